@@ -1,0 +1,44 @@
+import type { BuildContext } from '@/toolkit/build_context';
+import { Route } from '@/toolkit/route';
+import { LoadingView } from '@/dialog/loading_view';
+
+/**
+ * The one loading spinner. The showing flag, not the screen, records whether it is up, so that
+ * overlapping operations share one spinner. Dismissing removes the spinner's own route: an answer
+ * that arrives while another dialog has opened above it must not close that dialog.
+ */
+export class DialogLoadingUtil {
+  private static _instance: DialogLoadingUtil | null = null;
+
+  static get instance(): DialogLoadingUtil {
+    return (DialogLoadingUtil._instance ??= new DialogLoadingUtil());
+  }
+
+  private showing = false;
+  private route: Route | null = null;
+
+  get isShowing(): boolean {
+    return this.showing;
+  }
+
+  dialogShow(context: BuildContext): void {
+    if (this.showing) return;
+    this.showing = true;
+    const route = new Route({
+      kind: 'dialog',
+      name: '加载中',
+      barrierDismissible: false,
+      onBack: () => 'refuse',
+      build: () => <LoadingView />,
+    });
+    this.route = route;
+    void context.navigator.push(route);
+  }
+
+  dialogDismiss(context: BuildContext): void {
+    if (!this.showing) return;
+    this.showing = false;
+    if (this.route) context.navigator.remove(this.route);
+    this.route = null;
+  }
+}

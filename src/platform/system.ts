@@ -1,0 +1,61 @@
+// The platform's name, leaving the app, the back action and the system bars.
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+export type PlatformName = 'Android' | 'iOS' | 'web';
+
+export function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  if (name === 'android') return 'Android';
+  if (name === 'ios') return 'iOS';
+  return 'web';
+}
+
+/** Closes the app on Android and iOS; a web page has nothing to leave to, so it stays. */
+export function leaveApp(): void {
+  if (platformName() === 'web') return;
+  void CapApp.exitApp();
+}
+
+/**
+ * Calls `handler` on the Android back button and on the browser's back. The browser side keeps
+ * one sentinel history entry and re-arms it after each back, so that no route is mirrored into
+ * the history (a later programmatic back would land a turn late on the wrong route).
+ */
+export function onBackAction(handler: () => void): () => void {
+  if (platformName() !== 'web') {
+    // A backButton listener replaces the system default: the handler decides everything.
+    const pending = CapApp.addListener('backButton', () => handler());
+    return () => {
+      void pending.then((listener) => listener.remove());
+    };
+  }
+  const sentinel = { qelvoSentinel: true };
+  const arm = () => {
+    if (!isSentinel(history.state)) history.pushState(sentinel, '');
+  };
+  const onPop = (event: PopStateEvent) => {
+    if (isSentinel(event.state)) return;
+    arm();
+    handler();
+  };
+  arm();
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+function isSentinel(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { qelvoSentinel?: unknown }).qelvoSentinel === true;
+}
+
+/** Dark icons on the light bars of the app bar; nothing to do on the web. */
+export async function setLightSystemBars(): Promise<void> {
+  if (platformName() === 'web') return;
+  try {
+    await StatusBar.setStyle({ style: Style.Light });
+    if (platformName() === 'Android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+  } catch {
+    // The bars keep the system's look; nothing else depends on them.
+  }
+}

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '@/toolkit/context_react';
+import { h } from '@/toolkit/units';
+import { UiUtil } from '@/uitils/ui_util';
+
+interface AppBarProps {
+  title: string;
+  actions?: ReactNode[];
+  autom?: boolean;
+}
+
+/** The standard top bar: white, centred title, a back arrow when a page lies below. */
+export function AppBar({ title, actions, autom }: AppBarProps) {
+  const context = useBuildContext();
+  const route = context.route;
+  const showBack = autom === undefined && route !== null && context.navigator.hasPageBelow(route);
+  const barHeight = 56;
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: barHeight,
+        background: UiUtil.colorWhite,
+        boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 1,
+      }}
+    >
+      {showBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => {
+            if (route) context.navigator.remove(route);
+          }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: 4,
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'none',
+            color: UiUtil.colorBlack,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+          </svg>
+        </button>
+      )}
+      <h1
+        style={{
+          margin: 0,
+          padding: h(5),
+          color: UiUtil.colorBlack,
+          fontSize: UiUtil.textSize18,
+          fontWeight: 500,
+          maxWidth: '60%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+      {actions && actions.length > 0 && (
+        <div style={{ position: 'absolute', right: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center', color: UiUtil.colorBlack }}>
+          {actions}
+        </div>
+      )}
+    </header>
+  );
+}
