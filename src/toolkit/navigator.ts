@@ -1,4 +1,4 @@
-import { Route } from '@/toolkit/route';
+import type { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 
 type Listener = () => void;
