@@ -1,5 +1,6 @@
 // The embedded PDF view: pdf.js (its legacy build, for older iOS), loaded only when a manual opens.
 import { useEffect, useRef } from 'react';
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { documentPath, readDocument } from '@/platform/files';
@@ -48,7 +49,7 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
 const maxCanvasPixels = 4_000_000;
 const maxPixelRatio = 3;
 
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+type PdfJs = typeof PdfJsModule;
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
