@@ -55,7 +55,7 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
         )}
       </div>
       <div style={{ flex: 'none', height: 1, background: UiUtil.colorDivider }} />
-      <div inert={snapshot.loading || undefined} style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
+      <div inert={snapshot.loading || undefined} aria-hidden={snapshot.loading || undefined} style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>{UiUtil.getGrayTextButton('不同意', onDisagree, edgeAll(0))}</div>
         <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
