@@ -8,7 +8,6 @@ import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
 import { leaveApp } from '@/platform/system';
-import { ToastUtil } from '@/uitils/toast_util';
 
 async function main(): Promise<void> {
   const host = document.getElementById('root');
@@ -23,7 +22,6 @@ async function main(): Promise<void> {
 
   const navigator = new Navigator(leaveApp);
   const overlay = new Overlay();
-  ToastUtil.attach(overlay);
   ActivityManager.showHome(navigator, isOpen);
   createRoot(host).render(
     <StrictMode>

@@ -3,6 +3,7 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { App } from '@/app';
+import { privacyAndUpAddView } from '@/startup_dialogs';
 import { PlatformBridge } from '@/platform_bridge';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { MainLeftActivity } from '@/ui/left/main_left_activity';
@@ -24,11 +25,11 @@ export class MainState extends ScreenState<MainSnapshot> {
     this.context = context;
   }
 
-  protected onStart(): void {
+  protected override onStart(): void {
     void showSystemBars();
     PlatformBridge.onWebLaunch(this.context);
     void App.initPlatformInfo(this.context);
-    void App.privacyAndUpAddView(this.context);
+    void privacyAndUpAddView(this.context);
   }
 
   showHome(isHomePage: boolean): void {

@@ -3,17 +3,18 @@ import { privacyAndUpAddView } from '@/startup_dialogs';
 import type { StartupDeps } from '@/startup_dialogs';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
-import type { UpdateResult } from '@/net/model/update_result';
+import { UpdateResult } from '@/net/model/update_result';
+import type { BuildContext } from '@/toolkit/build_context';
 
 const context = { navigator: new Navigator(), overlay: new Overlay(), route: null };
 
 function run(options: { updateFlag?: number; updateDialogFlag: boolean; privacyFlag: boolean }) {
   const events: string[] = [];
-  let agree: (() => void) | null = null;
+  let agree: ((dialog: BuildContext) => void) | null = null;
   const queue: (() => void)[] = [];
   const deps: StartupDeps = {
-    appVersion: async () => ({ versionName: '1.0.0', versionCode: '1' }),
-    checkVersion: async () => ({ updateFlag: options.updateFlag } as UpdateResult),
+    appVersion: async () => ({ version: '1.0.0', build: '1' }),
+    checkVersion: async () => Object.assign(new UpdateResult(), { updateFlag: options.updateFlag ?? null }),
     updateAppDialogFlag: async () => options.updateDialogFlag,
     privacyDialogFlag: async () => options.privacyFlag,
     savePrivacyDialogFlag: vi.fn(async (value: boolean) => void events.push(`save ${value}`)),
@@ -27,7 +28,7 @@ function run(options: { updateFlag?: number; updateDialogFlag: boolean; privacyF
   const flush = () => {
     while (queue.length) queue.shift()!();
   };
-  return { deps, events, flush, agree: () => agree?.() };
+  return { deps, events, flush, agree: () => agree?.(context) };
 }
 
 describe('start-up dialog chain', () => {

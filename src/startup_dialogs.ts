@@ -3,7 +3,8 @@ import { NetworkRequest } from '@/net/network_request';
 import { CacheUtil } from '@/uitils/cache_util';
 import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
-import { readAppVersion, type AppVersion } from '@/platform/device_info';
+import { appVersion, type AppVersion } from '@/platform/device_info';
+import { closeRoute } from '@/toolkit/build_context';
 import { platformName } from '@/platform/system';
 import type { UpdateResult } from '@/net/model/update_result';
 
@@ -14,19 +15,22 @@ export interface StartupDeps {
   updateAppDialogFlag: () => Promise<boolean>;
   privacyDialogFlag: () => Promise<boolean>;
   savePrivacyDialogFlag: (value: boolean) => Promise<void>;
-  showPrivacy: (context: BuildContext, onAgree: () => void) => void;
+  /** Shows the privacy dialog; `onAgree` gets the dialog's own context. */
+  showPrivacy: (context: BuildContext, onAgree: (dialog: BuildContext) => void) => void;
   showUpdate: (context: BuildContext, result: UpdateResult) => void;
   nextTurn: (task: () => void) => void;
 }
 
 const defaultDeps: StartupDeps = {
-  appVersion: readAppVersion,
+  appVersion,
   checkVersion: (context, maCode, deviceType) => NetworkRequest.getAppCheckMaCode(context, false, maCode, deviceType),
-  updateAppDialogFlag: () => CacheUtil.updateAppDialogFlag(),
-  privacyDialogFlag: () => CacheUtil.privacyDialogFlag(),
+  updateAppDialogFlag: () => CacheUtil.updateAppDialogFlag,
+  privacyDialogFlag: () => CacheUtil.privacyDialogFlag,
   savePrivacyDialogFlag: (value) => CacheUtil.savePrivacyDialogFlag(value),
-  showPrivacy: (context, onAgree) => void DialogPrivacyUtil.instance.dialogShow(context, onAgree),
-  showUpdate: (context, result) => void DialogUpAppUtil.instance.dialogShow(context, result.updateFlag, result.updateInfo),
+  showPrivacy: (context, onAgree) => void DialogPrivacyUtil.instance.dialogShow(context, { callback: onAgree }),
+  showUpdate: (context, result) => {
+    if (result.updateFlag !== null && result.updateInfo) void DialogUpAppUtil.instance.dialogShow(context, result.updateFlag, result.updateInfo);
+  },
   nextTurn: (task) => void setTimeout(task, 0),
 };
 
@@ -37,7 +41,7 @@ const defaultDeps: StartupDeps = {
 export async function privacyAndUpAddView(context: BuildContext, deps: StartupDeps = defaultDeps): Promise<void> {
   const version = await deps.appVersion();
   const deviceType = platformName() === 'Android' ? 'android' : 'ios';
-  const update = await deps.checkVersion(context, version.versionName, deviceType);
+  const update = await deps.checkVersion(context, version.version, deviceType);
   const updateDialogFlag = await deps.updateAppDialogFlag();
   const privacyFlag = await deps.privacyDialogFlag();
   if (!updateDialogFlag) return;
@@ -48,8 +52,9 @@ export async function privacyAndUpAddView(context: BuildContext, deps: StartupDe
   };
   if (privacyFlag) {
     deps.nextTurn(() =>
-      deps.showPrivacy(context, () => {
+      deps.showPrivacy(context, (dialog) => {
         void deps.savePrivacyDialogFlag(false);
+        closeRoute(dialog);
         scheduleUpdate();
       }),
     );

@@ -12,10 +12,10 @@ class CounterState extends ScreenState<{ count: number }> {
   constructor() {
     super({ count: 0 });
   }
-  protected onStart(): void {
+  protected override onStart(): void {
     CounterState.starts++;
   }
-  protected onDispose(): void {
+  protected override onDispose(): void {
     CounterState.disposals++;
   }
   bump(): void {

@@ -32,7 +32,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     this.context = context;
   }
 
-  protected onStart(): void {
+  protected override onStart(): void {
     this.setState({ list: entries });
   }
 
