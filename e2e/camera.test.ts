@@ -66,12 +66,14 @@ function faceImage(): RgbaImage {
 describe('with a camera that shows a QR code', () => {
   let camera: CameraBrowser;
   const console: string[] = [];
+  const requests: string[] = [];
 
   beforeAll(async () => {
     const video = join(dir, 'qr.y4m');
     writeFakeVideo(qrCodeImage(QR_TEXT), video);
     camera = await launchWithCamera(video);
     camera.page.on('console', (message) => console.push(message.text()));
+    camera.page.on('request', (request) => requests.push(request.url()));
     await watchCameraTracks(camera.page);
     await camera.page.goto(server.pageUrl('camera.html'));
   });
@@ -80,10 +82,17 @@ describe('with a camera that shows a QR code', () => {
     await camera?.browser.close();
   });
 
-  it('scan answers the text of the QR code', async () => {
+  it('scan answers the text of the QR code, decoded with the app\'s own zxing-wasm', async () => {
     const { page } = camera;
+    // Linux Chromium has no BarcodeDetector for QR codes, so this scan runs on zxing-wasm.
+    const detects = await page.evaluate(async () => {
+      const detector = (globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<string[]> } }).BarcodeDetector;
+      return detector ? (await detector.getSupportedFormats()).includes('qr_code') : false;
+    });
     const answer = await call(page, 'scan');
     expect(answer).toEqual({ value: QR_TEXT });
+    if (!detects) expect(requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm'))).toBe(true);
+    expect(requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
   });
 
   it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
