@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startHarnessServer } from './harness/manual_server.ts';
+import { startBuiltHarness, startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, makeFixturePdf, makeTallPdf, openPhonePage } from './harness/manual_browser.ts';
+import { launchBrowser, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 
 const link = 'https://example.invalid/manual/help';
@@ -21,6 +21,7 @@ beforeAll(async () => {
   harness = await startHarnessServer({
     'docs/manual.pdf': { body: () => manualPdf },
     'docs/tall.pdf': { body: () => tallPdf },
+    'docs/fonts.pdf': { body: () => makeUnembeddedFontPdf() },
     'docs/broken.pdf': { body: () => 'this is not a PDF document' },
     'docs/changing.pdf': { type: 'text/plain', body: () => `download ${++downloads}` },
     'docs/gone.pdf': { status: 404, type: 'text/html', body: () => '<h1>404 Not Found</h1>' },
@@ -129,6 +130,23 @@ describe('the manual screen', () => {
     await phone.context.close();
   });
 
+  it('fetches the predefined cMaps from the app itself', async () => {
+    const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
+    const fetched: string[] = [];
+    phone.page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/pdfjs/')) fetched.push(`${response.status()} ${url.origin === harness.origin ? '' : url.origin}${url.pathname}`);
+    });
+    const path = await phone.page.evaluate(async () => (await window.qelvoHarness.createFileOfPdfUrl('/fixture/docs/fonts.pdf')).path);
+    await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+    await waitForLine(phone, rendered);
+    expect(fetched).toContain('200 /pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(fetched.every((line) => line.startsWith('200 /pdfjs/'))).toBe(true);
+    expect(phone.lines.filter((l) => /warning/i.test(l))).toEqual([]);
+    await phone.page.screenshot({ path: '/tmp/qelvo-manual-fonts.png' });
+    await phone.context.close();
+  });
+
   it('writes the address of a tapped link', async () => {
     const phone = await openManual('/fixture/docs/manual.pdf');
     await waitForLine(phone, rendered);
@@ -217,4 +235,39 @@ describe('the manual files', () => {
       expect(result.head).toBe('%PDF-');
     },
   );
+});
+
+describe('the built app', () => {
+  let built: HarnessServer;
+  beforeAll(async () => {
+    built = await startBuiltHarness({
+      'docs/manual.pdf': { body: () => manualPdf },
+      'docs/fonts.pdf': { body: () => makeUnembeddedFontPdf() },
+    });
+  });
+  afterAll(() => built?.close());
+
+  it('loads pdf.js only when the manual opens, and serves its worker and data files itself', async () => {
+    const phone = await openPhonePage(browser, `${built.origin}/e2e/harness/manual.html`);
+    const requested: string[] = [];
+    const failed: string[] = [];
+    phone.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    phone.page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(response.url());
+    });
+    const loadedAtStart = await phone.page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect(loadedAtStart.filter((path) => /\/assets\/pdf[-.]/.test(path))).toEqual([]);
+    for (const name of ['manual.pdf', 'fonts.pdf']) {
+      const path = await phone.page.evaluate(async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path, `/fixture/docs/${name}`);
+      phone.lines.length = 0;
+      await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+      await waitForLine(phone, rendered);
+    }
+    expect(requested.some((path) => /\/assets\/pdf-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(requested.some((path) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(true);
+    expect(requested).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(failed).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
 });

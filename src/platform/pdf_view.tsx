@@ -201,25 +201,33 @@ class PdfPager {
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%';
     const task = slot.page.render({ canvas, viewport });
     slot.task = task;
+    let settled = false;
     try {
       await task.promise;
-      if (slot.task !== task || this.destroyed) return;
+      if (slot.task !== task || this.destroyed) {
+        freeCanvas(canvas);
+        return;
+      }
       slot.canvas?.remove();
       freeCanvas(slot.canvas);
       slot.canvas = canvas;
       slot.drawnWidth = cssWidth;
       slot.box.prepend(canvas);
-      await this.addLinks(slot);
+      settled = true;
     } catch (error) {
       freeCanvas(canvas);
-      if (slot.task === task && !this.destroyed && !isCancelled(error)) this.events.current.onPageError?.(slot.number, error);
+      // A page released while drawing is cancelled, which is no error.
+      if (slot.task !== task || this.destroyed || isCancelled(error)) return;
+      settled = true;
+      this.events.current.onPageError?.(slot.number, error);
     } finally {
       if (slot.task === task) slot.task = null;
+      if (settled && !this.rendered && !this.destroyed) {
+        this.rendered = true;
+        this.events.current.onRender?.(this.slots.length);
+      }
     }
-    if (!this.rendered && !this.destroyed) {
-      this.rendered = true;
-      this.events.current.onRender?.(this.slots.length);
-    }
+    if (slot.canvas === canvas) await this.addLinks(slot);
     // The width may have changed while drawing.
     if (this.near.has(slot) && slot.drawnWidth !== this.container.clientWidth) void this.draw(slot);
   }
@@ -239,7 +247,13 @@ class PdfPager {
     if (slot.linksAdded) return;
     slot.linksAdded = true;
     const viewport = slot.page.getViewport({ scale: 1 });
-    const annotations: unknown[] = await slot.page.getAnnotations({ intent: 'display' });
+    let annotations: unknown[];
+    try {
+      annotations = await slot.page.getAnnotations({ intent: 'display' });
+    } catch (error) {
+      if (!this.destroyed) this.events.current.onPageError?.(slot.number, error);
+      return;
+    }
     for (const annotation of annotations) {
       const link = asWebLink(annotation);
       if (!link || this.destroyed) continue;
