@@ -1,0 +1,11 @@
+import type { BaseInfo } from '@/net/model/info/base_info';
+
+/** The answer of a request that returns at most one object. */
+export class CommonResult {
+  rtnCode: number | null = null;
+  rtnMsg: string | null = null;
+  userIdCard: string | null = null;
+  isOpen: string | null = null;
+  baseInfo: BaseInfo | null = null;
+  dataCode: string | null = null;
+}
