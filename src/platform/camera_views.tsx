@@ -1,0 +1,211 @@
+// The web side's camera screens: full-screen, above the app, outside its navigator.
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { UiUtil } from '@/uitils/ui_util';
+
+const screenStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 2147483000,
+  background: '#000',
+  overflow: 'hidden',
+  fontFamily: 'inherit',
+  touchAction: 'none',
+  userSelect: 'none',
+};
+
+const videoStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+
+const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
+const safeBottom = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+
+function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onClose}
+      style={{
+        position: 'absolute',
+        top: `calc(${safeTop} + 12px)`,
+        left: 12,
+        width: 44,
+        height: 44,
+        border: 'none',
+        borderRadius: 22,
+        background: 'rgba(0,0,0,0.35)',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+        <path d="M3 3 L17 17 M17 3 L3 17" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+function Hint({ text, top }: { text: string; top: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top, textAlign: 'center', color: '#fff', fontSize: 15, padding: '0 24px' }}>
+      {text}
+    </div>
+  );
+}
+
+const finderSide = 'min(68vw, 280px)';
+
+function Corner({ style }: { style: CSSProperties }): ReactNode {
+  return <div style={{ position: 'absolute', width: 24, height: 24, borderColor: UiUtil.primaryColor, borderStyle: 'solid', borderWidth: 0, ...style }} />;
+}
+
+/** A square frame with a dimmed surround and a sweeping line; `label` names it for tests and readers. */
+function Viewfinder({ label, sweep }: { label: string; sweep: boolean }): ReactNode {
+  return (
+    <div
+      role="img"
+      aria-label={label}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '42%',
+        width: finderSide,
+        height: finderSide,
+        transform: 'translate(-50%, -50%)',
+        boxShadow: '0 0 0 200vmax rgba(0,0,0,0.5)',
+      }}
+    >
+      <Corner style={{ left: 0, top: 0, borderLeftWidth: 4, borderTopWidth: 4 }} />
+      <Corner style={{ right: 0, top: 0, borderRightWidth: 4, borderTopWidth: 4 }} />
+      <Corner style={{ left: 0, bottom: 0, borderLeftWidth: 4, borderBottomWidth: 4 }} />
+      <Corner style={{ right: 0, bottom: 0, borderRightWidth: 4, borderBottomWidth: 4 }} />
+      {sweep && (
+        <>
+          <style>{'@keyframes qelvo-sweep { from { top: 4% } to { top: 94% } }'}</style>
+          <div
+            style={{
+              position: 'absolute',
+              left: '6%',
+              right: '6%',
+              height: 2,
+              background: UiUtil.primaryColor,
+              boxShadow: `0 0 8px ${UiUtil.primaryColor}`,
+              animation: 'qelvo-sweep 2s linear infinite alternate',
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+interface CameraViewProps {
+  videoRef: RefObject<HTMLVideoElement | null>;
+  onClose: () => void;
+}
+
+export function ScanView({ videoRef, onClose }: CameraViewProps): ReactNode {
+  return (
+    <div style={screenStyle} data-testid="native-scan">
+      <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
+      <Viewfinder label="扫描框" sweep />
+      <Hint text="将二维码放入框内，即可自动扫描" top={`calc(42% + ${finderSide} / 2 + 24px)`} />
+      <CloseButton onClose={onClose} />
+    </div>
+  );
+}
+
+export function PhotoView({ videoRef, onClose, onShutter }: CameraViewProps & { onShutter: () => void }): ReactNode {
+  return (
+    <div style={screenStyle} data-testid="native-photo">
+      <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
+      <Hint text="对准要拍摄的内容，点击拍照" top={`calc(${safeTop} + 72px)`} />
+      <button
+        type="button"
+        aria-label="拍照"
+        onClick={onShutter}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: `calc(${safeBottom} + 40px)`,
+          transform: 'translateX(-50%)',
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          border: '5px solid rgba(255,255,255,0.6)',
+          background: UiUtil.colorWhite,
+          color: UiUtil.colorBlack,
+          fontSize: 14,
+          backgroundClip: 'padding-box',
+          cursor: 'pointer',
+        }}
+      >
+        拍照
+      </button>
+      <CloseButton onClose={onClose} />
+    </div>
+  );
+}
+
+const faceDiameter = 'min(70vw, 280px)';
+
+export function FaceView({ videoRef, onClose, prompt }: CameraViewProps & { prompt: string }): ReactNode {
+  return (
+    <div style={{ ...screenStyle, background: UiUtil.colorWhite }} data-testid="native-face">
+      <Hint text="请将脸部置于圆框内" top={`calc(${safeTop} + 72px)`} />
+      <div
+        role="img"
+        aria-label="人脸框"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '38%',
+          width: faceDiameter,
+          height: faceDiameter,
+          transform: 'translate(-50%, -50%)',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          border: `4px solid ${UiUtil.primaryColor}`,
+          background: '#000',
+        }}
+      >
+        {/* The front camera is shown mirrored, as people expect of a selfie view. */}
+        <video ref={videoRef} style={{ ...videoStyle, transform: 'scaleX(-1)' }} muted playsInline autoPlay />
+      </div>
+      <div
+        aria-live="polite"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
+          textAlign: 'center',
+          color: UiUtil.colorBlack,
+          fontSize: 22,
+          fontWeight: 600,
+        }}
+      >
+        {prompt}
+      </div>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: `calc(${safeBottom} + 48px)`,
+          transform: 'translateX(-50%)',
+          minWidth: 160,
+          height: 44,
+          borderRadius: 22,
+          border: `1px solid ${UiUtil.colorDivider}`,
+          background: UiUtil.colorWhite,
+          color: UiUtil.colorRed,
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The two channels to the phone's native side: a Capacitor plugin per channel in the shells,
+// the browser's own camera (native_channels_web) everywhere else.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { Plugin, PluginListenerHandle } from '@capacitor/core';
+
+export const METHOD_CHANNEL = 'VOZI_Personal_Method';
+export const EVENT_CHANNEL = 'VOZI_Personal_Event';
+
+/** The methods the native side answers. */
+export type NativeMethod = 'scan' | 'takePhoto' | 'face';
+
+export type NativeEventListener = (event: unknown) => void;
+
+/** What both native sides offer: one answer per call, and a stream of events. */
+export interface NativeChannels {
+  /** Calls `method` with no arguments; the answer is the native text, null when it gave none. */
+  invokeMethod(method: NativeMethod): Promise<string | null>;
+  /** Delivers every event of the event channel to `listener`, from now on. */
+  listenEvents(listener: NativeEventListener): void;
+}
+
+/**
+ * The shells' method channel. The native side answers `{ value }` (Capacitor plugins answer
+ * objects, not bare texts); a missing or null `value` is an absent answer.
+ */
+interface MethodChannelPlugin extends Plugin {
+  invokeMethod(options: { method: NativeMethod }): Promise<{ value?: string | null }>;
+}
+
+/** The shells' event channel: each native event arrives as `{ value }` under the name "event". */
+interface EventChannelPlugin extends Plugin {
+  addListener(eventName: 'event', listener: (event: { value?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+function shellChannels(): NativeChannels {
+  const methods = registerPlugin<MethodChannelPlugin>(METHOD_CHANNEL);
+  const events = registerPlugin<EventChannelPlugin>(EVENT_CHANNEL);
+  return {
+    async invokeMethod(method) {
+      const answer = await methods.invokeMethod({ method });
+      return answer.value ?? null;
+    },
+    listenEvents(listener) {
+      // The subscription lives as long as the process; its handle is never needed.
+      void events.addListener('event', (event) => listener(event.value));
+    },
+  };
+}
+
+/** The web side is loaded on first use: it brings the camera views and, later, the QR decoder. */
+function webChannels(): NativeChannels {
+  let loaded: Promise<NativeChannels> | null = null;
+  const load = () => (loaded ??= import('@/platform/native_channels_web').then((m) => m.webNativeChannels));
+  return {
+    async invokeMethod(method) {
+      return (await load()).invokeMethod(method);
+    },
+    listenEvents(listener) {
+      void load().then((channels) => channels.listenEvents(listener));
+    },
+  };
+}
+
+let channels: NativeChannels | null = null;
+
+/** The native side of this run: the shell's plugin when it has one, otherwise the browser. */
+export function nativeChannels(): NativeChannels {
+  channels ??= Capacitor.isPluginAvailable(METHOD_CHANNEL) ? shellChannels() : webChannels();
+  return channels;
+}

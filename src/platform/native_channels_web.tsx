@@ -1,0 +1,227 @@
+// The native side in a browser or WebView: QR scanning, a still photo and a guided face capture
+// from the page's own camera. Its screens are mounted straight into document.body, above the
+// app and outside its navigator, as a phone's native screens would be.
+import { createRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { FaceView, PhotoView, ScanView } from '@/platform/camera_views';
+import type { NativeChannels, NativeEventListener, NativeMethod } from '@/platform/native_channels';
+import { qrDecoder } from '@/platform/qr_decoder';
+import { blobBase64, drawFrame, frameImageData, jpegOf, jpegWithin, openCamera, playStream, stopCamera } from '@/platform/web_camera';
+import type { CameraFacing } from '@/platform/web_camera';
+
+/** What the web side reports on the event channel: why a capture gave no answer. */
+export interface WebNativeEvent {
+  method: NativeMethod;
+  error: string;
+}
+
+export const FACE_CANCELLED = '用户取消';
+export const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
+/** How long each face prompt stays before its frame is taken. */
+export const FACE_PROMPT_MS = 1000;
+/** The face frames are meant to be about 100 KB each: the service receives all three at once. */
+const FACE_FRAME_BYTES = 120_000;
+const FACE_FRAME_SIDE = 640;
+const SCAN_FRAME_SIDE = 1280;
+const SCAN_PAUSE_MS = 100;
+
+const eventListeners = new Set<NativeEventListener>();
+
+function emit(event: WebNativeEvent): void {
+  for (const listener of [...eventListeners]) listener(event);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Settles with `promise`, or rejects with the signal's reason as soon as it is aborted. */
+function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return abortable(elapsed, signal).finally(() => clearTimeout(timer));
+}
+
+/** A full-screen React root of its own, appended to the body and removed afterwards. */
+class CaptureScreen {
+  private readonly container = document.createElement('div');
+  private readonly root: Root;
+
+  constructor() {
+    document.body.appendChild(this.container);
+    this.root = createRoot(this.container);
+  }
+
+  /** Renders at once, so that the video element exists when this returns. */
+  show(view: ReactNode): void {
+    flushSync(() => this.root.render(view));
+  }
+
+  remove(): void {
+    this.root.unmount();
+    this.container.remove();
+  }
+}
+
+class UserClosed extends Error {
+  constructor() {
+    super('closed by the user');
+  }
+}
+
+interface CaptureSession {
+  readonly screen: CaptureScreen;
+  readonly videoRef: RefObject<HTMLVideoElement | null>;
+  readonly signal: AbortSignal;
+  /** Ends the capture as the user's choice. */
+  readonly close: () => void;
+  /** Opens the camera into the shown view's video element. */
+  startCamera(): Promise<HTMLVideoElement>;
+}
+
+interface CaptureOptions<T> {
+  method: NativeMethod;
+  facing: CameraFacing;
+  ideal: { width: number; height: number };
+  /** The answer when the user closes the screen. */
+  closed: T;
+  /** The answer when the camera fails or is refused. */
+  failed: T;
+}
+
+/**
+ * Runs one capture on its own screen. Whatever happens (an answer, the user closing, a refused
+ * permission, a camera that stops), the screen goes away, every camera track is stopped and the
+ * call answers: a capture never hangs.
+ */
+async function runCapture<T>(options: CaptureOptions<T>, work: (session: CaptureSession) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const signal = controller.signal;
+  const screen = new CaptureScreen();
+  let stream: MediaStream | null = null;
+  const session: CaptureSession = {
+    screen,
+    videoRef: createRef<HTMLVideoElement>(),
+    signal,
+    close: () => controller.abort(new UserClosed()),
+    async startCamera() {
+      const opening = openCamera(options.facing, options.ideal);
+      // A camera that opens after the user has closed the screen is released at once.
+      opening.then(
+        (late) => {
+          if (signal.aborted) stopCamera(late);
+        },
+        () => undefined,
+      );
+      stream = await abortable(opening, signal);
+      for (const track of stream.getVideoTracks()) {
+        track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), { once: true });
+      }
+      const video = session.videoRef.current;
+      if (!video) throw new Error('the camera view is not shown');
+      await abortable(playStream(video, stream), signal);
+      return video;
+    },
+  };
+  try {
+    return await work(session);
+  } catch (error) {
+    if (signal.reason instanceof UserClosed) return options.closed;
+    emit({ method: options.method, error: describe(signal.aborted ? signal.reason : error) });
+    return options.failed;
+  } finally {
+    if (stream) stopCamera(stream);
+    screen.remove();
+  }
+}
+
+function scan(): Promise<string | null> {
+  const options = { method: 'scan', facing: 'environment', ideal: { width: 1280, height: 720 }, closed: null, failed: null } as const;
+  return runCapture<string | null>(options, async (session) => {
+    session.screen.show(<ScanView videoRef={session.videoRef} onClose={session.close} />);
+    const [video, decoder] = await Promise.all([session.startCamera(), abortable(qrDecoder(), session.signal)]);
+    const canvas = document.createElement('canvas');
+    for (;;) {
+      const text = await abortable(decoder.decode(frameImageData(video, canvas, SCAN_FRAME_SIDE)), session.signal);
+      if (text !== null) return text;
+      await pause(SCAN_PAUSE_MS, session.signal);
+    }
+  });
+}
+
+function takePhoto(): Promise<string | null> {
+  const options = { method: 'takePhoto', facing: 'environment', ideal: { width: 1920, height: 1080 }, closed: null, failed: null } as const;
+  return runCapture<string | null>(options, async (session) => {
+    let pressShutter = () => {};
+    const shutter = new Promise<void>((resolve) => {
+      pressShutter = resolve;
+    });
+    session.screen.show(<PhotoView videoRef={session.videoRef} onClose={session.close} onShutter={() => pressShutter()} />);
+    const video = await session.startCamera();
+    await abortable(shutter, session.signal);
+    const canvas = document.createElement('canvas');
+    drawFrame(video, canvas, Math.max(video.videoWidth, video.videoHeight));
+    return blobBase64(await jpegOf(canvas, 0.92));
+  });
+}
+
+function face(): Promise<string | null> {
+  const options = { method: 'face', facing: 'user', ideal: { width: 640, height: 480 }, closed: FACE_CANCELLED, failed: null } as const;
+  return runCapture<string | null>(options, async (session) => {
+    const show = (prompt: string) =>
+      session.screen.show(<FaceView videoRef={session.videoRef} onClose={session.close} prompt={prompt} />);
+    show('正在打开摄像头');
+    const video = await session.startCamera();
+    const canvas = document.createElement('canvas');
+    const images: string[] = [];
+    for (const prompt of FACE_PROMPTS) {
+      show(prompt);
+      await pause(FACE_PROMPT_MS, session.signal);
+      drawFrame(video, canvas, FACE_FRAME_SIDE);
+      images.push(await blobBase64(await jpegWithin(canvas, FACE_FRAME_BYTES)));
+    }
+    return JSON.stringify({ bestImage0: images[0], bestImage1: images[1], bestImage2: images[2] });
+  });
+}
+
+export const webNativeChannels = {
+  invokeMethod(method: NativeMethod): Promise<string | null> {
+    switch (method) {
+      case 'scan':
+        return scan();
+      case 'takePhoto':
+        return takePhoto();
+      case 'face':
+        return face();
+    }
+  },
+  listenEvents(listener: NativeEventListener): void {
+    eventListeners.add(listener);
+  },
+} satisfies NativeChannels;

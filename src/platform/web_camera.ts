@@ -1,0 +1,83 @@
+// The browser's camera for the web side of the native bridge: open, play, grab and encode frames.
+import { bytesToBase64 } from '@/platform/files';
+
+export type CameraFacing = 'environment' | 'user';
+
+/** Opens the camera that faces `facing`; a preference only, since a laptop has one camera. */
+export async function openCamera(facing: CameraFacing, ideal: { width: number; height: number }): Promise<MediaStream> {
+  // Missing outside a secure origin (plain http on a LAN address) and in some old WebViews.
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('getUserMedia unavailable (needs a secure origin)');
+  return navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: { ideal: facing }, width: { ideal: ideal.width }, height: { ideal: ideal.height } },
+  });
+}
+
+export function stopCamera(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** Shows `stream` in `video` and resolves once the first frame is there. */
+export async function playStream(video: HTMLVideoElement, stream: MediaStream): Promise<void> {
+  video.muted = true;
+  // Without it iOS opens its own full-screen player instead of playing in the page.
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.srcObject = stream;
+  const firstFrame =
+    video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }));
+  await video.play();
+  await firstFrame;
+}
+
+/** Draws the current frame into `canvas`, scaled so that its longer side is at most `maxSide`. */
+export function drawFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, maxSide: number): CanvasRenderingContext2D {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  if (width === 0 || height === 0) throw new Error('the camera gives no picture');
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return context;
+}
+
+/** The current frame's pixels, for the QR decoder. */
+export function frameImageData(video: HTMLVideoElement, canvas: HTMLCanvasElement, maxSide: number): ImageData {
+  const context = drawFrame(video, canvas, maxSide);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/** The canvas as a JPEG file; `quality` from 0 to 1. */
+export function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
+      'image/jpeg',
+      quality,
+    );
+  });
+}
+
+const stepQualities = [0.92, 0.85, 0.75, 0.6];
+const lastQuality = 0.45;
+
+/**
+ * The canvas as JPEG at the best of a few qualities whose file fits `maxBytes`, or at the lowest
+ * one when none does (a very noisy frame).
+ */
+export async function jpegWithin(canvas: HTMLCanvasElement, maxBytes: number): Promise<Blob> {
+  for (const quality of stepQualities) {
+    const blob = await jpegOf(canvas, quality);
+    if (blob.size <= maxBytes) return blob;
+  }
+  return jpegOf(canvas, lastQuality);
+}
+
+export async function blobBase64(blob: Blob): Promise<string> {
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
