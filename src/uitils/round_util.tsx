@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { Arc } from '@/uitils/path_geometry';
+import { arcCommand, arcStart, pointText } from '@/uitils/path_geometry';
+
+export type PathShapeEnum = 'PartRoundRect';
+
+export interface CornerRadii {
+  topLeft: number;
+  topRight: number;
+  bottomRight: number;
+  bottomLeft: number;
+}
+
+/** The corner arcs of a w × h box, clockwise from the top-left; a radius of 0 is a square corner. */
+export function partRoundRectCorners(w: number, h: number, r: CornerRadii): Arc[] {
+  return [
+    { center: { x: r.topLeft, y: r.topLeft }, radius: r.topLeft, startAngle: 180, sweepAngle: 90 },
+    { center: { x: w - r.topRight, y: r.topRight }, radius: r.topRight, startAngle: 270, sweepAngle: 90 },
+    { center: { x: w - r.bottomRight, y: h - r.bottomRight }, radius: r.bottomRight, startAngle: 0, sweepAngle: 90 },
+    { center: { x: r.bottomLeft, y: h - r.bottomLeft }, radius: r.bottomLeft, startAngle: 90, sweepAngle: 90 },
+  ];
+}
+
+/** The clip path of `RoundPathClipper` for a w × h box, as SVG path data. */
+export function roundPathClip(shape: PathShapeEnum, w: number, h: number, radii: CornerRadii): string {
+  switch (shape) {
+    case 'PartRoundRect': {
+      const parts = partRoundRectCorners(w, h, radii).map((arc, i) => {
+        const start = `${i === 0 ? 'M' : 'L'} ${pointText(arcStart(arc))}`;
+        return arc.radius > 0 ? `${start} ${arcCommand(arc)}` : start;
+      });
+      return `${parts.join(' ')} Z`;
+    }
+  }
+}
+
+interface RoundPathClipperProps {
+  shape: PathShapeEnum;
+  radii: CornerRadii;
+  children: ReactNode;
+}
+
+/** Clips its child to the path computed from the child's own size, again whenever that size changes. */
+export function RoundPathClipper({ shape, radii, children }: RoundPathClipperProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const next = { w: el.offsetWidth, h: el.offsetHeight };
+      setSize((old) => (old && old.w === next.w && old.h === next.h ? old : next));
+    };
+    measure();
+    // jsdom has no ResizeObserver; there the first measure is all there is.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const clip = size && size.w > 0 && size.h > 0 ? `path('${roundPathClip(shape, size.w, size.h, radii)}')` : undefined;
+  return (
+    <div ref={box} style={{ display: 'inline-flex', clipPath: clip }}>
+      {children}
+    </div>
+  );
+}
+
+const tagCorners: CornerRadii = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 50 };
+
+/** The record cards' business-type tag: only the bottom-left corner rounded, radius 50. */
+export function RoundUtil({ child }: { child: ReactNode }) {
+  return (
+    <RoundPathClipper shape="PartRoundRect" radii={tagCorners}>
+      {child}
+    </RoundPathClipper>
+  );
+}
