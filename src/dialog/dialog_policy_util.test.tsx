@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogPolicyUtil, policyText } from '@/dialog/dialog_policy_util';
+import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+
+afterEach(cleanup);
+
+describe('DialogPolicyUtil', () => {
+  it.each([
+    ['确认', true],
+    ['取消', false],
+  ])('closes on "%s" and answers %s', async (button, answer) => {
+    const { navigator, context } = makeDialogTestApp();
+    const result = openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
+    const card = screen.getByRole('alertdialog', { name: '温馨提示' });
+    expect(card.textContent).toContain(policyText);
+    act(() => void fireEvent.click(within(card).getByRole('button', { name: button })));
+    await expect(result).resolves.toBe(answer);
+    expect(routeNames(navigator)).toEqual(['首页']);
+  });
+
+  it('stays on the back action and on a tap outside', () => {
+    const { navigator, context } = makeDialogTestApp();
+    openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
+    expect(navigator.back()).toBe('refuse');
+    act(() => void fireEvent.click(screen.getByTestId('barrier')));
+    expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);
+  });
+});
