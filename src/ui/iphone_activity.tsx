@@ -6,7 +6,7 @@ import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { IPhoneState } from '@/ui/iphone_state';
-import type { IPhoneDeps } from '@/ui/iphone_state';
+import type { IPhoneDeps, IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
@@ -23,7 +23,7 @@ interface IPhoneActivityProps {
 /** "市监签名": the market-regulator signing, confirmed here and finished without authentication. */
 export function IPhoneActivity({ info, deps }: IPhoneActivityProps) {
   const context = useBuildContext();
-  const [snapshot, state] = useScreenState(() => new IPhoneState(context, info, deps ?? iPhoneDeps()));
+  const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(() => new IPhoneState(context, info, deps ?? iPhoneDeps()));
   return (
     <>
       {UiUtil.getAppBar('市监签名')}

@@ -3,7 +3,7 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { SuccesState } from '@/ui/succes_state';
-import type { SuccesDeps } from '@/ui/succes_state';
+import type { SuccesDeps, SuccesSnapshot } from '@/ui/succes_state';
 import { resultDeps } from '@/ui/scan/scan_flow_deps';
 import { ResultLayout } from '@/ui/result_layout';
 import iconFinish from '@/images/icon-finish.svg';
@@ -16,7 +16,7 @@ interface SuccesActivityProps {
 /** "认证成功": five seconds of waiting, then the hint to look at the registration page. */
 export function SuccesActivity({ message, deps }: SuccesActivityProps) {
   const context = useBuildContext();
-  const [s, state] = useScreenState(() => new SuccesState(context, message, deps ?? resultDeps()));
+  const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(() => new SuccesState(context, message, deps ?? resultDeps()));
   return (
     <ResultLayout title="认证成功" image={iconFinish} onBack={() => void state.back()}>
       <p style={{ margin: 0, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15, textAlign: 'center', whiteSpace: 'pre-wrap' }}>

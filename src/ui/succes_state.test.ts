@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { SuccesDeps } from '@/ui/succes_state';
 import { SuccesState, signingWaitText, succesHelpText } from '@/ui/succes_state';
+import { makeResult } from '@/ui/scan/fixtures';
 
 const context = { route: null } as unknown as BuildContext;
 
 function makeState(isOpen?: string) {
   const deps: SuccesDeps = {
-    getIsOpen: vi.fn(async () => (isOpen === undefined ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' } : { rtnCode: 200, rtnMsg: '', isOpen })),
+    getIsOpen: vi.fn(async () => makeResult(isOpen === undefined ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' } : { rtnCode: 200, isOpen })),
     toMainActivity: vi.fn(),
     showPrompt: vi.fn(async () => true),
-  } as SuccesDeps;
+  };
   const state = new SuccesState(context, signingWaitText, deps);
   return { state, deps };
 }

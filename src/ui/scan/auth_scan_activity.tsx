@@ -6,7 +6,7 @@ import { digitsOnly, idCardCharacters, limitLength } from '@/toolkit/text_input_
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
-import type { AuthScanDeps } from '@/ui/scan/auth_scan_state';
+import type { AuthScanDeps, AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { authScanDeps } from '@/ui/scan/scan_flow_deps';
@@ -30,7 +30,7 @@ interface AuthScanActivityProps {
 /** "身份认证": the method, the form, the SMS code and "提交". */
 export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
   const context = useBuildContext();
-  const [s, state] = useScreenState(() => new AuthScanState(context, info, deps ?? authScanDeps()));
+  const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(() => new AuthScanState(context, info, deps ?? authScanDeps()));
   const fieldStyle = { flex: 1, textAlign: 'right' as const };
   return (
     <>

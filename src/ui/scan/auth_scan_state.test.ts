@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { AuthScanDeps, PhotoFile } from '@/ui/scan/auth_scan_state';
+import type { AuthScanDeps } from '@/ui/scan/auth_scan_state';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
+import { makeInfo, makeResult } from '@/ui/scan/fixtures';
 
 const context = { route: null } as unknown as BuildContext;
 
-function makeInfo(overrides: Partial<BaseInfo> = {}): BaseInfo {
-  return {
-    userName: '张三', userIdCard: '110105194912310021', userPhone: null, qcid: 'Q', uniqueId: 'U',
-    dwmc: '某某公司', ywlx: '设立', sqrlx: '法定代表人', ...overrides,
-  } as BaseInfo;
-}
-
-const ok = { rtnCode: 200, rtnMsg: '成功' };
+const ok = makeResult(makeResult({ rtnCode: 200, rtnMsg: '成功' }));
+const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name);
 
 function makeState(info: BaseInfo = makeInfo(), overrides: Partial<AuthScanDeps> = {}) {
   const deps = {
@@ -23,10 +18,9 @@ function makeState(info: BaseInfo = makeInfo(), overrides: Partial<AuthScanDeps>
     getFace: vi.fn(async () => ok),
     face: vi.fn(async () => JSON.stringify({ bestImage0: 'F0', bestImage1: 'F1', bestImage2: 'F2' })),
     takePhoto: vi.fn(async () => 'AQID'),
-    createFileFromString: vi.fn(async () => ({ path: '/docs/abc.png' })),
-    pickImage: vi.fn(async () => ({ path: '/picked.jpg' })),
-    imageCompressAndGetFile: vi.fn(async (file: PhotoFile) => ({ path: `${file.path}.small` })),
-    readFileBytes: vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff])),
+    createFileFromString: vi.fn(async () => jpeg('abc.png')),
+    pickImage: vi.fn(async () => jpeg('picked.jpg')),
+    imageCompressAndGetFile: vi.fn(async (file: File) => jpeg(`${file.name}.small`)),
     platform: () => 'Android' as const,
     showAuthDialog: vi.fn(async () => undefined),
     showCameraDialog: vi.fn(async () => undefined),
@@ -77,7 +71,7 @@ describe('the SMS-code button', () => {
   });
 
   it('a refused request toasts its message and leaves the number editable', async () => {
-    const { state, deps } = makeState(makeInfo(), { getValidSms: vi.fn(async () => ({ rtnCode: 500, rtnMsg: '发送过于频繁' })) });
+    const { state, deps } = makeState(makeInfo(), { getValidSms: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '发送过于频繁' }))) });
     state.onPhoneChanged('13800138000');
     await state._onValidBtnClick();
     expect(deps.toast).toHaveBeenCalledWith(context, '发送过于频繁');
@@ -148,7 +142,7 @@ describe('switching methods', () => {
     const { state } = makeState(makeInfo(), { showAuthDialog: vi.fn(async () => answers.shift()) });
     await state.chooseMethod();
     state.onBankCardChanged('6222021001');
-    await state._getImageFile({ path: '/a.jpg' });
+    await state._getImageFile(jpeg('a.jpg'));
     await state.chooseMethod();
     await state.chooseMethod();
     expect(state.state).toMatchObject({ operatorAuth: false, bankCard: '6222021001', bankCardValid: true, hasBankCardImage: true });
@@ -169,7 +163,7 @@ describe('submission', () => {
   ])('bank method: %s', async (_name, card, photo, phone, message) => {
     const { state, deps } = await bankState();
     state.onBankCardChanged(card);
-    if (photo) await state._getImageFile({ path: '/a.jpg' });
+    if (photo) await state._getImageFile(jpeg('a.jpg'));
     state.onPhoneChanged(phone);
     await state.callback();
     expect(deps.toast).toHaveBeenCalledWith(context, message);
@@ -184,7 +178,7 @@ describe('submission', () => {
   });
 
   it('operator method sends an empty SMS code and lets the service decide', async () => {
-    const { state, deps } = makeState(makeInfo(), { goAuthVerify: vi.fn(async () => ({ rtnCode: 500, rtnMsg: '验证码错误' })) });
+    const { state, deps } = makeState(makeInfo(), { goAuthVerify: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '验证码错误' }))) });
     state.onPhoneChanged('13800138000');
     await state.callback();
     expect(deps.goAuthVerify).toHaveBeenCalledWith(context, '13800138000', '张三', '110105194912310021', '', 'Q');
@@ -197,8 +191,8 @@ describe('submission', () => {
     state.onBankCardChanged('6222021001');
     state.onPhoneChanged('13800138000');
     state.onSmsCodeChanged('123456');
-    await state._getImageFile({ path: '/a.jpg' });
-    expect(deps.readFileBytes).toHaveBeenCalledWith({ path: '/a.jpg.small' });
+    await state._getImageFile(jpeg('a.jpg'));
+    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(expect.objectContaining({ name: 'a.jpg' }));
     expect(state.state.bankCardPreview).toBe('data:image/jpeg;base64,/9j/');
     await state.callback();
     expect(deps.goBankAuth).toHaveBeenCalledWith(context, '123456', '张三', '13800138000', '110105194912310021', '6222021001', '/9j/', 'Q');
@@ -228,13 +222,13 @@ describe('the face check', () => {
   });
 
   it('missing images are sent as empty texts', async () => {
-    const { state, deps } = makeState(makeInfo({ uniqueId: null, qcid: null }), { face: vi.fn(async () => '{"bestImage0":"F0"}') });
+    const { state, deps } = makeState(makeInfo({ uniqueId: null, qcid: null } as Partial<BaseInfo>), { face: vi.fn(async () => '{"bestImage0":"F0"}') });
     await state.esults();
     expect(deps.getFace).toHaveBeenCalledWith(context, '', '', new Map([['bestImage', 'F0'], ['uniqueId', ''], ['qcid', '']]));
   });
 
   it('a refused comparison opens the failure screen with its message', async () => {
-    const { state, deps } = makeState(makeInfo(), { getFace: vi.fn(async () => ({ rtnCode: 500, rtnMsg: '人脸比对不通过' })) });
+    const { state, deps } = makeState(makeInfo(), { getFace: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '人脸比对不通过' }))) });
     await state.esults();
     expect(deps.toDefeatedActivity).toHaveBeenCalledWith(context, '人脸比对不通过');
     expect(deps.toSuccesActivity).not.toHaveBeenCalled();
@@ -243,21 +237,22 @@ describe('the face check', () => {
 
 describe('the bank card photo', () => {
   it.each([
-    ['Android camera: the native camera, written to a file', true, 'Android', 'takePhoto', '/docs/abc.png.small'],
-    ['iOS camera: the picker camera', true, 'iOS', 'camera', '/picked.jpg.small'],
-    ['album: the picker library', false, 'Android', 'album', '/picked.jpg.small'],
-  ])('%s', async (_name, isCamera, platform, source, compressed) => {
-    const { state, deps } = makeState(makeInfo(), { platform: () => platform as 'Android' | 'iOS' });
+    ['Android camera: the native camera, written to a file', true, 'Android', 'takePhoto', 'abc.png'],
+    ['iOS camera: the picker camera', true, 'iOS', 'camera', 'picked.jpg'],
+    ['web camera: the picker camera', true, 'web', 'camera', 'picked.jpg'],
+    ['album: the picker library', false, 'Android', 'album', 'picked.jpg'],
+  ])('%s', async (_name, isCamera, platform, source, file) => {
+    const { state, deps } = makeState(makeInfo(), { platform: () => platform as 'Android' | 'iOS' | 'web' });
     await state.onIdCardPhotoLicense(isCamera);
     if (source === 'takePhoto') expect(deps.createFileFromString).toHaveBeenCalledWith('AQID');
     else expect(deps.pickImage).toHaveBeenCalledWith(source);
-    expect(deps.readFileBytes).toHaveBeenCalledWith({ path: compressed });
+    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(expect.objectContaining({ name: file }));
     expect(state.state.hasBankCardImage).toBe(true);
   });
 
   it('a file without a path is refused with a toast', async () => {
     const { state, deps } = makeState();
-    await state._getImageFile({ path: '' });
+    await state._getImageFile(jpeg(''));
     expect(deps.toast).toHaveBeenCalledWith(context, '拍照数据有误，请重新尝试');
     expect(state.state.hasBankCardImage).toBe(false);
   });

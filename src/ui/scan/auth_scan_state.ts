@@ -2,19 +2,15 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
+import type { Params } from '@/net/params';
 import { bytesToBase64 } from '@/platform/files';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
-/** An image file as the pickers and the photo routines hand it on; only its path is looked at here. */
-export interface PhotoFile {
-  path: string | null | undefined;
-}
-
 export type PlatformKind = 'Android' | 'iOS' | 'web';
 
 /** Everything the authentication screen reaches outside itself; tests pass fakes. */
-export interface AuthScanDeps<F extends PhotoFile = PhotoFile> {
+export interface AuthScanDeps {
   getValidSms: (context: BuildContext, userPhone: string, qcid: string, type: string) => Promise<CommonResult>;
   goAuthVerify: (
     context: BuildContext, userPhone: string, userName: string, userIdCard: string, code: string, qcid: string,
@@ -23,16 +19,16 @@ export interface AuthScanDeps<F extends PhotoFile = PhotoFile> {
     context: BuildContext, code: string, userName: string, userPhone: string, userIdCard: string,
     bankCard: string, bestImage: string, qcid: string,
   ) => Promise<CommonResult>;
-  getFace: (context: BuildContext, bestImage1: string, bestImage2: string, params: Map<string, string>) => Promise<CommonResult>;
+  getFace: (context: BuildContext, bestImage1: string, bestImage2: string, params: Params) => Promise<CommonResult>;
   /** The native face capture: "用户取消", empty on failure, else the JSON of three images. */
   face: () => Promise<string | null | undefined>;
   /** The native camera's photo as Base64 (Android). */
   takePhoto: () => Promise<string | null | undefined>;
-  createFileFromString: (base64: string) => Promise<F>;
+  /** Photo files are `File`s; a file's name is its path. */
+  createFileFromString: (base64: string) => Promise<File>;
   /** The system image picker; null when the user cancelled. */
-  pickImage: (source: 'camera' | 'album') => Promise<F | null>;
-  imageCompressAndGetFile: (file: F) => Promise<F>;
-  readFileBytes: (file: F) => Promise<Uint8Array>;
+  pickImage: (source: 'camera' | 'album') => Promise<File | null>;
+  imageCompressAndGetFile: (file: File) => Promise<File>;
   platform: () => PlatformKind;
   showAuthDialog: (context: BuildContext) => Promise<boolean | undefined>;
   showCameraDialog: (context: BuildContext) => Promise<boolean | undefined>;
@@ -70,14 +66,14 @@ export const bankDescription = '验证您的姓名、身份证号、银行卡号
 const countdownStart = 60;
 
 /** The identity authentication form, its SMS-code button and countdown, the submission and the face check. */
-export class AuthScanState<F extends PhotoFile = PhotoFile> extends ScreenState<AuthScanSnapshot> {
+export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   readonly info: BaseInfo;
   private readonly context: BuildContext;
-  private readonly deps: AuthScanDeps<F>;
+  private readonly deps: AuthScanDeps;
   /** Bumped when a countdown must end early (a new method, leaving the screen). */
   private countdownRun = 0;
 
-  constructor(context: BuildContext, info: BaseInfo, deps: AuthScanDeps<F>) {
+  constructor(context: BuildContext, info: BaseInfo, deps: AuthScanDeps) {
     const name = info.userName ?? '';
     const idCard = info.userIdCard ?? '';
     super({
@@ -194,7 +190,7 @@ export class AuthScanState<F extends PhotoFile = PhotoFile> extends ScreenState<
 
   async onIdCardPhotoLicense(isCamera: boolean): Promise<void> {
     try {
-      let file: F | null;
+      let file: File | null;
       if (isCamera && this.deps.platform() === 'Android') {
         const base64 = await this.deps.takePhoto();
         if (!base64) return;
@@ -209,13 +205,13 @@ export class AuthScanState<F extends PhotoFile = PhotoFile> extends ScreenState<
     }
   }
 
-  async _getImageFile(file: F): Promise<void> {
-    if (!file.path) {
+  async _getImageFile(file: File): Promise<void> {
+    if (!file.name) {
       this.deps.toast(this.context, '拍照数据有误，请重新尝试');
       return;
     }
     const compressed = await this.deps.imageCompressAndGetFile(file);
-    const bytes = await this.deps.readFileBytes(compressed);
+    const bytes = new Uint8Array(await compressed.arrayBuffer());
     const base64 = bytesToBase64(bytes);
     if (this.isDisposed) return;
     this.setState({
@@ -258,7 +254,7 @@ export class AuthScanState<F extends PhotoFile = PhotoFile> extends ScreenState<
     if (answer === '用户取消') return this.deps.toast(this.context, '用户取消');
     const images = readFaceImages(answer);
     if (!images) return this.deps.toast(this.context, '人脸背景检测失败，请更换背景后再试');
-    const params = new Map<string, string>([
+    const params: Params = new Map([
       ['bestImage', images.bestImage0],
       ['uniqueId', this.info.uniqueId ?? ''],
       ['qcid', this.info.qcid ?? ''],

@@ -2,23 +2,24 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { MainScanDeps } from '@/ui/scan/main_scan_presenter';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { makeInfo, makeResult } from '@/ui/scan/fixtures';
 
 const context = { route: null } as unknown as BuildContext;
 const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';
-const info = { userName: '张三', userIdCard: '110105194912310021', qcid: 'Q', uniqueId: 'U' };
+const info = makeInfo();
 
 function makePresenter(overrides: Partial<MainScanDeps> = {}) {
   const deps = {
     scan: vi.fn(async () => `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`),
-    getSan: vi.fn(async () => ({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
+    getSan: vi.fn(async () => makeResult({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
     toast: vi.fn(),
     toSignScanActivity: vi.fn(),
     toiPhoneActivity: vi.fn(),
     trustedHosts: () => ['reg.example.cn'],
     log: vi.fn(),
     ...overrides,
-  } as unknown as MainScanDeps & Record<string, ReturnType<typeof vi.fn>>;
-  return { presenter: new MainScanPresenter(deps), deps };
+  };
+  return { presenter: new MainScanPresenter(deps as MainScanDeps), deps };
 }
 
 describe('MainScanPresenter.dealQrMsg', () => {
@@ -33,7 +34,7 @@ describe('MainScanPresenter.dealQrMsg', () => {
     const { presenter, deps } = makePresenter();
     await presenter.dealQrMsg(context, payload);
     expect(deps.getSan).toHaveBeenCalledWith(context, ...sanArgs);
-    expect(deps[screen]).toHaveBeenCalledWith(context, info);
+    expect(deps[screen as 'toSignScanActivity' | 'toiPhoneActivity']).toHaveBeenCalledWith(context, info);
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
@@ -56,7 +57,7 @@ describe('MainScanPresenter.dealQrMsg', () => {
 
   it('shows the refusal of getSan and opens nothing', async () => {
     const { presenter, deps } = makePresenter({
-      getSan: vi.fn(async () => ({ rtnCode: 500, rtnMsg: '二维码已过期' })),
+      getSan: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '二维码已过期' })),
     });
     await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
     expect(deps.toast).toHaveBeenCalledWith(context, '二维码已过期');
@@ -64,9 +65,10 @@ describe('MainScanPresenter.dealQrMsg', () => {
   });
 
   it('logs the scan pieces', async () => {
-    const { presenter, deps } = makePresenter();
+    const log = vi.fn();
+    const { presenter } = makePresenter({ log });
     await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
-    const lines = deps.log.mock.calls.map((call) => call[0]);
+    const lines = log.mock.calls.map((call) => call[0]);
     expect(lines).toEqual(expect.arrayContaining([`url:${A} `, 'element:getSan', 'qcid:Q', 'uniqueId:U', 'flag:tpx_gs']));
   });
 });
@@ -80,7 +82,7 @@ describe('MainScanPresenter.scan', () => {
     expect(presenter.canScan).toBe(true);
     await vi.waitFor(() => expect(deps.getSan).toHaveBeenCalled());
     expect(deps.toSignScanActivity).not.toHaveBeenCalled();
-    answer({ rtnCode: 200, baseInfo: info });
+    answer(makeResult({ rtnCode: 200, baseInfo: info }));
     await vi.waitFor(() => expect(deps.toSignScanActivity).toHaveBeenCalledWith(context, info));
   });
 

@@ -4,7 +4,7 @@ import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
-import type { SignScanDeps } from '@/ui/scan/sign_scan_state';
+import type { SignScanDeps, SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { signScanDeps } from '@/ui/scan/scan_flow_deps';
@@ -17,7 +17,7 @@ interface SignScanActivityProps {
 /** "信息确认": the filing's and signer's data as the service returned them. */
 export function SignScanActivity({ info, deps }: SignScanActivityProps) {
   const context = useBuildContext();
-  const [snapshot, state] = useScreenState(() => new SignScanState(context, info, deps ?? signScanDeps()));
+  const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(() => new SignScanState(context, info, deps ?? signScanDeps()));
   return (
     <>
       {UiUtil.getAppBar('信息确认')}
