@@ -44,9 +44,9 @@ function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
   );
 }
 
-function Hint({ text, top }: { text: string; top: string }): ReactNode {
+function Hint({ text, top, color = UiUtil.colorWhite }: { text: string; top: string; color?: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top, textAlign: 'center', color: '#fff', fontSize: 15, padding: '0 24px' }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, top, textAlign: 'center', color, fontSize: 15, padding: '0 24px' }}>
       {text}
     </div>
   );
@@ -119,6 +119,7 @@ export function PhotoView({ videoRef, onClose, onShutter }: CameraViewProps & { 
     <div style={screenStyle} data-testid="native-photo">
       <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
       <Hint text="对准要拍摄的内容，点击拍照" top={`calc(${safeTop} + 72px)`} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `calc(${safeBottom} + 152px)`, background: 'rgba(0,0,0,0.45)' }} />
       <button
         type="button"
         aria-label="拍照"
@@ -151,7 +152,7 @@ const faceDiameter = 'min(70vw, 280px)';
 export function FaceView({ videoRef, onClose, prompt }: CameraViewProps & { prompt: string }): ReactNode {
   return (
     <div style={{ ...screenStyle, background: UiUtil.colorWhite }} data-testid="native-face">
-      <Hint text="请将脸部置于圆框内" top={`calc(${safeTop} + 72px)`} />
+      <Hint text="请将脸部置于圆框内" top={`calc(${safeTop} + 72px)`} color={UiUtil.colorDisabled} />
       <div
         role="img"
         aria-label="人脸框"

@@ -49,12 +49,12 @@ function isSentinel(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { qelvoSentinel?: unknown }).qelvoSentinel === true;
 }
 
-/** Dark icons on the light bars of the app bar; nothing to do on the web. */
-export async function setLightSystemBars(): Promise<void> {
+/** Shows the status bar with dark icons on the app's light bars; the web has no system bars. */
+export async function showSystemBars(): Promise<void> {
   if (platformName() === 'web') return;
   try {
+    await StatusBar.show();
     await StatusBar.setStyle({ style: Style.Light });
-    if (platformName() === 'Android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
   } catch {
     // The bars keep the system's look; nothing else depends on them.
   }

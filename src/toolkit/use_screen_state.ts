@@ -6,7 +6,7 @@ import type { ScreenState } from '@/toolkit/screen_state';
  * goes away. React's development double-run unmounts and remounts at once: the dispose waits a
  * turn and is cancelled by the remount.
  */
-export function useScreenState<S extends object, T extends ScreenState<S>>(create: () => T): [S, T] {
+export function useScreenState<S extends object, T extends ScreenState<S>>(create: () => T & ScreenState<S>): [S, T] {
   const [state] = useState(create);
   useEffect(() => {
     const pending = disposals.get(state);

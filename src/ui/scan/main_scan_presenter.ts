@@ -2,6 +2,7 @@ import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
 import { isTrustedSigningAddress, parseQrPayload } from '@/ui/scan/qr_payload';
+import { mainScanDeps } from '@/ui/scan/scan_flow_deps';
 
 /** What the dispatcher needs from the rest of the app; tests pass fakes. */
 export interface MainScanDeps {
@@ -19,7 +20,7 @@ export class MainScanPresenter {
   canScan = true;
   private readonly deps: MainScanDeps;
 
-  constructor(deps: MainScanDeps) {
+  constructor(deps: MainScanDeps = mainScanDeps()) {
     this.deps = deps;
   }
 

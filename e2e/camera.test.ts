@@ -1,0 +1,210 @@
+// The web native side with Chromium's fake camera: scanning, face capture, a refused camera and
+// photo compression, as a person would use them.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchWithCamera, qrCodeImage, writeFakeVideo } from './support/fake_camera.ts';
+import type { CameraBrowser, RgbaImage } from './support/fake_camera.ts';
+import { serveHarness } from './harness/serve_harness.ts';
+import type { HarnessServer } from './harness/serve_harness.ts';
+
+const QR_TEXT = 'https://localhost:8443/tpx/api/qrcode/getSan?qcid=Q1&uniqueId=U1&flag=tpx_gs';
+const shots = process.env.QELVO_SHOTS_DIR;
+
+interface Answer {
+  value?: unknown;
+  error?: string;
+}
+
+async function call(page: Page, button: string, whileWaiting?: () => Promise<void>): Promise<Answer> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  if (whileWaiting) await whileWaiting();
+  const done = page.locator('#answer[data-done="true"]');
+  await done.waitFor({ timeout: 30_000 });
+  return JSON.parse((await done.textContent()) ?? '') as Answer;
+}
+
+function isJpeg(base64: string): boolean {
+  const bytes = Buffer.from(base64, 'base64');
+  return bytes.length > 1000 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+let server: HarnessServer;
+let dir: string;
+
+beforeAll(async () => {
+  server = await serveHarness();
+  dir = mkdtempSync(join(tmpdir(), 'qelvo-camera-'));
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+/** A drawn face: a skin-coloured disc with eyes and a mouth, on white. */
+function faceImage(): RgbaImage {
+  const side = 320;
+  const data = new Uint8Array(side * side * 4).fill(255);
+  const inDisc = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      let colour = [255, 255, 255];
+      if (inDisc(x, y, 160, 160, 130)) colour = [236, 190, 160];
+      if (inDisc(x, y, 115, 135, 14) || inDisc(x, y, 205, 135, 14)) colour = [40, 30, 30];
+      if (y > 205 && y < 220 && x > 120 && x < 200) colour = [180, 70, 70];
+      data.set([...colour, 255], (y * side + x) * 4);
+    }
+  }
+  return { width: side, height: side, data };
+}
+
+describe('with a camera that shows a QR code', () => {
+  let camera: CameraBrowser;
+  const console: string[] = [];
+
+  beforeAll(async () => {
+    const video = join(dir, 'qr.y4m');
+    writeFakeVideo(qrCodeImage(QR_TEXT), video);
+    camera = await launchWithCamera(video);
+    camera.page.on('console', (message) => console.push(message.text()));
+    await camera.page.goto(server.pageUrl('camera.html'));
+  });
+
+  afterAll(async () => {
+    await camera?.browser.close();
+  });
+
+  it('scan answers the text of the QR code and leaves no camera running', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'scan');
+    expect(answer).toEqual({ value: QR_TEXT });
+    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+
+  it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
+    const answer = await call(camera.page, 'compress');
+    const result = answer.value as { before: number; after: number; width: number; height: number; head: number[] };
+    expect(result.before).toBeGreaterThan(4 * 1024 * 1024);
+    expect(result.after).toBeLessThan(result.before / 10);
+    expect(result.head).toEqual([0xff, 0xd8, 0xff]);
+    expect([result.width, result.height]).toEqual([600, 450]);
+    expect(console).toContain(`未压缩：${result.before / 1024}`);
+    expect(console).toContain(`压缩后：${result.after / 1024}`);
+  });
+});
+
+describe('with a camera that shows a face and no code', () => {
+  let camera: CameraBrowser;
+
+  beforeAll(async () => {
+    const video = join(dir, 'face.y4m');
+    writeFakeVideo(faceImage(), video);
+    camera = await launchWithCamera(video);
+    await camera.page.goto(server.pageUrl('camera.html'));
+  });
+
+  afterAll(async () => {
+    await camera?.browser.close();
+  });
+
+  const playing = (page: Page) =>
+    page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && !video.paused;
+    });
+
+  it('the scanner keeps looking until it is closed, then answers nothing', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'scan', async () => {
+      await page.getByText('将二维码放入框内，即可自动扫描').waitFor();
+      await playing(page);
+      if (shots) await page.screenshot({ path: join(shots, 'native_scan.png') });
+      await page.getByRole('button', { name: '关闭' }).click();
+    });
+    expect(answer).toEqual({ value: null });
+    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
+  });
+
+  it('face answers three distinct JPEG frames after its prompts', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      await page.getByText('请缓慢眨眼').waitFor();
+      if (shots) await page.screenshot({ path: join(shots, 'native_face.png') });
+    });
+    const images = JSON.parse(answer.value as string) as Record<string, string>;
+    const frames = [images.bestImage0, images.bestImage1, images.bestImage2];
+    for (const frame of frames) {
+      expect(isJpeg(frame)).toBe(true);
+      // About 100 KB each: enough for the comparison, small enough to send three at once.
+      expect(Buffer.from(frame, 'base64').length).toBeLessThanOrEqual(120_000);
+    }
+    expect(new Set(frames).size).toBe(3);
+    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
+  });
+
+  it('face broken off by the user answers "用户取消"', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      await page.getByText('请正对屏幕').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+    });
+    expect(answer).toEqual({ value: '用户取消' });
+  });
+
+  it('takePhoto answers the still as Base64 JPEG at the camera\'s size', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'takePhoto', async () => {
+      await page.getByTestId('native-photo').waitFor();
+      await playing(page);
+      if (shots) await page.screenshot({ path: join(shots, 'native_photo.png') });
+      await page.getByRole('button', { name: '拍照' }).click();
+    });
+    const photo = answer.value as string;
+    expect(isJpeg(photo)).toBe(true);
+    const size = await page.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${base64}`)).blob());
+      return [bitmap.width, bitmap.height];
+    }, photo);
+    expect(size).toEqual([640, 480]);
+  });
+
+  it('closing the photo camera answers nothing', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'takePhoto', () => page.getByRole('button', { name: '关闭' }).click());
+    expect(answer).toEqual({ value: null });
+  });
+});
+
+describe('with the camera permission refused', () => {
+  let camera: CameraBrowser;
+  const console: string[] = [];
+
+  beforeAll(async () => {
+    const video = join(dir, 'refused.y4m');
+    writeFakeVideo(qrCodeImage(QR_TEXT), video, { frames: 2 });
+    camera = await launchWithCamera(video, { cameraAllowed: false });
+    camera.page.on('console', (message) => console.push(message.text()));
+    await camera.page.goto(server.pageUrl('camera.html'));
+  });
+
+  afterAll(async () => {
+    await camera?.browser.close();
+  });
+
+  it.each([
+    ['scan'],
+    ['face'],
+    ['takePhoto'],
+  ])('%s answers a failed capture at once and reports why on the event channel', async (method) => {
+    const { page } = camera;
+    console.length = 0;
+    const answer = await call(page, method);
+    expect(answer).toEqual({ value: null });
+    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
+    expect(console).toContain('UI层收到原生层消息');
+    expect(console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
+  });
+});

@@ -1,0 +1,229 @@
+// A fake camera for Chromium: a y4m clip made from a picture (a QR code, a screenshot), played by
+// --use-file-for-fake-video-capture. The clip is fixed per browser launch.
+import { writeFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
+import QRCode from 'qrcode';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export interface RgbaImage {
+  width: number;
+  height: number;
+  /** width × height × 4 bytes, row by row. */
+  data: Uint8Array;
+}
+
+export const VIDEO_WIDTH = 640;
+export const VIDEO_HEIGHT = 480;
+
+/** Decodes an 8-bit, non-interlaced PNG (grey, grey + alpha, RGB or RGBA), as screenshots are. */
+export function decodePng(png: Uint8Array): RgbaImage {
+  const bytes = Buffer.from(png);
+  if (bytes.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 0;
+  const idat: Buffer[] = [];
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString('ascii', offset + 4, offset + 8);
+    const body = bytes.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colorType = body[9];
+      if (body[8] !== 8 || body[12] !== 0) throw new Error('only 8-bit non-interlaced PNGs are read');
+    } else if (type === 'IDAT') {
+      idat.push(body);
+    } else if (type === 'IEND') {
+      break;
+    }
+    offset += 12 + length;
+  }
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType];
+  if (!channels) throw new Error(`PNG colour type ${colorType} is not read`);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      let predictor = 0;
+      if (filter === 1) predictor = left;
+      else if (filter === 2) predictor = up;
+      else if (filter === 3) predictor = (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const pa = Math.abs(p - left);
+        const pb = Math.abs(p - up);
+        const pc = Math.abs(p - upLeft);
+        predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      }
+      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
+    }
+  }
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const p = pixels.subarray(i * channels, i * channels + channels);
+    const [r, g, b] = channels >= 3 ? [p[0], p[1], p[2]] : [p[0], p[0], p[0]];
+    data.set([r, g, b, channels === 4 ? p[3] : channels === 2 ? p[1] : 255], i * 4);
+  }
+  return { width, height, data };
+}
+
+/** A QR code of `text`, black on white, `side` pixels square with its quiet zone. */
+export function qrCodeImage(text: string, side = 360): RgbaImage {
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const quiet = 4;
+  const scale = Math.max(1, Math.floor(side / (modules.size + 2 * quiet)));
+  const width = scale * (modules.size + 2 * quiet);
+  const data = new Uint8Array(width * width * 4).fill(255);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        for (let dx = 0; dx < scale; dx++) {
+          const i = ((row + quiet) * scale + dy) * width + (col + quiet) * scale + dx;
+          data.set([0, 0, 0, 255], i * 4);
+        }
+      }
+    }
+  }
+  return { width, height: width, data };
+}
+
+/** A small seeded generator, so that every run writes the same clip. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+}
+
+/**
+ * Writes a 640 × 480 y4m clip of `frames` frames: the picture centred (scaled down when larger,
+ * transparent parts on white) on a white ground whose grey speckles move from frame to frame,
+ * so that frames taken at different times differ while the picture itself stays clean.
+ */
+export function writeFakeVideo(image: RgbaImage, file: string, options: { frames?: number; fps?: number } = {}): void {
+  const frames = options.frames ?? 15;
+  const fps = options.fps ?? 10;
+  const w = VIDEO_WIDTH;
+  const h = VIDEO_HEIGHT;
+  const scale = Math.min(1, w / image.width, h / image.height);
+  const pw = Math.floor(image.width * scale);
+  const ph = Math.floor(image.height * scale);
+  const left = Math.floor((w - pw) / 2);
+  const top = Math.floor((h - ph) / 2);
+  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frameSize = w * h + 2 * (w / 2) * (h / 2);
+  const out = Buffer.alloc(header.length + frames * (6 + frameSize));
+  header.copy(out, 0);
+  let at = header.length;
+  const rgb = new Uint8Array(w * h * 3);
+  for (let f = 0; f < frames; f++) {
+    const next = random(f + 1);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const o = (y * w + x) * 3;
+        const inside = x >= left && x < left + pw && y >= top && y < top + ph;
+        if (inside) {
+          const sx = Math.min(image.width - 1, Math.floor((x - left) / scale));
+          const sy = Math.min(image.height - 1, Math.floor((y - top) / scale));
+          const s = (sy * image.width + sx) * 4;
+          const alpha = image.data[s + 3] / 255;
+          for (let c = 0; c < 3; c++) rgb[o + c] = Math.round(image.data[s + c] * alpha + 255 * (1 - alpha));
+        } else {
+          const grey = next() < 0.15 ? 150 + Math.floor(next() * 80) : 255;
+          rgb.fill(grey, o, o + 3);
+        }
+      }
+    }
+    at += out.write('FRAME\n', at, 'ascii');
+    const yPlane = at;
+    const uPlane = yPlane + w * h;
+    const vPlane = uPlane + (w / 2) * (h / 2);
+    // Full-range BT.601 ("C420jpeg"), chroma averaged over each 2 × 2 block.
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const o = (y * w + x) * 3;
+        out[yPlane + y * w + x] = clampByte(0.299 * rgb[o] + 0.587 * rgb[o + 1] + 0.114 * rgb[o + 2]);
+      }
+    }
+    for (let y = 0; y < h / 2; y++) {
+      for (let x = 0; x < w / 2; x++) {
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+          const o = ((2 * y + dy) * w + 2 * x + dx) * 3;
+          r += rgb[o] / 4;
+          g += rgb[o + 1] / 4;
+          b += rgb[o + 2] / 4;
+        }
+        out[uPlane + y * (w / 2) + x] = clampByte(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+        out[vPlane + y * (w / 2) + x] = clampByte(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+      }
+    }
+    at = vPlane + (w / 2) * (h / 2);
+  }
+  writeFileSync(file, out);
+}
+
+function clampByte(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v)));
+}
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+export interface CameraBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface CameraLaunchOptions {
+  /** false: no fake permission prompt and the camera permission denied. */
+  cameraAllowed?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** Chromium at phone size, with touch, its camera fed from `videoFile`. */
+export async function launchWithCamera(videoFile: string, options: CameraLaunchOptions = {}): Promise<CameraBrowser> {
+  const allowed = options.cameraAllowed ?? true;
+  const args = [
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoFile}`,
+    '--ignore-certificate-errors',
+    '--headless',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-gpu',
+  ];
+  if (allowed) args.push('--use-fake-ui-for-media-stream');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    permissions: allowed ? ['camera'] : [],
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  if (!allowed) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied' });
+  }
+  return { browser, context, page };
+}

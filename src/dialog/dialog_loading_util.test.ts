@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+vi.mock('@/dialog/loading_view', () => ({ LoadingView: () => null }));
+import { DialogLoadingUtil } from '@/dialog/dialog_loading_util';
+import { Navigator } from '@/toolkit/navigator';
+import { Overlay } from '@/toolkit/overlay';
+import { Route } from '@/toolkit/route';
+
+function setup() {
+  const navigator = new Navigator();
+  void navigator.push(new Route({ kind: 'page', name: 'home', build: () => null }));
+  const context = { navigator, overlay: new Overlay(), route: null };
+  return { navigator, context, loading: new DialogLoadingUtil() };
+}
+
+const names = (navigator: Navigator) => navigator.routes.map((r) => r.options.name);
+
+describe('DialogLoadingUtil', () => {
+  it('closes nothing when dismissed without a show', () => {
+    const { navigator, context, loading } = setup();
+    loading.dialogDismiss(context);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('shares one spinner between overlapping operations', () => {
+    const { navigator, context, loading } = setup();
+    loading.dialogShow(context);
+    loading.dialogShow(context);
+    expect(names(navigator)).toEqual(['home', '加载中']);
+    loading.dialogDismiss(context);
+    expect(loading.isShowing).toBe(false);
+    loading.dialogDismiss(context);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('keeps a dialog that opened above the spinner when the answer arrives', () => {
+    const { navigator, context, loading } = setup();
+    loading.dialogShow(context);
+    void navigator.push(new Route({ kind: 'dialog', name: 'update', build: () => null }));
+    loading.dialogDismiss(context);
+    expect(names(navigator)).toEqual(['home', 'update']);
+  });
+
+  it('refuses the back action while up', () => {
+    const { navigator, context, loading } = setup();
+    loading.dialogShow(context);
+    expect(navigator.back()).toBe('refuse');
+    expect(names(navigator)).toEqual(['home', '加载中']);
+  });
+});

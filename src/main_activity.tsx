@@ -1,0 +1,121 @@
+import { useBuildContext } from '@/toolkit/context_react';
+import type { BuildContext } from '@/toolkit/build_context';
+import { ScreenState } from '@/toolkit/screen_state';
+import { useScreenState } from '@/toolkit/use_screen_state';
+import { App } from '@/app';
+import { privacyAndUpAddView } from '@/startup_dialogs';
+import { PlatformBridge } from '@/platform_bridge';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { MainLeftActivity } from '@/ui/left/main_left_activity';
+import { MainRightActivity } from '@/ui/right/main_right_activity';
+import { showSystemBars } from '@/platform/system';
+import { LinePainter } from '@/uitils/line_painter';
+import { TintIcon } from '@/uitils/tint_icon';
+import { UiUtil } from '@/uitils/ui_util';
+
+interface MainSnapshot {
+  isHomePage: boolean;
+}
+
+export class MainState extends ScreenState<MainSnapshot> {
+  private readonly context: BuildContext;
+
+  constructor(context: BuildContext) {
+    super({ isHomePage: true });
+    this.context = context;
+  }
+
+  protected override onStart(): void {
+    void showSystemBars();
+    PlatformBridge.onWebLaunch(this.context);
+    void App.initPlatformInfo(this.context);
+    void privacyAndUpAddView(this.context);
+  }
+
+  showHome(isHomePage: boolean): void {
+    this.setState({ isHomePage });
+  }
+
+  scan(): void {
+    void new MainScanPresenter().scan(this.context);
+  }
+}
+
+/** The app's root screen: home or help page above the bottom bar with the round scan button. */
+export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
+  const context = useBuildContext();
+  const [snapshot, state] = useScreenState(() => new MainState(context));
+  const { isHomePage } = snapshot;
+  const bumpRadius = 40;
+  const barHeight = 56;
+  const buttonSize = 58;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: UiUtil.colorMainBg }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {isHomePage ? <MainLeftActivity key="home" /> : <MainRightActivity key="help" />}
+      </main>
+      <nav
+        aria-label="主导航"
+        style={{
+          position: 'relative',
+          flex: 'none',
+          background: UiUtil.colorWhite,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <LinePainter radius={bumpRadius} />
+        <div style={{ display: 'flex', height: barHeight }}>
+          <BarIcon label="首页" icon="images/icon-home.png" active={isHomePage} onTap={() => state.showHome(true)} />
+          <div style={{ flex: 1 }} />
+          <BarIcon label="帮助" icon="images/icon-help.png" active={!isHomePage} onTap={() => state.showHome(false)} />
+        </div>
+        <button
+          type="button"
+          aria-label="扫一扫"
+          onClick={() => state.scan()}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: bumpRadius / 2 - buttonSize / 2 - 4,
+            width: buttonSize,
+            height: buttonSize,
+            marginLeft: -buttonSize / 2,
+            borderRadius: '50%',
+            border: 'none',
+            background: UiUtil.primaryColor,
+            color: UiUtil.colorWhite,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 2px 6px rgba(0,122,255,0.35)',
+            cursor: 'pointer',
+            zIndex: 1,
+          }}
+        >
+          <TintIcon name="images/icon_scan.png" color={UiUtil.colorWhite} size={28} />
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+interface BarIconProps {
+  label: string;
+  icon: string;
+  active: boolean;
+  onTap: () => void;
+}
+
+function BarIcon({ label, icon, active, onTap }: BarIconProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={active}
+      onClick={onTap}
+      style={{ flex: 1, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <TintIcon name={icon} color={active ? UiUtil.primaryColor : UiUtil.colorDisabled} size={26} />
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+import { ExpansionPanelList } from '@/toolkit/expansion_panels';
+import { h } from '@/toolkit/units';
+import { useScreenState } from '@/toolkit/use_screen_state';
+import { UiUtil } from '@/uitils/ui_util';
+import { MainRightState } from '@/ui/right/main_right_state';
+import type { MainRightSnapshot } from '@/ui/right/main_right_state';
+
+interface MainRightActivityProps {
+  /** Address of the banner picture "images/help-banner". */
+  bannerSrc: string;
+}
+
+// A light tint of primaryColor (#007AFF) behind the answers.
+const answerBackground = 'rgba(0, 122, 255, 0.06)';
+
+/** The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. */
+export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
+  const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(() => new MainRightState());
+  const panels = snapshot.models.map((model) => ({
+    key: model.answer,
+    header: (
+      <div style={{ padding: `${h(24)}px 0 ${h(24)}px ${UiUtil.uiPaddingLR}px`, fontSize: UiUtil.textSize14, color: UiUtil.colorBlack, lineHeight: 1.5 }}>
+        {model.value}
+      </div>
+    ),
+    body: (
+      <div
+        style={{
+          padding: `${h(16)}px ${UiUtil.uiPaddingLR}px`,
+          background: answerBackground,
+          fontSize: UiUtil.textSize13,
+          color: UiUtil.colorBlack,
+          lineHeight: 2,
+          textAlign: 'left',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {model.answer}
+      </div>
+    ),
+  }));
+  return (
+    <div data-testid="main-right" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: UiUtil.colorMainBg }}>
+      {UiUtil.getAppBar('帮助中心', { autom: false })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <img src={bannerSrc} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+        <h2
+          style={{
+            margin: 0,
+            padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px ${h(20)}px`,
+            fontSize: UiUtil.textSize16,
+            fontWeight: 600,
+            color: UiUtil.colorBlack,
+          }}
+        >
+          常见问题
+        </h2>
+        <div style={{ background: UiUtil.colorWhite, borderTop: `1px solid ${UiUtil.colorDivider}`, borderBottom: `1px solid ${UiUtil.colorDivider}` }}>
+          <ExpansionPanelList
+            panels={panels}
+            animationDuration={200}
+            dividerColor={UiUtil.colorDivider}
+            headerBackground={UiUtil.colorWhite}
+            expansionCallback={(index, isExpand) => state.expansionCallback(index, isExpand)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

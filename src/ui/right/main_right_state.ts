@@ -1,0 +1,23 @@
+import { ScreenState } from '@/toolkit/screen_state';
+import { logI } from '@/uitils/log';
+import { helpQuestions } from '@/ui/right/help_texts';
+import type { RadioModel } from '@/ui/right/help_texts';
+
+export interface MainRightSnapshot {
+  readonly models: readonly RadioModel[];
+}
+
+/** The help center's questions; which one is open is kept by the panel list itself. */
+export class MainRightState extends ScreenState<MainRightSnapshot> {
+  constructor() {
+    super({ models: [] });
+  }
+
+  protected override onStart(): void {
+    this.setState({ models: helpQuestions.map((m) => ({ value: m.value, answer: m.answer })) });
+  }
+
+  expansionCallback(index: number, isExpand: boolean): void {
+    logI('expansionCallback index ' + index + ', isExpand ' + isExpand);
+  }
+}

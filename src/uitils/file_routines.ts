@@ -1,0 +1,27 @@
+// The manual as a file of the documents directory: downloaded from the service or copied from the app's assets.
+import { downloadBytes, writeDocument } from '@/platform/files';
+import type { DocumentFile } from '@/platform/files';
+
+// The PDF assets that ship with the app, by their path under src/ ("images/vexor.pdf").
+const bundledPdfs = import.meta.glob<string>('../images/*.pdf', { query: '?url', import: 'default', eager: true });
+
+/**
+ * Downloads `url` (plain GET, no signature) into the documents directory under the last path
+ * element of the address. The status is not looked at: an error page is saved like any body.
+ */
+export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  const bytes = await downloadBytes(url);
+  return writeDocument(name, bytes);
+}
+
+/** Copies the asset `asset` into the documents directory as `name`, replacing an earlier copy. */
+export async function fromAsset(asset: string, name: string): Promise<DocumentFile> {
+  try {
+    const url = bundledPdfs[`../${asset}`];
+    if (url === undefined) throw new Error('No such asset: ' + asset);
+    return await writeDocument(name, await downloadBytes(url));
+  } catch (cause) {
+    throw new Error('Error parsing asset file!', { cause });
+  }
+}
