@@ -6,6 +6,7 @@ export default mergeConfig(viteConfig({ mode: 'test', command: 'serve' }), defin
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,

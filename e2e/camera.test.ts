@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchWithCamera, qrCodeImage, writeFakeVideo } from './support/fake_camera.ts';
+import { launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
 import type { CameraBrowser, RgbaImage } from './support/fake_camera.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
@@ -23,6 +23,9 @@ async function call(page: Page, button: string, whileWaiting?: () => Promise<voi
   if (whileWaiting) await whileWaiting();
   const done = page.locator('#answer[data-done="true"]');
   await done.waitFor({ timeout: 30_000 });
+  // Whatever the answer, the camera screen is gone and no camera is left running.
+  expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
+  expect(await liveCameraTracks(page)).toBe(0);
   return JSON.parse((await done.textContent()) ?? '') as Answer;
 }
 
@@ -69,6 +72,7 @@ describe('with a camera that shows a QR code', () => {
     writeFakeVideo(qrCodeImage(QR_TEXT), video);
     camera = await launchWithCamera(video);
     camera.page.on('console', (message) => console.push(message.text()));
+    await watchCameraTracks(camera.page);
     await camera.page.goto(server.pageUrl('camera.html'));
   });
 
@@ -76,12 +80,10 @@ describe('with a camera that shows a QR code', () => {
     await camera?.browser.close();
   });
 
-  it('scan answers the text of the QR code and leaves no camera running', async () => {
+  it('scan answers the text of the QR code', async () => {
     const { page } = camera;
     const answer = await call(page, 'scan');
     expect(answer).toEqual({ value: QR_TEXT });
-    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
-    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   });
 
   it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
@@ -103,6 +105,7 @@ describe('with a camera that shows a face and no code', () => {
     const video = join(dir, 'face.y4m');
     writeFakeVideo(faceImage(), video);
     camera = await launchWithCamera(video);
+    await watchCameraTracks(camera.page);
     await camera.page.goto(server.pageUrl('camera.html'));
   });
 
@@ -125,7 +128,6 @@ describe('with a camera that shows a face and no code', () => {
       await page.getByRole('button', { name: '关闭' }).click();
     });
     expect(answer).toEqual({ value: null });
-    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
   });
 
   it('face answers three distinct JPEG frames after its prompts', async () => {
@@ -142,7 +144,6 @@ describe('with a camera that shows a face and no code', () => {
       expect(Buffer.from(frame, 'base64').length).toBeLessThanOrEqual(120_000);
     }
     expect(new Set(frames).size).toBe(3);
-    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
   });
 
   it('face broken off by the user answers "用户取消"', async () => {
@@ -187,6 +188,7 @@ describe('with the camera permission refused', () => {
     writeFakeVideo(qrCodeImage(QR_TEXT), video, { frames: 2 });
     camera = await launchWithCamera(video, { cameraAllowed: false });
     camera.page.on('console', (message) => console.push(message.text()));
+    await watchCameraTracks(camera.page);
     await camera.page.goto(server.pageUrl('camera.html'));
   });
 
@@ -203,7 +205,6 @@ describe('with the camera permission refused', () => {
     console.length = 0;
     const answer = await call(page, method);
     expect(answer).toEqual({ value: null });
-    expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
     expect(console).toContain('UI层收到原生层消息');
     expect(console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
   });

@@ -22,28 +22,31 @@ let log: string[] = [];
 const url: Record<string, string> = {};
 let lastBody: () => string;
 
-async function bundleHarness(): Promise<string> {
-  outDir = await mkdtemp(path.join(tmpdir(), 'qelvo-transport-'));
+/** The harness as the development build (console log on) or the production build makes it. */
+async function bundleHarness(mode: 'development' | 'production'): Promise<string> {
   await build({
     configFile: path.join(root, 'vite.config.ts'),
     root,
-    mode: 'development',
+    mode,
     logLevel: 'warn',
     build: {
-      outDir,
+      outDir: path.join(outDir, mode),
       emptyOutDir: true,
       sourcemap: false,
       lib: { entry: path.join(root, 'e2e/support/transport_harness.ts'), formats: ['es'], fileName: () => 'harness.js' },
     },
   });
-  return readFile(path.join(outDir, 'harness.js'), 'utf8');
+  return readFile(path.join(outDir, mode, 'harness.js'), 'utf8');
 }
 
 beforeAll(async () => {
-  const harness = await bundleHarness();
+  outDir = await mkdtemp(path.join(tmpdir(), 'qelvo-transport-'));
+  const [harness, production] = [await bundleHarness('development'), await bundleHarness('production')];
   const pages = await pageServer({
     '/': { type: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/harness.js"></script>' },
     '/harness.js': { type: 'text/javascript', body: harness },
+    '/production': { type: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/production.js"></script>' },
+    '/production.js': { type: 'text/javascript', body: production },
   });
   const started = {
     tls: await tlsStallServer(),
@@ -137,5 +140,22 @@ describe('the transport in Chromium', () => {
     await expect.poll(() => log.includes('发起请求：')).toBe(true);
     await page.evaluate(() => window.stop());
     expect(await pending).toMatchObject({ code: 400, msg: '主动取消' });
+  });
+});
+
+describe('the production build', () => {
+  it('writes no console log for requests, answers or failures', async () => {
+    const quiet = await browser.newPage();
+    const lines: string[] = [];
+    quiet.on('console', (message) => lines.push(message.text()));
+    await quiet.goto(origin + '/production');
+    await quiet.waitForFunction(() => typeof window.qelvoConnect === 'function');
+    const answers = await quiet.evaluate(
+      ([ok, bad]) => Promise.all([window.qelvoConnect(ok, { code: '123456' }, 1500), window.qelvoConnect(bad, {}, 1500)]),
+      [url.answering + '/ok', url.answering + '/html'] as const,
+    );
+    expect(answers).toMatchObject([{ code: 200 }, { code: 400, msg: '网络或服务异常,请求超时' }]);
+    expect(lines).toEqual([]);
+    await quiet.close();
   });
 });

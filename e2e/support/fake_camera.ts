@@ -227,3 +227,34 @@ export async function launchWithCamera(videoFile: string, options: CameraLaunchO
   }
   return { browser, context, page };
 }
+
+interface TrackWatch {
+  opening: number;
+  tracks: MediaStreamTrack[];
+}
+
+/** Records every camera track the page opens; call before the page loads. */
+export async function watchCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const watch: TrackWatch = { opening: 0, tracks: [] };
+    (window as unknown as { cameraWatch: TrackWatch }).cameraWatch = watch;
+    media.getUserMedia = async (constraints) => {
+      watch.opening++;
+      try {
+        const stream = await open(constraints);
+        watch.tracks.push(...stream.getTracks());
+        return stream;
+      } finally {
+        watch.opening--;
+      }
+    };
+  });
+}
+
+/** How many recorded tracks are still live, once every camera request has settled. */
+export async function liveCameraTracks(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.opening === 0);
+  return page.evaluate(() => (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.tracks.filter((t) => t.readyState === 'live').length);
+}

@@ -27,6 +27,7 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
         height: 700,
         maxHeight: '100%',
         background: UiUtil.colorWhite,
+        borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',

@@ -11,6 +11,7 @@ import { App } from '@/app';
 import { CacheUtil } from '@/uitils/cache_util';
 import { ToastUtil } from '@/uitils/toast_util';
 import { UiUtil } from '@/uitils/ui_util';
+import iconCancel from '@/images/icon_cancel.svg';
 import { UpDateVieWDialogState } from '@/dialog/up_date_view_dialog_state';
 import type { ProgressDialog, UpAppPorts } from '@/dialog/up_date_view_dialog_state';
 
@@ -117,7 +118,7 @@ function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState;
             padding: `${h(24)}px ${h(24)}px 0 0`,
           }}
         >
-          <CancelIcon />
+          <img src={iconCancel} alt="" width={h(36)} height={h(36)} />
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${UiUtil.uiPaddingLR}px` }}>
@@ -128,16 +129,6 @@ function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState;
         {UiUtil.getPrimaryButton('立即更新', () => state.updatePressed())}
       </div>
     </div>
-  );
-}
-
-/** The grey cross of "images/icon_cancel.png". */
-function CancelIcon() {
-  const size = h(36);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5 5 L19 19 M19 5 L5 19" stroke={UiUtil.colorDisabled} strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -1,0 +1,88 @@
+// The dialogs over a real navigator, opened from the browser test through window.qelvoDialogs.
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '@/toolkit/navigator';
+import { NavigatorView } from '@/toolkit/navigator_view';
+import { Overlay } from '@/toolkit/overlay';
+import { Route } from '@/toolkit/route';
+import { closeRoute } from '@/toolkit/build_context';
+import type { UpdateEvent } from '@/platform/update_installer';
+import { UpdateInfo } from '@/net/model/info/update_info';
+import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
+import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
+import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
+import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
+import { ToastUtil } from '@/uitils/toast_util';
+import '@/styles.css';
+
+const navigator = new Navigator();
+const overlay = new Overlay();
+const home = new Route({ kind: 'page', name: '首页', build: () => <div style={{ padding: 16 }}>home</div> });
+void navigator.push(home);
+const context = { navigator, overlay, route: home };
+createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} overlay={overlay} />);
+
+const answers: string[] = [];
+let sendUpdateEvent: (event: UpdateEvent) => void = () => {};
+
+const updateUtil = new DialogUpAppUtil({
+  platformName: () => 'Android',
+  installer: {
+    start: (_url, _name, onEvent) => {
+      sendUpdateEvent = onEvent;
+      return new Promise<void>(() => {});
+    },
+  },
+  launcher: { canOpenUrl: async () => false, openUrl: async () => false },
+  appStoreUrl: () => '',
+  baseUrl: () => location.origin,
+  toast: (c, text) => void ToastUtil.instance.showToast(c, text),
+  saveUpdateAppDialogFlag: async () => {},
+  reload: () => {},
+});
+
+const info = Object.assign(new UpdateInfo(), {
+  versionName: '2.1.0',
+  upDateTime: '2026-12-01 10:00:00',
+  content: '1. 优化扫码签名流程\n2. 修复部分机型人脸识别失败的问题\n3. 提升页面加载速度\n',
+  newApkURL: 'apk/qelvo-2.1.0.apk',
+});
+
+declare global {
+  interface Window {
+    qelvoDialogs: {
+      privacy(url: string, loadTimeoutMs: number): void;
+      privacy2(url: string): void;
+      policy(): void;
+      update(flag: number): void;
+      sendUpdateEvent(event: UpdateEvent): void;
+      routes(): (string | undefined)[];
+      back(): string;
+      answers: string[];
+    };
+  }
+}
+
+window.qelvoDialogs = {
+  privacy(url, loadTimeoutMs) {
+    void new DialogPrivacyUtil(() => url, () => answers.push('leave')).dialogShow(context, {
+      loadTimeoutMs,
+      callback: (own) => {
+        answers.push('agreed');
+        closeRoute(own);
+      },
+    });
+  },
+  privacy2(url) {
+    void new DialogPrivacy2Util(() => url).dialogShow(context).then((answer) => answers.push('viewer ' + answer));
+  },
+  policy() {
+    void DialogPolicyUtil.instance.dialogShow(context, true).then((answer) => answers.push('policy ' + answer));
+  },
+  update(flag) {
+    void updateUtil.dialogShow(context, flag, info).then(() => answers.push('update closed'));
+  },
+  sendUpdateEvent: (event) => sendUpdateEvent(event),
+  routes: () => navigator.routes.map((r) => r.options.name),
+  back: () => navigator.back(),
+  answers,
+};

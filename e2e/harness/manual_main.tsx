@@ -1,0 +1,46 @@
+// Harness page: the help center, or the manual screen over a file prepared as the home page does.
+import '@/styles.css';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '@/toolkit/navigator';
+import { NavigatorView } from '@/toolkit/navigator_view';
+import { Overlay } from '@/toolkit/overlay';
+import { Route } from '@/toolkit/route';
+import { readDocument } from '@/platform/files';
+import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
+import { MainRightActivity } from '@/ui/right/main_right_activity';
+import { BookCenterActivity } from '@/ui/left/book_center_activity';
+
+declare global {
+  interface Window {
+    qelvoHarness: {
+      createFileOfPdfUrl: typeof createFileOfPdfUrl;
+      fromAsset: typeof fromAsset;
+      readDocument: typeof readDocument;
+      openManual: (path: string) => void;
+      ready: boolean;
+    };
+  }
+}
+
+const navigator = new Navigator();
+const overlay = new Overlay();
+
+function openManual(path: string): void {
+  void navigator.push(new Route({ kind: 'page', name: 'BookCenterActivity', build: () => <BookCenterActivity path={path} /> }));
+}
+
+window.qelvoHarness = { createFileOfPdfUrl, fromAsset, readDocument, openManual, ready: false };
+
+const params = new URLSearchParams(location.search);
+const screen = params.get('screen');
+void navigator.push(new Route({ kind: 'page', name: 'home', build: () => <div data-testid="home" /> }));
+if (screen === 'help') {
+  void navigator.push(new Route({
+    kind: 'page',
+    name: 'MainRightActivity',
+    build: () => <MainRightActivity bannerSrc={params.get('banner') ?? ''} />,
+  }));
+}
+
+createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} overlay={overlay} />);
+window.qelvoHarness.ready = true;

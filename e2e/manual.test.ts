@@ -1,0 +1,220 @@
+import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startHarnessServer } from './harness/manual_server.ts';
+import type { HarnessServer } from './harness/manual_server.ts';
+import { launchBrowser, makeFixturePdf, makeTallPdf, openPhonePage } from './harness/manual_browser.ts';
+import type { PhonePage } from './harness/manual_browser.ts';
+
+const link = 'https://example.invalid/manual/help';
+const pageCount = 8;
+let browser: Browser;
+let harness: HarnessServer;
+let manualPdf: Uint8Array;
+let tallPdf: Uint8Array;
+let downloads = 0;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  manualPdf = await makeFixturePdf(browser, pageCount, link);
+  tallPdf = await makeTallPdf(browser);
+  harness = await startHarnessServer({
+    'docs/manual.pdf': { body: () => manualPdf },
+    'docs/tall.pdf': { body: () => tallPdf },
+    'docs/broken.pdf': { body: () => 'this is not a PDF document' },
+    'docs/changing.pdf': { type: 'text/plain', body: () => `download ${++downloads}` },
+    'docs/gone.pdf': { status: 404, type: 'text/html', body: () => '<h1>404 Not Found</h1>' },
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+});
+
+async function openManual(url: string, scale = 2): Promise<PhonePage> {
+  const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`, scale);
+  const path = await phone.page.evaluate(async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path, url);
+  await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+  return phone;
+}
+
+const rendered = '-----------------------OK RENDERED!!!!!';
+
+function waitForLine(phone: PhonePage, line: string): Promise<void> {
+  return expect.poll(() => phone.lines.includes(line), { timeout: 20_000 }).toBe(true);
+}
+
+/** Scrolls the view in small steps, as a finger would, to `top`. */
+async function scrollTo(page: Page, top: number): Promise<number> {
+  return page.evaluate(async (target) => {
+    const view = document.querySelector<HTMLElement>('[data-testid=pdf-view]')!;
+    target = Math.min(target, view.scrollHeight - view.clientHeight);
+    const step = target > view.scrollTop ? 40 : -40;
+    while (Math.abs(target - view.scrollTop) > Math.abs(step)) {
+      view.scrollTop += step;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    view.scrollTop = target;
+    await new Promise((r) => setTimeout(r, 300));
+    return target;
+  }, top);
+}
+
+const pageTop = (page: Page, n: number) =>
+  page.evaluate((i) => document.querySelector<HTMLElement>(`[data-page="${i}"]`)!.offsetTop, n);
+
+describe('the manual screen', () => {
+  it('draws the first page fitted to the width, once rendered, without a page change', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page, lines } = phone;
+    await waitForLine(phone, rendered);
+    expect(await page.getByRole('heading', { name: '操作手册' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(1);
+    const canvas = await page.evaluate(() => {
+      const view = document.querySelector<HTMLElement>('[data-testid=pdf-view]')!;
+      const c = document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')!;
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) inked++;
+      return { inked, width: c.width, cssWidth: c.getBoundingClientRect().width, viewWidth: view.clientWidth };
+    });
+    expect(canvas.cssWidth).toBe(canvas.viewWidth);
+    expect(canvas.width).toBe(Math.floor(canvas.viewWidth * 2));
+    expect(canvas.inked).toBeGreaterThan(10_000);
+    expect(lines.filter((l) => l === rendered)).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await page.screenshot({ path: '/tmp/qelvo-manual.png' });
+    await phone.context.close();
+  });
+
+  it('reports exactly one change to page 2 while scrolling into it, and does not snap', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page, lines } = phone;
+    await waitForLine(phone, rendered);
+    const top2 = await pageTop(page, 2);
+    // The middle of the view a little inside page 2: past the boundary, far from its top.
+    const target = top2 - 812 / 2 + 120;
+    await scrollTo(page, target);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop)).toBe(target);
+    await expect.poll(() => page.locator('[data-page="2"] canvas').count()).toBe(1);
+    await scrollTo(page, 0);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`, `page change: 1/${pageCount}`]);
+    await phone.context.close();
+  });
+
+  it('draws a page too tall for full resolution at the largest canvas allowed', async () => {
+    const phone = await openManual('/fixture/docs/tall.pdf', 3);
+    await waitForLine(phone, rendered);
+    const canvas = await phone.page.evaluate(() => {
+      const c = document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')!;
+      return { pixels: c.width * c.height, cssWidth: c.getBoundingClientRect().width };
+    });
+    expect(canvas.pixels).toBeLessThanOrEqual(4_000_000);
+    expect(canvas.pixels).toBeGreaterThan(3_900_000);
+    expect(canvas.cssWidth).toBe(375);
+    await phone.context.close();
+  });
+
+  it('gives back the canvases of pages far out of view', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf', 4);
+    const { page, lines } = phone;
+    await waitForLine(phone, rendered);
+    await scrollTo(page, await pageTop(page, pageCount));
+    await expect.poll(() => page.locator(`[data-page="${pageCount}"] canvas`).count()).toBe(1);
+    expect(await page.locator('[data-page="1"] canvas').count()).toBe(0);
+    expect(lines).toContain(`page change: ${pageCount}/${pageCount}`);
+    await phone.context.close();
+  });
+
+  it('writes the address of a tapped link', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    await waitForLine(phone, rendered);
+    await phone.context.route('https://example.invalid/**', (route) => route.fulfill({ body: 'linked page' }));
+    await phone.page.getByRole('link', { name: link }).tap();
+    await waitForLine(phone, `goto uri: ${link}`);
+    await phone.context.close();
+  });
+
+  it.each([
+    ['a file that is not a PDF', '/fixture/docs/broken.pdf', 'Invalid PDF structure.'],
+  ])('logs the error of %s and stays on the screen', async (_name, url, line) => {
+    const phone = await openManual(url);
+    await waitForLine(phone, line);
+    expect(phone.lines).not.toContain(rendered);
+    expect(phone.pageErrors).toEqual([]);
+    expect(await phone.page.getByTestId('book-center').isVisible()).toBe(true);
+    await phone.page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => phone.page.getByTestId('book-center').count()).toBe(0);
+    await phone.context.close();
+  });
+
+  it.each([
+    ['a file that was never written', '/DOCUMENTS/missing.pdf', 'File does not exist.'],
+    ['a path outside the documents directory', '/etc/vexor.pdf', 'Not a file of the documents directory: /etc/vexor.pdf'],
+  ])('logs the error of %s', async (_name, path, line) => {
+    const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
+    await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+    await waitForLine(phone, line);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('shows an empty body under the app bar for an empty path', async () => {
+    const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
+    await phone.page.evaluate(() => window.qelvoHarness.openManual(''));
+    await expect.poll(() => phone.page.getByTestId('book-center').count()).toBe(1);
+    expect(await phone.page.getByTestId('pdf-view').count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
+describe('the manual files', () => {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
+  });
+  afterAll(() => phone.context.close());
+
+  const download = (url: string) =>
+    phone.page.evaluate(async (u) => {
+      const file = await window.qelvoHarness.createFileOfPdfUrl(u);
+      const bytes = await window.qelvoHarness.readDocument(file.name);
+      return { ...file, text: new TextDecoder().decode(bytes) };
+    }, url);
+
+  it('saves a download under the last element of the address, and a second download replaces it', async () => {
+    const first = await download('/fixture/docs/changing.pdf');
+    const second = await download('/fixture/docs/changing.pdf');
+    expect(first).toMatchObject({ name: 'changing.pdf', path: '/DOCUMENTS/changing.pdf' });
+    expect(second.path).toBe(first.path);
+    expect([first.text, second.text]).toEqual([`download ${downloads - 1}`, `download ${downloads}`]);
+  });
+
+  it('saves the body of an error answer like any other', async () => {
+    expect(await download('/fixture/docs/gone.pdf')).toMatchObject({ name: 'gone.pdf', text: '<h1>404 Not Found</h1>' });
+  });
+
+  it('fails with the asset message for an asset the app does not carry', async () => {
+    const message = await phone.page.evaluate(() =>
+      window.qelvoHarness.fromAsset('images/nothing.pdf', 'vexor.pdf').then(() => 'copied', (e: Error) => e.message));
+    expect(message).toBe('Error parsing asset file!');
+  });
+
+  it.runIf(existsSync(new URL('../src/images/vexor.pdf', import.meta.url)))(
+    'copies the bundled manual into the documents directory, the same file on every call',
+    async () => {
+      const result = await phone.page.evaluate(async () => {
+        const a = await window.qelvoHarness.fromAsset('images/vexor.pdf', 'vexor.pdf');
+        const b = await window.qelvoHarness.fromAsset('images/vexor.pdf', 'vexor.pdf');
+        const bytes = await window.qelvoHarness.readDocument(b.name);
+        return { a, b, head: new TextDecoder().decode(bytes.subarray(0, 5)) };
+      });
+      expect(result.a).toEqual(result.b);
+      expect(result.b.name).toBe('vexor.pdf');
+      expect(result.head).toBe('%PDF-');
+    },
+  );
+});
