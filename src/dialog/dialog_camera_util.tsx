@@ -4,7 +4,7 @@ import { useBuildContext } from '@/toolkit/context_react';
 import { Route } from '@/toolkit/route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
-import iconRight from '@/images/icon-right.svg';
+import { assetImage } from '@/uitils/asset_images';
 
 /** The photo-source sheet: true for "拍摄", false for "相册", undefined for "取消" or a dismissal. */
 export class DialogCameraUtil {
@@ -70,7 +70,7 @@ function getBaseItem(text: string, callback: () => void) {
       }}
     >
       <span style={{ fontSize: UiUtil.textSize15 }}>{text}</span>
-      <img src={iconRight} alt="" style={{ width: h(28), height: h(28) }} />
+      <img src={assetImage('images/icon-right.png')} alt="" style={{ width: h(28), height: h(28) }} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import type { ResultDeps } from '@/ui/return_to_main';
 import { returnToMain } from '@/ui/return_to_main';
 import { resultDeps } from '@/ui/scan/scan_flow_deps';
 import { ResultLayout } from '@/ui/result_layout';
-import iconError from '@/images/icon-error.svg';
+import { assetImage } from '@/uitils/asset_images';
 
 interface DefeatedActivityProps {
   message: string;
@@ -15,7 +15,7 @@ interface DefeatedActivityProps {
 export function DefeatedActivity({ message, deps }: DefeatedActivityProps) {
   const context = useBuildContext();
   return (
-    <ResultLayout title="认证失败" image={iconError} onBack={() => void returnToMain(context, deps ?? resultDeps())}>
+    <ResultLayout title="认证失败" image={assetImage('images/icon-error.png')} onBack={() => void returnToMain(context, deps ?? resultDeps())}>
       {message !== '' && (
         <p style={{ margin: 0, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</p>
       )}

@@ -6,7 +6,7 @@ import { SuccesState } from '@/ui/succes_state';
 import type { SuccesDeps, SuccesSnapshot } from '@/ui/succes_state';
 import { resultDeps } from '@/ui/scan/scan_flow_deps';
 import { ResultLayout } from '@/ui/result_layout';
-import iconFinish from '@/images/icon-finish.svg';
+import { assetImage } from '@/uitils/asset_images';
 
 interface SuccesActivityProps {
   message: string;
@@ -18,7 +18,7 @@ export function SuccesActivity({ message, deps }: SuccesActivityProps) {
   const context = useBuildContext();
   const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(() => new SuccesState(context, message, deps ?? resultDeps()));
   return (
-    <ResultLayout title="认证成功" image={iconFinish} onBack={() => void state.back()}>
+    <ResultLayout title="认证成功" image={assetImage('images/icon-finish.png')} onBack={() => void state.back()}>
       <p style={{ margin: 0, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
         {s.waiting ? state.message : '请查看页面是否提示签名成功'}
       </p>

@@ -1,7 +1,6 @@
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
-import iconAgreement from '@/images/icon_agreement.svg';
-import iconAgreementTicked from '@/images/icon_agreement_ff.svg';
+import { assetImage } from '@/uitils/asset_images';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -23,7 +22,7 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
         onClick={onToggle}
         style={{ border: 'none', background: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}
       >
-        <img src={agreed ? iconAgreementTicked : iconAgreement} alt="" style={{ width: h(32), height: h(32) }} />
+        <img src={agreed ? assetImage('images/icon_agreement_ff.png') : assetImage('images/icon_agreement.png')} alt="" style={{ width: h(32), height: h(32) }} />
       </button>
       <span role="link" tabIndex={0} onClick={onOpen} style={{ fontSize: UiUtil.textSize13, cursor: 'pointer', whiteSpace: 'pre' }}>
         <span style={{ color: UiUtil.colorDisabled }}>{lead}</span>

@@ -10,8 +10,7 @@ import type { AuthScanDeps, AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { authScanDeps } from '@/ui/scan/scan_flow_deps';
-import iconRight from '@/images/icon-right.svg';
-import iconAdd from '@/images/icon-add.svg';
+import { assetImage } from '@/uitils/asset_images';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -45,7 +44,7 @@ export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
           {_formRow('选择认证方式', (
             <span style={{ display: 'flex', alignItems: 'center', gap: h(10), color: UiUtil.colorBlack }}>
               {state.methodName}
-              <img src={iconRight} alt="" style={{ width: h(28), height: h(28) }} />
+              <img src={assetImage('images/icon-right.png')} alt="" style={{ width: h(28), height: h(28) }} />
             </span>
           ))}
         </div>
@@ -69,7 +68,7 @@ export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
               <Divider />
               {_formRow('银行卡照片', (
                 <button type="button" aria-label="添加银行卡照片" onClick={() => void state.choosePhoto()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-                  <img src={iconAdd} alt="" style={{ width: h(100), height: h(100) }} />
+                  <img src={assetImage('images/icon-add.png')} alt="" style={{ width: h(100), height: h(100) }} />
                 </button>
               ))}
               {s.hasBankCardImage && s.bankCardPreview && (
