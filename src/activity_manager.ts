@@ -1,13 +1,20 @@
 import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
+import type { BaseInfo } from '@/net/model/info/base_info';
 import { MainActivity } from '@/main_activity';
 import { BookCenterActivity } from '@/ui/left/book_center_activity';
+import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
+import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
+import { IPhoneActivity } from '@/ui/iphone_activity';
+import { SuccesActivity } from '@/ui/succes_activity';
+import { DefeatedActivity } from '@/ui/defeated_activity';
 
 /** A full-screen page that stays mounted while covered. */
-function pageRoute(name: string, build: () => ReturnType<typeof createElement>, onBack?: () => BackDecision): Route {
+function pageRoute(name: string, build: () => ReactElement, onBack?: () => BackDecision): Route {
   return new Route({ kind: 'page', name, build, onBack });
 }
 
@@ -16,7 +23,10 @@ function mainRoute(isOpen: boolean): Route {
   return pageRoute('MainActivity', () => createElement(MainActivity, { isOpen }), () => 'leave');
 }
 
-/** The one place that opens screens: every routine pushes a new page and does not wait for it. */
+/**
+ * The one place that opens screens: every routine pushes a new page and does not wait for it.
+ * Nothing is replaced; a finished sign flow stays below the new main screen.
+ */
 export class ActivityManager {
   /** The first main screen, at the bottom of the stack. */
   static showHome(navigator: Navigator, isOpen: boolean): void {
@@ -29,5 +39,25 @@ export class ActivityManager {
 
   static toBookCenterActivity(context: BuildContext, path: string): void {
     void context.navigator.push(pageRoute('BookCenterActivity', () => createElement(BookCenterActivity, { path })));
+  }
+
+  static toSignScanActivity(context: BuildContext, info: BaseInfo): void {
+    void context.navigator.push(pageRoute('SignScanActivity', () => createElement(SignScanActivity, { info })));
+  }
+
+  static toiPhoneActivity(context: BuildContext, info: BaseInfo): void {
+    void context.navigator.push(pageRoute('iPhoneActivity', () => createElement(IPhoneActivity, { info })));
+  }
+
+  static toAuthScanActivity(context: BuildContext, info: BaseInfo): void {
+    void context.navigator.push(pageRoute('AuthScanActivity', () => createElement(AuthScanActivity, { info })));
+  }
+
+  static toSuccesActivity(context: BuildContext, message: string): void {
+    void context.navigator.push(pageRoute('SuccesActivity', () => createElement(SuccesActivity, { message })));
+  }
+
+  static toDefeatedActivity(context: BuildContext, message: string): void {
+    void context.navigator.push(pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })));
   }
 }

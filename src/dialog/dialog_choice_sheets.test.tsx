@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
+import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+
+afterEach(cleanup);
+
+const sheets = {
+  method: () => DialogAuthUtil.instance,
+  camera: () => DialogCameraUtil.instance,
+};
+
+describe('the choice sheets', () => {
+  it.each([
+    ['method', '运营商三要素认证', true],
+    ['method', '银行四要素认证', false],
+    ['camera', '拍摄', true],
+    ['camera', '相册', false],
+    ['camera', '取消', undefined],
+  ] as const)('%s sheet: "%s" closes it with %s', async (sheet, item, answer) => {
+    const { navigator, context } = makeDialogTestApp();
+    const result = openDialog(() => sheets[sheet]().dialogShow(context));
+    act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: item })));
+    await expect(result).resolves.toBe(answer);
+    expect(routeNames(navigator)).toEqual(['首页']);
+  });
+
+  it.each(['method', 'camera'] as const)('%s sheet: a tap outside or the back action closes it without an answer', async (sheet) => {
+    const { navigator, context } = makeDialogTestApp();
+    const outside = openDialog(() => sheets[sheet]().dialogShow(context));
+    act(() => void fireEvent.click(screen.getByTestId('barrier')));
+    await expect(outside).resolves.toBeUndefined();
+    const back = openDialog(() => sheets[sheet]().dialogShow(context));
+    act(() => void navigator.back());
+    await expect(back).resolves.toBeUndefined();
+    expect(routeNames(navigator)).toEqual(['首页']);
+  });
+
+  it('the method sheet describes the operator check', () => {
+    const { context } = makeDialogTestApp();
+    openDialog(() => DialogAuthUtil.instance.dialogShow(context));
+    expect(screen.getByRole('dialog').textContent).toContain('验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致');
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * Input filters of a text field. Each maps the field's text before and after an edit (a key, a
+ * paste, a cut) to the text the field keeps; filters run in order, like a chain of formatters.
+ */
+export type TextInputFilter = (oldValue: string, newValue: string) => string;
+
+/** Keeps only the characters that match `pattern` (a one-character class such as /[0-9]/). */
+export function allowCharacters(pattern: RegExp): TextInputFilter {
+  const single = new RegExp(pattern.source, pattern.flags.replace(/g/g, ''));
+  return (_oldValue, newValue) => Array.from(newValue).filter((c) => single.test(c)).join('');
+}
+
+/**
+ * At most `max` characters. A paste that overflows keeps its first characters; an edit of a field
+ * that is already full keeps the old text, so typing in the middle of a full field never pushes
+ * characters off its end.
+ */
+export function limitLength(max: number): TextInputFilter {
+  return (oldValue, newValue) => {
+    const chars = Array.from(newValue);
+    if (chars.length <= max) return newValue;
+    if (Array.from(oldValue).length === max) return oldValue;
+    return chars.slice(0, max).join('');
+  };
+}
+
+export const digitsOnly: TextInputFilter = allowCharacters(/[0-9]/);
+
+/** The characters of a Chinese identity-card number. */
+export const idCardCharacters: TextInputFilter = allowCharacters(/[0-9xX]/);
+
+export function applyInputFilters(filters: readonly TextInputFilter[], oldValue: string, newValue: string): string {
+  return filters.reduce((value, filter) => filter(oldValue, value), newValue);
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '@/toolkit/context_react';
+import { useScreenState } from '@/toolkit/use_screen_state';
+import { h } from '@/toolkit/units';
+import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
+import type { BaseInfo } from '@/net/model/info/base_info';
+import { UiUtil } from '@/uitils/ui_util';
+import { IPhoneState } from '@/ui/iphone_state';
+import type { IPhoneDeps, IPhoneSnapshot } from '@/ui/iphone_state';
+import { AgreementRow } from '@/ui/scan/agreement_row';
+import { FormTextField } from '@/ui/scan/form_text_field';
+import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { iPhoneDeps } from '@/ui/scan/scan_flow_deps';
+
+const nameFilters = [limitLength(20)];
+const idCardFilters = [idCardCharacters, limitLength(18)];
+
+interface IPhoneActivityProps {
+  info: BaseInfo;
+  deps?: IPhoneDeps;
+}
+
+/** "市监签名": the market-regulator signing, confirmed here and finished without authentication. */
+export function IPhoneActivity({ info, deps }: IPhoneActivityProps) {
+  const context = useBuildContext();
+  const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(() => new IPhoneState(context, info, deps ?? iPhoneDeps()));
+  return (
+    <>
+      {UiUtil.getAppBar('市监签名')}
+      <div onClick={unfocusOnTapOutsideFields} style={{ flex: 1, overflowY: 'auto', padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px` }}>
+        {_getTextFieldView('姓名', <FormTextField label="姓名" value={state.name} hint="请输入真实姓名" filters={nameFilters} readOnly style={fieldStyle} />)}
+        {_getTextFieldView('身份证号', <FormTextField label="身份证号" value={state.idCard} hint="请输入身份证号" filters={idCardFilters} readOnly style={fieldStyle} />)}
+        {sealReviewButton(() => state.callback())}
+        <div style={{ textAlign: 'center', marginTop: h(30) }}>
+          <span role="link" tabIndex={0} onClick={() => state.infoWrong()} style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}>
+            信息有误 ?
+          </span>
+        </div>
+      </div>
+      <AgreementRow
+        agreed={snapshot.agreed}
+        lead=" 我已阅读并同意"
+        onToggle={() => state.toggleAgreed()}
+        onOpen={() => void state._isShowAgreement()}
+      />
+    </>
+  );
+}
+
+const fieldStyle = {
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  background: UiUtil.colorBackRound,
+  borderRadius: 4,
+  padding: `${h(20)}px ${h(20)}px`,
+};
+
+function _getTextFieldView(title: string, field: ReactNode) {
+  return (
+    <div style={{ background: UiUtil.colorWhite, borderRadius: 8, padding: `${h(24)}px ${UiUtil.uiPaddingLR}px`, marginBottom: h(24) }}>
+      <div style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize14, marginBottom: h(16) }}>{title}</div>
+      {field}
+    </div>
+  );
+}
+
+function sealReviewButton(onPressed: () => void) {
+  return UiUtil.getPrimaryButton('信息确认无误', onPressed);
+}

@@ -1,0 +1,295 @@
+import type { BuildContext } from '@/toolkit/build_context';
+import { ScreenState } from '@/toolkit/screen_state';
+import type { BaseInfo } from '@/net/model/info/base_info';
+import type { CommonResult } from '@/net/model/common_result';
+import type { Params } from '@/net/params';
+import { bytesToBase64 } from '@/platform/files';
+import { ValidState } from '@/uitils/enum_util';
+import { signingWaitText } from '@/ui/succes_state';
+
+export type PlatformKind = 'Android' | 'iOS' | 'web';
+
+/** Everything the authentication screen reaches outside itself; tests pass fakes. */
+export interface AuthScanDeps {
+  getValidSms: (context: BuildContext, userPhone: string, qcid: string, type: string) => Promise<CommonResult>;
+  goAuthVerify: (
+    context: BuildContext, userPhone: string, userName: string, userIdCard: string, code: string, qcid: string,
+  ) => Promise<CommonResult>;
+  goBankAuth: (
+    context: BuildContext, code: string, userName: string, userPhone: string, userIdCard: string,
+    bankCard: string, bestImage: string, qcid: string,
+  ) => Promise<CommonResult>;
+  getFace: (context: BuildContext, bestImage1: string, bestImage2: string, params: Params) => Promise<CommonResult>;
+  /** The native face capture: "用户取消", empty on failure, else the JSON of three images. */
+  face: () => Promise<string | null | undefined>;
+  /** The native camera's photo as Base64 (Android). */
+  takePhoto: () => Promise<string | null | undefined>;
+  /** Photo files are `File`s; a file's name is its path. */
+  createFileFromString: (base64: string) => Promise<File>;
+  /** The system image picker; null when the user cancelled. */
+  pickImage: (source: 'camera' | 'album') => Promise<File | null>;
+  imageCompressAndGetFile: (file: File) => Promise<File>;
+  platform: () => PlatformKind;
+  showAuthDialog: (context: BuildContext) => Promise<boolean | undefined>;
+  showCameraDialog: (context: BuildContext) => Promise<boolean | undefined>;
+  toSuccesActivity: (context: BuildContext, message: string) => void;
+  toDefeatedActivity: (context: BuildContext, message: string) => void;
+  toast: (context: BuildContext, message: string) => void;
+  unfocus: () => void;
+  log: (text: string) => void;
+}
+
+export interface AuthScanSnapshot {
+  name: string;
+  idCard: string;
+  phone: string;
+  bankCard: string;
+  smsCode: string;
+  bankCardImage: string;
+  qcid: string;
+  nameValid: boolean;
+  idCardValid: boolean;
+  phoneValid: boolean;
+  bankCardValid: boolean;
+  phoneLocked: boolean;
+  validState: ValidState;
+  countdown: number;
+  operatorAuth: boolean;
+  hasBankCardImage: boolean;
+  /** A data URL of the bank card photo, for the preview. */
+  bankCardPreview: string | null;
+}
+
+export const operatorDescription = '验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致';
+export const bankDescription = '验证您的姓名、身份证号、银行卡号、银行卡照片、手机号与您在银行办理的信息是否一致';
+
+const countdownStart = 60;
+
+/** The identity authentication form, its SMS-code button and countdown, the submission and the face check. */
+export class AuthScanState extends ScreenState<AuthScanSnapshot> {
+  readonly info: BaseInfo;
+  private readonly context: BuildContext;
+  private readonly deps: AuthScanDeps;
+  /** Bumped when a countdown must end early (a new method, leaving the screen). */
+  private countdownRun = 0;
+
+  constructor(context: BuildContext, info: BaseInfo, deps: AuthScanDeps) {
+    const name = info.userName ?? '';
+    const idCard = info.userIdCard ?? '';
+    super({
+      name,
+      idCard,
+      phone: '',
+      bankCard: '',
+      smsCode: '',
+      bankCardImage: '',
+      qcid: info.qcid ?? '',
+      nameValid: Array.from(name).length >= 2,
+      idCardValid: idCard.length === 15 || idCard.length === 18,
+      phoneValid: false,
+      bankCardValid: false,
+      phoneLocked: false,
+      validState: ValidState.init,
+      countdown: 0,
+      operatorAuth: true,
+      hasBankCardImage: false,
+      bankCardPreview: null,
+    });
+    this.context = context;
+    this.info = info;
+    this.deps = deps;
+  }
+
+  protected override onDispose(): void {
+    this.countdownRun++;
+  }
+
+  get methodName(): string {
+    return this.state.operatorAuth ? '运营商三要素认证' : '银行四要素认证';
+  }
+
+  get description(): string {
+    return this.state.operatorAuth ? operatorDescription : bankDescription;
+  }
+
+  /** The SMS-code button's label. */
+  _getValidBtnText(): string {
+    const { validState, countdown } = this.state;
+    if (validState === ValidState.send) return `已发送(${countdown})`;
+    if (validState === ValidState.again) return '再次发送';
+    return '获取验证码';
+  }
+
+  /** Whether the SMS-code button has a tap action. */
+  get canAskCode(): boolean {
+    const s = this.state;
+    const common = s.nameValid && s.idCardValid && s.phoneValid && s.validState !== ValidState.send;
+    return s.operatorAuth ? common : common && s.bankCardValid;
+  }
+
+  onPhoneChanged(text: string): void {
+    if (this.state.phoneLocked) return;
+    this.setState({ phone: text, phoneValid: text.length >= 11 });
+  }
+
+  onBankCardChanged(text: string): void {
+    this.setState({ bankCard: text, bankCardValid: text.length >= 10 });
+  }
+
+  onSmsCodeChanged(text: string): void {
+    this.setState({ smsCode: text });
+  }
+
+  async chooseMethod(): Promise<void> {
+    const answer = await this.deps.showAuthDialog(this.context);
+    if (answer === undefined || this.isDisposed) return;
+    // A countdown of the former method would otherwise run on beside the next one.
+    this.countdownRun++;
+    this.setState({
+      operatorAuth: answer,
+      validState: ValidState.init,
+      phone: '',
+      phoneValid: false,
+      phoneLocked: false,
+    });
+  }
+
+  async _onValidBtnClick(): Promise<void> {
+    this.deps.unfocus();
+    if (!this.canAskCode) return;
+    const { phone, qcid, operatorAuth } = this.state;
+    const result = await this.deps.getValidSms(this.context, phone, qcid, operatorAuth ? '1' : '2');
+    if (this.isDisposed) return;
+    if (result.rtnCode !== 200) {
+      this.setState({ validState: ValidState.init });
+      this.deps.toast(this.context, result.rtnMsg ?? '');
+      return;
+    }
+    const run = ++this.countdownRun;
+    // The number is locked from the first second of the countdown until a method is chosen anew.
+    this.setState({ countdown: countdownStart, validState: ValidState.send, phoneLocked: true });
+    for (;;) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+      if (run !== this.countdownRun) return;
+      const next = this.state.countdown - 1;
+      if (next < 0) {
+        this.setState({ countdown: next, validState: ValidState.again });
+        return;
+      }
+      this.setState({ countdown: next });
+    }
+  }
+
+  /** Tap on the add image of the bank card row. */
+  async choosePhoto(): Promise<void> {
+    this.deps.unfocus();
+    const isCamera = await this.deps.showCameraDialog(this.context);
+    if (isCamera === undefined) return;
+    void this.onIdCardPhotoLicense(isCamera);
+  }
+
+  async onIdCardPhotoLicense(isCamera: boolean): Promise<void> {
+    try {
+      let file: File | null;
+      if (isCamera && this.deps.platform() === 'Android') {
+        const base64 = await this.deps.takePhoto();
+        if (!base64) return;
+        file = await this.deps.createFileFromString(base64);
+      } else {
+        file = await this.deps.pickImage(isCamera ? 'camera' : 'album');
+      }
+      if (file) await this._getImageFile(file);
+    } catch (error) {
+      // A camera or file failure ends the photo step without a message; the row stays as it was.
+      this.deps.log(`拍照失败: ${String(error)}`);
+    }
+  }
+
+  async _getImageFile(file: File): Promise<void> {
+    if (!file.name) {
+      this.deps.toast(this.context, '拍照数据有误，请重新尝试');
+      return;
+    }
+    const compressed = await this.deps.imageCompressAndGetFile(file);
+    const bytes = new Uint8Array(await compressed.arrayBuffer());
+    const base64 = bytesToBase64(bytes);
+    if (this.isDisposed) return;
+    this.setState({
+      bankCardPreview: `data:${imageMimeType(bytes)};base64,${base64}`,
+      bankCardImage: base64,
+      hasBankCardImage: true,
+    });
+  }
+
+  /** "提交". The SMS code and the validity flags are left to the service to judge. */
+  async callback(): Promise<void> {
+    this.deps.unfocus();
+    const s = this.state;
+    let result: CommonResult;
+    if (s.operatorAuth) {
+      if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
+      result = await this.deps.goAuthVerify(this.context, s.phone, s.name, s.idCard, s.smsCode, s.qcid);
+    } else {
+      if (s.bankCard === '') return this.deps.toast(this.context, '请输入银行卡号');
+      if (s.bankCardImage === '') return this.deps.toast(this.context, '请上传银行卡图片');
+      if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
+      result = await this.deps.goBankAuth(
+        this.context, s.smsCode, s.name, s.phone, s.idCard, s.bankCard, s.bankCardImage, s.qcid,
+      );
+    }
+    this.deps.toast(this.context, result.rtnMsg ?? '');
+    if (result.rtnCode === 200) void this.esults();
+  }
+
+  /** The face check that follows an accepted submission. */
+  async esults(): Promise<void> {
+    let answer: string | null | undefined;
+    try {
+      answer = await this.deps.face();
+    } catch (error) {
+      this.deps.log(`人脸采集失败: ${String(error)}`);
+      return;
+    }
+    if (!answer) return this.deps.toast(this.context, '人脸背景检测失败，请更换背景后再试');
+    if (answer === '用户取消') return this.deps.toast(this.context, '用户取消');
+    const images = readFaceImages(answer);
+    if (!images) return this.deps.toast(this.context, '人脸背景检测失败，请更换背景后再试');
+    const params: Params = new Map([
+      ['bestImage', images.bestImage0],
+      ['uniqueId', this.info.uniqueId ?? ''],
+      ['qcid', this.info.qcid ?? ''],
+    ]);
+    const result = await this.deps.getFace(this.context, images.bestImage1, images.bestImage2, params);
+    if (result.rtnCode === 200) this.deps.toSuccesActivity(this.context, signingWaitText);
+    else this.deps.toDefeatedActivity(this.context, result.rtnMsg ?? '');
+  }
+}
+
+interface FaceImages {
+  bestImage0: string;
+  bestImage1: string;
+  bestImage2: string;
+}
+
+/** The three images of a capture answer, each empty when missing; null when it is no JSON object. */
+function readFaceImages(answer: string): FaceImages | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const member = (key: string): string => {
+    const value = (decoded as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : '';
+  };
+  return { bestImage0: member('bestImage0'), bestImage1: member('bestImage1'), bestImage2: member('bestImage2') };
+}
+
+/** The preview's type from the file's own first bytes; the native camera names its JPEG "abc.png". */
+function imageMimeType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
+  return 'image/jpeg';
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '@/toolkit/build_context';
+import type { MainScanDeps } from '@/ui/scan/main_scan_presenter';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+
+const context = { route: null } as unknown as BuildContext;
+const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';
+const info = makeInfo();
+
+function makePresenter(overrides: Partial<MainScanDeps> = {}) {
+  const deps = {
+    scan: vi.fn(async () => `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`),
+    getSan: vi.fn(async () => makeResult({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
+    toast: vi.fn(),
+    toSignScanActivity: vi.fn(),
+    toiPhoneActivity: vi.fn(),
+    trustedHosts: () => ['reg.example.cn'],
+    log: vi.fn(),
+    ...overrides,
+  };
+  return { presenter: new MainScanPresenter(deps as MainScanDeps), deps };
+}
+
+describe('MainScanPresenter.dealQrMsg', () => {
+  it.each([
+    ['tpx_gs opens the confirmation screen', `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`, 'toSignScanActivity', [A, 'U', 'Q']],
+    ['tpx_test opens the regulator screen', `${A}?qcid=Q&uniqueId=U&flag=tpx_test`, 'toiPhoneActivity', [A, 'U', 'Q']],
+    ['a value keeps its "="', `${A}?qcid=Q=R&uniqueId=U&flag=tpx_gs`, 'toSignScanActivity', [A, 'U', 'Q=R']],
+    ['absent identifiers are passed as absent', `${A}?flag=tpx_gs`, 'toSignScanActivity', [A, null, null]],
+    ['values are not decoded', `${A}?qcid=a%2Fb&flag=tpx_gs&`, 'toSignScanActivity', [A, null, 'a%2Fb']],
+    ['items after a second "?" are ignored', `${A}?flag=tpx_gs&qcid=Q?qcid=X&uniqueId=U`, 'toSignScanActivity', [A, null, 'Q']],
+  ])('%s', async (_name, payload, screen, sanArgs) => {
+    const { presenter, deps } = makePresenter();
+    await presenter.dealQrMsg(context, payload);
+    expect(deps.getSan).toHaveBeenCalledWith(context, ...sanArgs);
+    expect(deps[screen as 'toSignScanActivity' | 'toiPhoneActivity']).toHaveBeenCalledWith(context, info);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing scanned', null, '未识别到信息！'],
+    ['an empty scan', '', '未识别到信息！'],
+    ['a flag in another letter case', `${A}?qcid=Q&flag=TPX_GS`, '未知的二维码'],
+    ['the last of two flags wins', `${A}?flag=tpx_gs&flag=tpx_other`, '未知的二维码'],
+    ['no flag', `${A}?qcid=Q&uniqueId=U`, '未知的二维码'],
+    ['no "?" at all', `${A}`, '未知的二维码'],
+    ['plain http', `http://reg.example.cn/tpx/api/qrcode/getSan?flag=tpx_gs`, '未知的二维码'],
+    ['an untrusted host', `https://evil.example.com/getSan?flag=tpx_gs`, '未知的二维码'],
+    ['an untrusted host with a regulator flag', `https://evil.example.com/getSan?flag=tpx_test`, '未知的二维码'],
+  ])('%s: toast, no request', async (_name, payload, message) => {
+    const { presenter, deps } = makePresenter();
+    await presenter.dealQrMsg(context, payload);
+    expect(deps.toast).toHaveBeenCalledWith(context, message);
+    expect(deps.getSan).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of getSan and opens nothing', async () => {
+    const { presenter, deps } = makePresenter({
+      getSan: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '二维码已过期' })),
+    });
+    await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
+    expect(deps.toast).toHaveBeenCalledWith(context, '二维码已过期');
+    expect(deps.toSignScanActivity).not.toHaveBeenCalled();
+  });
+
+  it('logs the scan pieces', async () => {
+    const log = vi.fn();
+    const { presenter } = makePresenter({ log });
+    await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
+    const lines = log.mock.calls.map((call) => call[0]);
+    expect(lines).toEqual(expect.arrayContaining([`url:${A} `, 'element:getSan', 'qcid:Q', 'uniqueId:U', 'flag:tpx_gs']));
+  });
+});
+
+describe('MainScanPresenter.scan', () => {
+  it('hands the payload on without waiting for the service', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { presenter, deps } = makePresenter({ getSan: vi.fn(() => new Promise((resolve) => (answer = resolve))) as never });
+    await presenter.scan(context);
+    expect(deps.log).toHaveBeenCalledWith(`扫码结果: ${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
+    expect(presenter.canScan).toBe(true);
+    await vi.waitFor(() => expect(deps.getSan).toHaveBeenCalled());
+    expect(deps.toSignScanActivity).not.toHaveBeenCalled();
+    answer(makeResult({ rtnCode: 200, baseInfo: info }));
+    await vi.waitFor(() => expect(deps.toSignScanActivity).toHaveBeenCalledWith(context, info));
+  });
+
+  it('ignores a second scan while its scanner is open', async () => {
+    let finish: (value: string) => void = () => {};
+    const { presenter, deps } = makePresenter({ scan: vi.fn(() => new Promise<string>((resolve) => (finish = resolve))) });
+    const first = presenter.scan(context);
+    await presenter.scan(context);
+    expect(deps.scan).toHaveBeenCalledTimes(1);
+    finish('');
+    await first;
+    expect(deps.toast).toHaveBeenCalledWith(context, '未识别到信息！');
+  });
+
+  it('a scanner error ends the scan with the guard left closed', async () => {
+    const { presenter, deps } = makePresenter({ scan: vi.fn(async () => { throw new Error('no camera'); }) });
+    await expect(presenter.scan(context)).rejects.toThrow('no camera');
+    expect(presenter.canScan).toBe(false);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+});

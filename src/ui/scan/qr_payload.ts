@@ -1,0 +1,38 @@
+/** A scanned code split into the address it posts to and its query items. */
+export interface QrPayload {
+  /** Everything before the first "?". */
+  url: string;
+  /** Query items by key, taken literally (no percent-decoding); a repeated key keeps its last value. */
+  parameters: Map<string, string>;
+  /** Whether the payload had a "?" at all. */
+  hasQuery: boolean;
+}
+
+/**
+ * Splits a payload at its "?"s: the first piece is the address, the second the query, anything
+ * after a second "?" is ignored. Items are split at their first "=" (a value may hold more);
+ * items without "=" (the empty item after a trailing "&" among them) are skipped.
+ */
+export function parseQrPayload(text: string): QrPayload {
+  const pieces = text.split('?');
+  const url = pieces[0];
+  const parameters = new Map<string, string>();
+  const query = pieces.length > 1 ? pieces[1] : '';
+  for (const item of query.split('&')) {
+    const at = item.indexOf('=');
+    if (at < 0) continue;
+    parameters.set(item.slice(0, at), item.slice(at + 1));
+  }
+  return { url, parameters, hasQuery: pieces.length > 1 };
+}
+
+/** An https address whose host is one of `hosts` (already lower-cased); anything unreadable is not. */
+export function isTrustedSigningAddress(url: string, hosts: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' && hosts.includes(parsed.hostname.toLowerCase());
+}

@@ -1,0 +1,67 @@
+import { useBuildContext } from '@/toolkit/context_react';
+import { useScreenState } from '@/toolkit/use_screen_state';
+import { h } from '@/toolkit/units';
+import type { BaseInfo } from '@/net/model/info/base_info';
+import { UiUtil } from '@/uitils/ui_util';
+import { SignScanState } from '@/ui/scan/sign_scan_state';
+import type { SignScanDeps, SignScanSnapshot } from '@/ui/scan/sign_scan_state';
+import { AgreementRow } from '@/ui/scan/agreement_row';
+import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { signScanDeps } from '@/ui/scan/scan_flow_deps';
+
+interface SignScanActivityProps {
+  info: BaseInfo;
+  deps?: SignScanDeps;
+}
+
+/** "信息确认": the filing's and signer's data as the service returned them. */
+export function SignScanActivity({ info, deps }: SignScanActivityProps) {
+  const context = useBuildContext();
+  const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(() => new SignScanState(context, info, deps ?? signScanDeps()));
+  return (
+    <>
+      {UiUtil.getAppBar('信息确认')}
+      <div onClick={unfocusOnTapOutsideFields} style={{ flex: 1, overflowY: 'auto', padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px` }}>
+        <p style={{ margin: `0 0 ${h(24)}px`, color: UiUtil.colorYellow, fontSize: UiUtil.textSize13 }}>每台设备只允许3人绑定使用且不能解绑</p>
+        <div style={{ background: UiUtil.colorWhite, borderRadius: 8, padding: `0 ${UiUtil.uiPaddingLR}px` }}>
+          {state.items.map((item, index) => (
+            <div key={item.label}>
+              {index > 0 && _getDividerItem()}
+              {_getBaseItem(item.label, item.value)}
+            </div>
+          ))}
+        </div>
+        {UiUtil.getPrimaryButton('确认', () => state.callback())}
+        <div style={{ textAlign: 'center', marginTop: h(30) }}>
+          <span role="link" tabIndex={0} onClick={() => state.infoWrong()} style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}>
+            信息有误 ?
+          </span>
+        </div>
+      </div>
+      <AgreementRow
+        agreed={snapshot.agreed}
+        lead="我已阅读并同意"
+        onToggle={() => state.toggleAgreed()}
+        onOpen={() => void state._isShowAgreement()}
+      />
+    </>
+  );
+}
+
+function _getBaseItem(label: string, value: string) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: h(24), padding: `${h(30)}px 0`, fontSize: UiUtil.textSize14 }}>
+      <span style={{ flex: 'none', color: UiUtil.colorBlack }}>{label}</span>
+      <span
+        title={value}
+        style={{ flex: 1, minWidth: 0, textAlign: 'right', color: UiUtil.colorDisabled, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function _getDividerItem() {
+  return <div style={{ height: 1, background: UiUtil.colorDivider }} />;
+}
