@@ -26,21 +26,19 @@ describe('signed requests', () => {
     expect(answer.code).toBe(200);
   });
 
-  it.each([
-    ['a tampered non-empty value', { qcid: 'QC20260002' }, Refusal.badSignature, '签名校验失败'],
-    ['a foreign appKey', { appKey: '0000000000000000' }, Refusal.badSignature, '应用标识无效'],
-    ['a timestamp in milliseconds', { timestamp: 'ms' }, Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
-    ['a timestamp six minutes old', { timestamp: 'old' }, Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
-    ['no signature', { signature: '' }, Refusal.badSignature, '缺少签名参数'],
-  ])('refuses %s', async (_name, change, code, msg) => {
-    const nowUs = String(t.clock.ms * 1000);
-    const signed = { appKey: t.settings.appKey, ...scan, timestamp: nowUs, nonce: '1234567890123456' };
-    const timestamp = change.timestamp === 'ms' ? String(t.clock.ms)
-      : change.timestamp === 'old' ? String((t.clock.ms - 6 * 60 * 1000) * 1000) : nowUs;
-    const sentOver = { ...signed, timestamp };
-    const sent: Record<string, string> = { ...sentOver, ...(change.qcid ? { qcid: change.qcid } : {}), ...(change.appKey ? { appKey: change.appKey } : {}) };
-    const raw = change.signature === '' ? body(sent) : getSanBody(sentOver, sent);
-    const answer = await t.postRaw('getSan', raw);
+  type Fields = Record<string, string>;
+  const signedAs = (fields: Fields) => getSanBody(fields, fields);
+  it.each<[string, (base: Fields, nowMs: number) => string, number, string]>([
+    ['a tampered non-empty value', (base) => getSanBody(base, { ...base, qcid: 'QC20260002' }), Refusal.badSignature, '签名校验失败'],
+    ['a foreign appKey', (base) => signedAs({ ...base, appKey: '0000000000000000' }), Refusal.badSignature, '应用标识无效'],
+    ['a timestamp in milliseconds', (base, nowMs) => signedAs({ ...base, timestamp: String(nowMs) }),
+      Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
+    ['a timestamp six minutes old', (base, nowMs) => signedAs({ ...base, timestamp: String((nowMs - 6 * 60_000) * 1000) }),
+      Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
+    ['no signature', (base) => body(base), Refusal.badSignature, '缺少签名参数'],
+  ])('refuses %s', async (_name, build, code, msg) => {
+    const base = { appKey: t.settings.appKey, ...scan, timestamp: String(t.clock.ms * 1000), nonce: '1234567890123456' };
+    const answer = await t.postRaw('getSan', build(base, t.clock.ms));
     expect(answer).toEqual({ code, msg, data: {} });
   });
 
