@@ -44,7 +44,6 @@ const shared = {
   configFile: join(root, 'vite.config.ts'),
   mode: 'development',
   logLevel: 'error' as const,
-  cacheDir: join(tmpdir(), 'qelvo-vite-manual-harness'),
 };
 
 function originOf(address: ReturnType<Server['address']> | undefined): string {
@@ -54,28 +53,39 @@ function originOf(address: ReturnType<Server['address']> | undefined): string {
 
 /** The harness through Vite's dev server. */
 export async function startHarnessServer(fixtures: Record<string, Fixture>): Promise<HarnessServer> {
+  // Its own dependency cache: test files run side by side.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'qelvo-vite-manual-'));
   const server = await createServer({
     ...shared,
+    cacheDir,
     server: { host: '127.0.0.1', port: 0, hmr: false },
     optimizeDeps: { entries: ['e2e/harness/manual.html'] },
     plugins: [pdfjsAssets(), fixturePlugin(fixtures)],
   });
   await server.listen();
-  return { origin: originOf(server.httpServer?.address()), close: () => server.close() };
+  return {
+    origin: originOf(server.httpServer?.address()),
+    close: async () => {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The harness built as the app is built, served from the output folder. */
 export async function startBuiltHarness(fixtures: Record<string, Fixture>): Promise<HarnessServer & { outDir: string }> {
   const outDir = mkdtempSync(join(tmpdir(), 'qelvo-manual-build-'));
+  const cacheDir = mkdtempSync(join(tmpdir(), 'qelvo-vite-manual-'));
   const buildOptions = { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/harness/manual.html') } };
-  await build({ ...shared, logLevel: 'silent', plugins: [pdfjsAssets()], build: buildOptions });
-  const server = await preview({ ...shared, build: buildOptions, preview: { host: '127.0.0.1', port: 0 }, plugins: [fixturePlugin(fixtures)] });
+  await build({ ...shared, cacheDir, logLevel: 'silent', plugins: [pdfjsAssets()], build: buildOptions });
+  const server = await preview({ ...shared, cacheDir, build: buildOptions, preview: { host: '127.0.0.1', port: 0 }, plugins: [fixturePlugin(fixtures)] });
   return {
     origin: originOf(server.httpServer.address()),
     outDir,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }
