@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
+import { decodePng, launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
 import type { CameraBrowser, RgbaImage } from './support/fake_camera.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
@@ -104,6 +104,47 @@ describe('with a camera that shows a QR code', () => {
     expect([result.width, result.height]).toEqual([600, 450]);
     expect(console).toContain(`未压缩：${result.before / 1024}`);
     expect(console).toContain(`压缩后：${result.after / 1024}`);
+  });
+});
+
+describe('the image picker and the fake camera\'s own pieces', () => {
+  let camera: CameraBrowser;
+
+  beforeAll(async () => {
+    const video = join(dir, 'plain.y4m');
+    writeFakeVideo(faceImage(), video, { frames: 2 });
+    camera = await launchWithCamera(video);
+    await camera.page.goto(server.pageUrl('camera.html'));
+  });
+
+  afterAll(async () => {
+    await camera?.browser.close();
+  });
+
+  it('the album answers the chosen file', async () => {
+    const { page } = camera;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'album', exact: true }).click();
+    await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(4321, 7) });
+    await page.locator('#answer[data-done="true"]').waitFor();
+    expect(JSON.parse((await page.locator('#answer').textContent()) ?? '')).toEqual({
+      value: { name: 'card.jpg', size: 4321, isFile: true },
+    });
+  });
+
+  it('decodePng reads a screenshot pixel for pixel', async () => {
+    const page = await camera.context.newPage();
+    await page.setContent(
+      '<body style="margin:0"><div style="display:flex;height:100vh"><div style="flex:1;background:#ff0000"></div>' +
+        '<div style="flex:1;background:linear-gradient(90deg,#000,#0000ff)"></div></div></body>',
+    );
+    const image = decodePng(await page.screenshot());
+    await page.close();
+    const pixel = (x: number, y: number) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+    expect([image.width, image.height]).toEqual([375, 812]);
+    expect(pixel(10, 400)).toEqual([255, 0, 0, 255]);
+    expect(pixel(374, 811)[2]).toBeGreaterThan(240);
+    expect(pixel(190, 100)[2]).toBeLessThan(15);
   });
 });
 

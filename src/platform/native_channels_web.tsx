@@ -18,10 +18,10 @@ export interface WebNativeEvent {
   error: string;
 }
 
-export const FACE_CANCELLED = '用户取消';
-export const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
+const FACE_CANCELLED = '用户取消';
+const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
 /** How long each face prompt stays before its frame is taken. */
-export const FACE_PROMPT_MS = 1000;
+const FACE_PROMPT_MS = 1000;
 /** The face frames are meant to be about 100 KB each: the service receives all three at once. */
 const FACE_FRAME_BYTES = 120_000;
 const FACE_FRAME_SIDE = 640;
