@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startBuiltHarness, startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
+import { launchBrowser, screenshotPath, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 
 const link = 'https://example.invalid/manual/help';
@@ -86,7 +86,7 @@ describe('the manual screen', () => {
     expect(lines.filter((l) => l === rendered)).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
-    await page.screenshot({ path: '/tmp/qelvo-manual.png' });
+    await page.screenshot({ path: screenshotPath('manual') });
     await phone.context.close();
   });
 
@@ -143,7 +143,7 @@ describe('the manual screen', () => {
     expect(fetched).toContain('200 /pdfjs/cmaps/UniGB-UCS2-H.bcmap');
     expect(fetched.every((line) => line.startsWith('200 /pdfjs/'))).toBe(true);
     expect(phone.lines.filter((l) => /warning/i.test(l))).toEqual([]);
-    await phone.page.screenshot({ path: '/tmp/qelvo-manual-fonts.png' });
+    await phone.page.screenshot({ path: screenshotPath('manual-fonts') });
     await phone.context.close();
   });
 

@@ -1,4 +1,7 @@
 // Debian's chromium at a phone size, with touch, collecting the page's console lines.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -89,4 +92,11 @@ export function makeUnembeddedFontPdf(): Uint8Array {
   for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(pdf);
+}
+
+/** Where the tests leave their screenshots for a person to look at. */
+export function screenshotPath(name: string): string {
+  const dir = join(tmpdir(), 'qelvo-screenshots');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
 }
