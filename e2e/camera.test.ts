@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { decodePng, launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
-import type { CameraBrowser, RgbaImage } from './support/fake_camera.ts';
+import type { CameraBrowser, CameraLaunchOptions, RgbaImage } from './support/fake_camera.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
 
@@ -46,6 +46,31 @@ afterAll(async () => {
   await server?.close();
 });
 
+interface Harness extends CameraBrowser {
+  console: string[];
+  requests: string[];
+  errors: string[];
+}
+
+/** Chromium with `image` as its camera, on the harness page, recording what the page does. */
+async function openHarness(name: string, image: RgbaImage, options: CameraLaunchOptions & { frames?: number } = {}): Promise<Harness> {
+  const video = join(dir, `${name}.y4m`);
+  writeFakeVideo(image, video, { frames: options.frames });
+  const harness: Harness = { ...(await launchWithCamera(video, options)), console: [], requests: [], errors: [] };
+  harness.page.on('console', (message) => harness.console.push(message.text()));
+  harness.page.on('request', (request) => harness.requests.push(request.url()));
+  harness.page.on('pageerror', (error) => harness.errors.push(String(error)));
+  await watchCameraTracks(harness.page);
+  await harness.page.goto(server.pageUrl('camera.html'));
+  return harness;
+}
+
+async function closeHarness(harness: Harness | undefined): Promise<void> {
+  if (!harness) return;
+  await harness.browser.close();
+  expect(harness.errors).toEqual([]);
+}
+
 /** A drawn face: a skin-coloured disc with eyes and a mouth, on white. */
 function faceImage(): RgbaImage {
   const side = 320;
@@ -64,23 +89,13 @@ function faceImage(): RgbaImage {
 }
 
 describe('with a camera that shows a QR code', () => {
-  let camera: CameraBrowser;
-  const console: string[] = [];
-  const requests: string[] = [];
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'qr.y4m');
-    writeFakeVideo(qrCodeImage(QR_TEXT), video);
-    camera = await launchWithCamera(video);
-    camera.page.on('console', (message) => console.push(message.text()));
-    camera.page.on('request', (request) => requests.push(request.url()));
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('qr', qrCodeImage(QR_TEXT));
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   it('scan answers the text of the QR code, decoded with the app\'s own zxing-wasm', async () => {
     const { page } = camera;
@@ -91,8 +106,8 @@ describe('with a camera that shows a QR code', () => {
     });
     const answer = await call(page, 'scan');
     expect(answer).toEqual({ value: QR_TEXT });
-    if (!detects) expect(requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm'))).toBe(true);
-    expect(requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
+    if (!detects) expect(camera.requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm'))).toBe(true);
+    expect(camera.requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
   });
 
   it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
@@ -102,24 +117,19 @@ describe('with a camera that shows a QR code', () => {
     expect(result.after).toBeLessThan(result.before / 10);
     expect(result.head).toEqual([0xff, 0xd8, 0xff]);
     expect([result.width, result.height]).toEqual([600, 450]);
-    expect(console).toContain(`未压缩：${result.before / 1024}`);
-    expect(console).toContain(`压缩后：${result.after / 1024}`);
+    expect(camera.console).toContain(`未压缩：${result.before / 1024}`);
+    expect(camera.console).toContain(`压缩后：${result.after / 1024}`);
   });
 });
 
 describe('the image picker and the fake camera\'s own pieces', () => {
-  let camera: CameraBrowser;
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'plain.y4m');
-    writeFakeVideo(faceImage(), video, { frames: 2 });
-    camera = await launchWithCamera(video);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('plain', faceImage(), { frames: 2 });
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   it('the album answers the chosen file', async () => {
     const { page } = camera;
@@ -149,19 +159,13 @@ describe('the image picker and the fake camera\'s own pieces', () => {
 });
 
 describe('with a camera that shows a face and no code', () => {
-  let camera: CameraBrowser;
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'face.y4m');
-    writeFakeVideo(faceImage(), video);
-    camera = await launchWithCamera(video);
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('face', faceImage());
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   const playing = (page: Page) =>
     page.waitForFunction(() => {
@@ -230,21 +234,13 @@ describe('with a camera that shows a face and no code', () => {
 });
 
 describe('with the camera permission refused', () => {
-  let camera: CameraBrowser;
-  const console: string[] = [];
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'refused.y4m');
-    writeFakeVideo(qrCodeImage(QR_TEXT), video, { frames: 2 });
-    camera = await launchWithCamera(video, { cameraAllowed: false });
-    camera.page.on('console', (message) => console.push(message.text()));
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('refused', qrCodeImage(QR_TEXT), { frames: 2, cameraAllowed: false });
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   it.each([
     ['scan'],
@@ -252,10 +248,10 @@ describe('with the camera permission refused', () => {
     ['takePhoto'],
   ])('%s answers a failed capture at once and reports why on the event channel', async (method) => {
     const { page } = camera;
-    console.length = 0;
+    camera.console.length = 0;
     const answer = await call(page, method);
     expect(answer).toEqual({ value: null });
-    expect(console).toContain('UI层收到原生层消息');
-    expect(console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
+    expect(camera.console).toContain('UI层收到原生层消息');
+    expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
   });
 });
