@@ -1,0 +1,82 @@
+// One service endpoint: parameters, request log, knobs, checks, then the handler's answer.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Refusal, RefusalError, refuse } from './envelope.ts';
+import type { Answer } from './envelope.ts';
+import { endpointPath } from './endpoints.ts';
+import type { EndpointName } from './endpoints.ts';
+import type { Knobs } from './knobs.ts';
+import { checkSignedRequest } from './request_checks.ts';
+import type { SigningRule } from './request_checks.ts';
+import type { ServiceSettings } from './settings.ts';
+import type { Store } from './store.ts';
+
+export interface ServiceContext {
+  settings: ServiceSettings;
+  store: Store;
+  knobs: Knobs;
+  /** Folder of stored pictures; ImgServer serves nothing outside it. */
+  imageDir: string;
+}
+
+export interface FileAnswer { file: Buffer; type: string }
+
+export interface ApiCall {
+  params: Record<string, string>;
+  nowMs: number;
+  request: FastifyRequest;
+}
+
+export interface ApiRoute {
+  name: EndpointName;
+  methods: ('GET' | 'POST')[];
+  /** null: the app sends this request unsigned. */
+  signing: SigningRule | null;
+  handle(call: ApiCall): Answer | FileAnswer | Promise<Answer | FileAnswer>;
+}
+
+export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: ApiRoute): void {
+  const dev = ctx.settings.mode === 'development';
+  app.route({
+    method: route.methods,
+    url: endpointPath(route.name),
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const params = readParams(route.methods.includes('GET') && request.method === 'GET' ? request.query : request.body);
+      const nowMs = ctx.settings.now();
+      if (dev) ctx.knobs.logRequest(nowMs, route.name, request.method, params ?? {});
+      if (dev) {
+        const delay = ctx.knobs.delayOf(route.name);
+        if (delay > 0) await sleep(delay);
+        const forced = ctx.knobs.takeAnswer(route.name);
+        if (forced) return forced;
+      }
+      if (!params) return refuse(Refusal.badParams, '请求参数错误');
+      if (route.signing) {
+        const refusal = checkSignedRequest(params, route.signing, {
+          appKey: ctx.settings.appKey, appSecret: ctx.settings.appSecret, nowMs, store: ctx.store,
+        });
+        if (refusal) return refusal;
+      }
+      try {
+        const answer = await route.handle({ params, nowMs, request });
+        if ('file' in answer) return reply.type(answer.type).send(answer.file);
+        return answer;
+      } catch (error) {
+        if (error instanceof RefusalError) return error.answer;
+        throw error;
+      }
+    },
+  });
+}
+
+/** Text parameters only; a repeated key or a non-text value makes the request unreadable. */
+function readParams(source: unknown): Record<string, string> | null {
+  if (source === undefined || source === null) return {};
+  if (typeof source !== 'object') return null;
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (typeof value !== 'string') return null;
+    params[key] = value;
+  }
+  return params;
+}

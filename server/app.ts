@@ -1,0 +1,88 @@
+// Builds the development service from its settings; main.ts and dev_service.ts listen.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { ServiceContext } from './api_route.ts';
+import { Refusal, refuse } from './envelope.ts';
+import { Knobs } from './knobs.ts';
+import { appVersionRoutes } from './routes/app_version.ts';
+import { devRoutes } from './routes/dev.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
+import { recordRoutes } from './routes/records.ts';
+import { registrationRoutes } from './routes/registration.ts';
+import { signingRoutes } from './routes/signing.ts';
+import { seed } from './seed.ts';
+import type { ServiceSettings } from './settings.ts';
+import { Store } from './store.ts';
+
+/** Origins of the app inside the Android and iOS shells. */
+const shellOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+function allowedOrigin(origin: string, ownHosts: string[]): boolean {
+  if (shellOrigins.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && ownHosts.includes(url.hostname.replace(/^\[|\]$/g, ''));
+  } catch {
+    return false;
+  }
+}
+
+export async function buildApp(settings: ServiceSettings): Promise<FastifyInstance> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const imageDir = path.join(settings.dataDir, 'images');
+  mkdirSync(imageDir, { recursive: true });
+  const store = new Store(settings.dataDir);
+  const knobs = new Knobs();
+  const reseed = () => {
+    rmSync(path.join(imageDir, 'opinion'), { recursive: true, force: true });
+    store.transaction(() => {
+      store.clearAll();
+      seed(store, imageDir, settings.now(), settings.seedVersion);
+      store.setMeta('seededAt', String(settings.now()));
+    });
+  };
+  if (store.getMeta('seededAt') === null) reseed();
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    ...(settings.tls ? { https: settings.tls } : {}),
+  }) as unknown as FastifyInstance;
+  app.addHook('onClose', async () => store.close());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Refusals travel with HTTP 200 like every answer of the service; the app reads only the envelope.
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(200).send(refuse(Refusal.tooLarge, '上传的数据过大，请压缩图片后重试'));
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
+    }
+    request.log.error(error);
+    return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
+  });
+
+  await app.register(formbody);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin, settings.ownHosts)),
+    methods: ['GET', 'POST'],
+  });
+
+  const ctx: ServiceContext = { settings, store, knobs, imageDir };
+  signingRoutes(app, ctx);
+  recordRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
+  appVersionRoutes(app, ctx);
+  registrationRoutes(app, ctx);
+  if (settings.mode === 'development') {
+    devRoutes(app, ctx, { resetData: () => { reseed(); knobs.reset(); } });
+  }
+  if (settings.appDir && existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: path.resolve(settings.appDir), prefix: '/' });
+  }
+  return app;
+}

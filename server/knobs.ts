@@ -1,0 +1,81 @@
+// Development knobs: forced answers, delays, the open flag and the request log. Memory only.
+import { createHash } from 'node:crypto';
+import type { Answer } from './envelope.ts';
+import type { EndpointName } from './endpoints.ts';
+
+export interface LoggedImage { bytes: number; sha256: string; jpeg: boolean }
+export type LoggedValue = string | LoggedImage;
+
+export interface LoggedRequest {
+  at: number;
+  endpoint: EndpointName;
+  method: string;
+  params: Record<string, LoggedValue>;
+}
+
+/** Parameters that carry Base64 pictures; the log keeps their size and digest instead of the text. */
+const imageParams = new Set(['bestImage', 'bestImage_1', 'bestImage_2']);
+const logLimit = 500;
+
+export function describeImage(base64: string): LoggedImage {
+  const bytes = Buffer.from(base64, 'base64');
+  return {
+    bytes: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    jpeg: bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
+  };
+}
+
+export class Knobs {
+  private nextAnswers = new Map<EndpointName, Answer[]>();
+  private delays = new Map<EndpointName, number>();
+  private requests: LoggedRequest[] = [];
+  /** The text answered as isOpen; null answers "true". */
+  openFlag: string | null = null;
+
+  reset(): void {
+    this.nextAnswers.clear();
+    this.delays.clear();
+    this.requests = [];
+    this.openFlag = null;
+  }
+
+  queueAnswer(endpoint: EndpointName, answer: Answer): void {
+    const queue = this.nextAnswers.get(endpoint) ?? [];
+    queue.push(answer);
+    this.nextAnswers.set(endpoint, queue);
+  }
+
+  takeAnswer(endpoint: EndpointName): Answer | undefined {
+    const queue = this.nextAnswers.get(endpoint);
+    const answer = queue?.shift();
+    if (queue && queue.length === 0) this.nextAnswers.delete(endpoint);
+    return answer;
+  }
+
+  setDelay(endpoint: EndpointName, ms: number): void {
+    if (ms > 0) this.delays.set(endpoint, ms);
+    else this.delays.delete(endpoint);
+  }
+
+  delayOf(endpoint: EndpointName): number {
+    return this.delays.get(endpoint) ?? 0;
+  }
+
+  logRequest(at: number, endpoint: EndpointName, method: string, params: Record<string, string>): void {
+    const logged: Record<string, LoggedValue> = {};
+    for (const [key, value] of Object.entries(params)) {
+      logged[key] = imageParams.has(key) ? describeImage(value) : value;
+    }
+    this.requests.push({ at, endpoint, method, params: logged });
+    if (this.requests.length > logLimit) this.requests.splice(0, this.requests.length - logLimit);
+  }
+
+  loggedRequests(): LoggedRequest[] {
+    return [...this.requests];
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+  }
+}

@@ -1,0 +1,82 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export type ServiceMode = 'development' | 'production';
+
+export interface ServiceSettings {
+  /** Knobs under /dev/ and the inbox on the registration page exist only in development mode. */
+  mode: ServiceMode;
+  /** SQLite file, images, certificate. */
+  dataDir: string;
+  /** The built app served at /; null serves no app. */
+  appDir: string | null;
+  /** The operation manual served by downCzsc. */
+  manualPdf: string;
+  appKey: string;
+  appSecret: string;
+  /** Milliseconds since the epoch; tests pass a fake clock. */
+  now: () => number;
+  /** Host names and addresses of this machine, for CORS and the certificate. */
+  ownHosts: string[];
+  bodyLimit: number;
+  /** The latest app version offered by the version check on a fresh data folder. */
+  seedVersion: string;
+  tls: { key: string; cert: string } | null;
+}
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** 12 MiB: three Base64 JPEG face frames and a card photo fit with room to spare. */
+export const defaultBodyLimit = 12 * 1024 * 1024;
+
+export function localHostNames(): string[] {
+  const names = new Set(['localhost', '127.0.0.1', '::1']);
+  for (const list of Object.values(networkInterfaces())) {
+    for (const entry of list ?? []) names.add(entry.address);
+  }
+  return [...names];
+}
+
+/** The first non-internal IPv4 address, the one a phone on the same network can reach. */
+export function lanAddress(): string | null {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const entry of list ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return null;
+}
+
+/** appKey and appSecret from the environment, with `.env` filling what the environment leaves unset. */
+export function readCredentials(envFile = path.join(repoRoot, '.env')): { appKey: string; appSecret: string } {
+  if (existsSync(envFile)) process.loadEnvFile(envFile);
+  const appKey = process.env.VITE_APP_KEY;
+  const appSecret = process.env.VITE_APP_SECRET;
+  if (!appKey || !appSecret) throw new Error('VITE_APP_KEY and VITE_APP_SECRET must be set (see .env)');
+  return { appKey, appSecret };
+}
+
+export function readAppVersion(): string {
+  const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version: string };
+  return pkg.version;
+}
+
+export function makeSettings(overrides: Partial<ServiceSettings> & { dataDir: string }): ServiceSettings {
+  const credentials = overrides.appKey && overrides.appSecret
+    ? { appKey: overrides.appKey, appSecret: overrides.appSecret }
+    : readCredentials();
+  return {
+    mode: 'development',
+    appDir: null,
+    manualPdf: path.join(repoRoot, 'src/images/vexor.pdf'),
+    now: () => Date.now(),
+    ownHosts: localHostNames(),
+    bodyLimit: defaultBodyLimit,
+    seedVersion: readAppVersion(),
+    tls: null,
+    ...overrides,
+    ...credentials,
+  };
+}

@@ -1,0 +1,286 @@
+// All SQL of the service: one SQLite file in the data folder, prepared statements only.
+import { DatabaseSync } from 'node:sqlite';
+import type { SQLInputValue } from 'node:sqlite';
+import path from 'node:path';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS filing (
+  qcid TEXT PRIMARY KEY, dwmc TEXT NOT NULL, ywlx TEXT NOT NULL, flag TEXT NOT NULL,
+  create_time TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS signer (
+  unique_id TEXT PRIMARY KEY, qcid TEXT NOT NULL REFERENCES filing(qcid),
+  user_name TEXT NOT NULL, user_phone TEXT NOT NULL, user_id_card TEXT NOT NULL,
+  sqrlx TEXT NOT NULL, bank_card TEXT NOT NULL, status TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS device_signer (
+  equipment_id TEXT NOT NULL, user_id_card TEXT NOT NULL, user_name TEXT NOT NULL,
+  user_phone TEXT NOT NULL, bound_at INTEGER NOT NULL, PRIMARY KEY (equipment_id, user_id_card));
+CREATE TABLE IF NOT EXISTS sms_code (
+  code_unique_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code TEXT NOT NULL, qcid TEXT NOT NULL,
+  sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code (phone, sent_at);
+CREATE TABLE IF NOT EXISTS auth_pass (
+  qcid TEXT NOT NULL, unique_id TEXT NOT NULL, method TEXT NOT NULL, passed_at INTEGER NOT NULL,
+  PRIMARY KEY (qcid, unique_id));
+CREATE TABLE IF NOT EXISTS tpx_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_name TEXT NOT NULL, user_phone TEXT NOT NULL,
+  user_id_card TEXT NOT NULL, dwmc TEXT NOT NULL, ywlx TEXT NOT NULL, sqrlx TEXT NOT NULL,
+  create_time TEXT NOT NULL, sign_time TEXT NOT NULL, cert_o TEXT NOT NULL, cert_sn TEXT NOT NULL,
+  cert_cn TEXT NOT NULL, cert_not_after INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS ruv_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_name TEXT NOT NULL, user_phone TEXT NOT NULL,
+  user_id_card TEXT NOT NULL, ent_name TEXT NOT NULL, ent_type TEXT NOT NULL,
+  busi_ageing TEXT NOT NULL, create_time INTEGER NOT NULL, start_time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS opinion (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, equipment_id TEXT NOT NULL, type TEXT NOT NULL,
+  description TEXT NOT NULL, phone TEXT NOT NULL, image_path TEXT NOT NULL, status TEXT NOT NULL,
+  create_time TEXT NOT NULL, equipment_type TEXT NOT NULL, equipment_version TEXT NOT NULL,
+  equipment_detail_model TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS app_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1), ma_code TEXT NOT NULL, version_type INTEGER NOT NULL,
+  version_time TEXT NOT NULL, apk_path TEXT NOT NULL, content TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS seen_request (
+  nonce TEXT NOT NULL, signature TEXT NOT NULL, seen_at INTEGER NOT NULL, PRIMARY KEY (nonce, signature));
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+const tables = ['signer', 'filing', 'device_signer', 'sms_code', 'auth_pass', 'tpx_record', 'ruv_record',
+  'opinion', 'app_version', 'seen_request', 'meta'];
+
+export interface FilingRow { qcid: string; dwmc: string; ywlx: string; flag: string; create_time: string }
+export interface SignerRow {
+  unique_id: string; qcid: string; user_name: string; user_phone: string; user_id_card: string;
+  sqrlx: string; bank_card: string; status: SignerStatus;
+}
+export type SignerStatus = 'pending' | 'scanned' | 'signed';
+export interface DeviceSignerRow { user_name: string; user_phone: string; user_id_card: string }
+export interface SmsCodeRow { code_unique_id: string; phone: string; code: string; qcid: string; sent_at: number; used: number }
+export interface TpxRecordRow {
+  user_name: string; user_phone: string; user_id_card: string; dwmc: string; ywlx: string; sqrlx: string;
+  create_time: string; sign_time: string; cert_o: string; cert_sn: string; cert_cn: string; cert_not_after: number;
+}
+export interface RuvRecordRow {
+  user_name: string; user_phone: string; user_id_card: string; ent_name: string; ent_type: string;
+  busi_ageing: string; create_time: number; start_time: number;
+}
+export interface OpinionRow {
+  id: number; equipment_id: string; type: string; description: string; phone: string; image_path: string;
+  status: string; create_time: string; equipment_type: string; equipment_version: string; equipment_detail_model: string;
+}
+export interface VersionRow { ma_code: string; version_type: number; version_time: string; apk_path: string; content: string }
+
+export type NewOpinion = Omit<OpinionRow, 'id'>;
+export type NewTpxRecord = TpxRecordRow;
+export type NewRuvRecord = RuvRecordRow;
+
+export class Store {
+  readonly db: DatabaseSync;
+
+  constructor(dataDir: string) {
+    this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
+    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    this.db.exec(schema);
+  }
+
+  close(): void {
+    if (this.db.isOpen) this.db.close();
+  }
+
+  transaction<T>(work: () => T): T {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = work();
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  clearAll(): void {
+    for (const table of tables) this.db.exec(`DELETE FROM ${table}`);
+    this.db.exec("DELETE FROM sqlite_sequence");
+  }
+
+  private all<T>(sql: string, ...args: SQLInputValue[]): T[] {
+    return this.db.prepare(sql).all(...args) as T[];
+  }
+
+  private one<T>(sql: string, ...args: SQLInputValue[]): T | undefined {
+    return this.db.prepare(sql).get(...args) as T | undefined;
+  }
+
+  private run(sql: string, ...args: SQLInputValue[]): number {
+    return Number(this.db.prepare(sql).run(...args).changes);
+  }
+
+  getMeta(key: string): string | null {
+    return this.one<{ value: string }>('SELECT value FROM meta WHERE key = ?', key)?.value ?? null;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', key, value);
+  }
+
+  // Filings and signers
+
+  addFiling(f: FilingRow, position: number): void {
+    this.run('INSERT INTO filing (qcid, dwmc, ywlx, flag, create_time, position) VALUES (?, ?, ?, ?, ?, ?)',
+      f.qcid, f.dwmc, f.ywlx, f.flag, f.create_time, position);
+  }
+
+  addSigner(s: SignerRow, position: number): void {
+    this.run(`INSERT INTO signer (unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status, position)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    s.unique_id, s.qcid, s.user_name, s.user_phone, s.user_id_card, s.sqrlx, s.bank_card, s.status, position);
+  }
+
+  filings(): FilingRow[] {
+    return this.all('SELECT qcid, dwmc, ywlx, flag, create_time FROM filing ORDER BY position');
+  }
+
+  filing(qcid: string): FilingRow | undefined {
+    return this.one('SELECT qcid, dwmc, ywlx, flag, create_time FROM filing WHERE qcid = ?', qcid);
+  }
+
+  signers(): SignerRow[] {
+    return this.all(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+      FROM signer ORDER BY qcid, position`);
+  }
+
+  signer(uniqueId: string): SignerRow | undefined {
+    return this.one(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+      FROM signer WHERE unique_id = ?`, uniqueId);
+  }
+
+  signerByIdCard(qcid: string, userIdCard: string): SignerRow | undefined {
+    return this.one(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+      FROM signer WHERE qcid = ? AND user_id_card = ?`, qcid, userIdCard);
+  }
+
+  setSignerStatus(uniqueId: string, status: SignerStatus): void {
+    this.run('UPDATE signer SET status = ? WHERE unique_id = ?', status, uniqueId);
+  }
+
+  // Devices
+
+  deviceSigners(equipmentId: string): DeviceSignerRow[] {
+    return this.all(`SELECT user_name, user_phone, user_id_card FROM device_signer
+      WHERE equipment_id = ? ORDER BY bound_at, rowid`, equipmentId);
+  }
+
+  bindSigner(equipmentId: string, s: DeviceSignerRow, at: number): void {
+    this.run(`INSERT INTO device_signer (equipment_id, user_id_card, user_name, user_phone, bound_at)
+      VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`, equipmentId, s.user_id_card, s.user_name, s.user_phone, at);
+  }
+
+  // SMS codes
+
+  addSmsCode(row: Omit<SmsCodeRow, 'used'>): void {
+    this.run('INSERT INTO sms_code (code_unique_id, phone, code, qcid, sent_at) VALUES (?, ?, ?, ?, ?)',
+      row.code_unique_id, row.phone, row.code, row.qcid, row.sent_at);
+  }
+
+  countSmsSince(phone: string, since: number): number {
+    return this.one<{ n: number }>('SELECT count(*) AS n FROM sms_code WHERE phone = ? AND sent_at > ?', phone, since)?.n ?? 0;
+  }
+
+  smsCode(codeUniqueId: string): SmsCodeRow | undefined {
+    return this.one('SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code WHERE code_unique_id = ?', codeUniqueId);
+  }
+
+  markSmsUsed(codeUniqueId: string): void {
+    this.run('UPDATE sms_code SET used = 1 WHERE code_unique_id = ?', codeUniqueId);
+  }
+
+  inbox(): SmsCodeRow[] {
+    return this.all('SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code ORDER BY sent_at DESC, rowid DESC');
+  }
+
+  clearSmsCodes(): void {
+    this.run('DELETE FROM sms_code');
+  }
+
+  // Authentication passes, consumed by the face comparison
+
+  addAuthPass(qcid: string, uniqueId: string, method: string, at: number): void {
+    this.run(`INSERT INTO auth_pass (qcid, unique_id, method, passed_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT (qcid, unique_id) DO UPDATE SET method = excluded.method, passed_at = excluded.passed_at`,
+    qcid, uniqueId, method, at);
+  }
+
+  hasAuthPass(qcid: string, uniqueId: string): boolean {
+    return this.one('SELECT 1 AS x FROM auth_pass WHERE qcid = ? AND unique_id = ?', qcid, uniqueId) !== undefined;
+  }
+
+  removeAuthPass(qcid: string, uniqueId: string): void {
+    this.run('DELETE FROM auth_pass WHERE qcid = ? AND unique_id = ?', qcid, uniqueId);
+  }
+
+  // Signature records
+
+  addTpxRecord(r: NewTpxRecord): void {
+    this.run(`INSERT INTO tpx_record (user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time,
+      cert_o, cert_sn, cert_cn, cert_not_after) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    r.user_name, r.user_phone, r.user_id_card, r.dwmc, r.ywlx, r.sqrlx, r.create_time, r.sign_time,
+    r.cert_o, r.cert_sn, r.cert_cn, r.cert_not_after);
+  }
+
+  addRuvRecord(r: NewRuvRecord): void {
+    this.run(`INSERT INTO ruv_record (user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing,
+      create_time, start_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    r.user_name, r.user_phone, r.user_id_card, r.ent_name, r.ent_type, r.busi_ageing, r.create_time, r.start_time);
+  }
+
+  tpxRecords(userIdCard: string, limit: number, offset: number): TpxRecordRow[] {
+    return this.all(`SELECT user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time, cert_o,
+      cert_sn, cert_cn, cert_not_after FROM tpx_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    userIdCard, limit, offset);
+  }
+
+  ruvRecords(userIdCard: string, limit: number, offset: number): RuvRecordRow[] {
+    return this.all(`SELECT user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing, create_time,
+      start_time FROM ruv_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    userIdCard, limit, offset);
+  }
+
+  // Feedback
+
+  addOpinion(o: NewOpinion): number {
+    const result = this.db.prepare(`INSERT INTO opinion (equipment_id, type, description, phone, image_path, status,
+      create_time, equipment_type, equipment_version, equipment_detail_model) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(o.equipment_id, o.type, o.description, o.phone, o.image_path, o.status, o.create_time,
+        o.equipment_type, o.equipment_version, o.equipment_detail_model);
+    return Number(result.lastInsertRowid);
+  }
+
+  opinions(equipmentId: string, limit: number, offset: number): OpinionRow[] {
+    return this.all('SELECT * FROM opinion WHERE equipment_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', equipmentId, limit, offset);
+  }
+
+  opinion(id: number): OpinionRow | undefined {
+    return this.one('SELECT * FROM opinion WHERE id = ?', id);
+  }
+
+  // Version
+
+  version(): VersionRow | undefined {
+    return this.one('SELECT ma_code, version_type, version_time, apk_path, content FROM app_version WHERE id = 1');
+  }
+
+  setVersion(v: VersionRow): void {
+    this.run(`INSERT INTO app_version (id, ma_code, version_type, version_time, apk_path, content) VALUES (1, ?, ?, ?, ?, ?)
+      ON CONFLICT (id) DO UPDATE SET ma_code = excluded.ma_code, version_type = excluded.version_type,
+      version_time = excluded.version_time, apk_path = excluded.apk_path, content = excluded.content`,
+    v.ma_code, v.version_type, v.version_time, v.apk_path, v.content);
+  }
+
+  // Replay guard
+
+  /** Records the pair; false when it was already there. Pairs older than `forgetBefore` are dropped first. */
+  rememberRequest(nonce: string, signature: string, at: number, forgetBefore: number): boolean {
+    this.run('DELETE FROM seen_request WHERE seen_at < ?', forgetBefore);
+    return this.run('INSERT INTO seen_request (nonce, signature, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      nonce, signature, at) === 1;
+  }
+}
