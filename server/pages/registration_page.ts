@@ -94,14 +94,16 @@ export async function registrationPage(host: string, status: RegistrationStatus,
   #inbox { list-style: none; padding: 0; margin: 0; font-variant-numeric: tabular-nums; }
   #inbox li { padding: 4px 0; border-bottom: 1px solid #eef0f3; }
   #inbox .code { font-weight: bold; font-size: 18px; margin: 0 12px; letter-spacing: 2px; }
-  #inbox .at { color: #5c6470; font-size: 14px; }
+  #inbox .at { color: #5c6470; font-size: 14px; white-space: nowrap; }
+  #inbox .empty { color: #5c6470; }
+  .inbox { border: 2px dashed #c9d3e0; }
 </style>
 </head>
 <body>
 <header><h1>市场主体登记全程网办</h1><p>请各签名人使用Qelvo应用扫描本人的二维码完成签名</p></header>
 <main>
-${sections.join('\n')}
 ${inbox}
+${sections.join('\n')}
 </main>
 <script>
 const statusUrl = new URL('status.json', location.href);
@@ -109,8 +111,12 @@ function line(m) {
   const li = document.createElement('li');
   li.dataset.mobile = m.mobile; li.dataset.code = m.code;
   const code = document.createElement('span'); code.className = 'code'; code.textContent = m.code;
-  const at = document.createElement('span'); at.className = 'at'; at.textContent = m.sentAt;
+  const at = document.createElement('span'); at.className = 'at'; at.textContent = m.sentAt.slice(11);
   li.append(m.mobile, code, at);
+  return li;
+}
+function emptyLine() {
+  const li = document.createElement('li'); li.className = 'empty'; li.textContent = '暂无验证码';
   return li;
 }
 async function refresh() {
@@ -123,7 +129,7 @@ async function refresh() {
       if (el && el.textContent !== s.statusText) { el.textContent = s.statusText; el.className = 'status status-' + s.status; }
     }
     const inbox = document.getElementById('inbox');
-    if (inbox && status.inbox) inbox.replaceChildren(...status.inbox.map(line));
+    if (inbox && status.inbox) inbox.replaceChildren(...(status.inbox.length ? status.inbox.map(line) : [emptyLine()]));
   } finally {
     setTimeout(refresh, 1500);
   }
@@ -136,5 +142,6 @@ setTimeout(refresh, 1500);
 }
 
 function inboxLines(inbox: NonNullable<RegistrationStatus['inbox']>): string {
-  return inbox.map((m) => `<li data-mobile="${esc(m.mobile)}" data-code="${esc(m.code)}">${esc(m.mobile)}<span class="code">${esc(m.code)}</span><span class="at">${esc(m.sentAt)}</span></li>`).join('');
+  if (inbox.length === 0) return '<li class="empty">暂无验证码</li>';
+  return inbox.map((m) => `<li data-mobile="${esc(m.mobile)}" data-code="${esc(m.code)}">${esc(m.mobile)}<span class="code">${esc(m.code)}</span><span class="at">${esc(m.sentAt.slice(11))}</span></li>`).join('');
 }

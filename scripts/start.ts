@@ -1,0 +1,31 @@
+// npm start: build the app in development mode when its sources are newer, then start the service.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDir = path.join(root, 'dist-dev');
+const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  return newest;
+}
+
+const builtAt = newestChange(path.join(appDir, 'index.html'));
+const sourcesAt = Math.max(...buildInputs.map((name) => newestChange(path.join(root, name))));
+if (builtAt === 0 || sourcesAt > builtAt) {
+  console.log('构建应用 (building the app, development mode)…');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('应用构建失败 (the app build failed)');
+    process.exit(build.status ?? 1);
+  }
+}
+
+await import('../server/main.ts');
