@@ -36,11 +36,12 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
     void pager.open(filePath);
     return () => pager.destroy();
   }, [filePath]);
+  // Positioned, so that the pages' offsets are measured from the top of the document.
   return (
     <div
       ref={containerRef}
       data-testid="pdf-view"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
     />
   );
 }
@@ -53,10 +54,17 @@ type PdfJs = typeof PdfJsModule;
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((module) => {
-    module.GlobalWorkerOptions.workerSrc = workerUrl;
-    return module;
-  });
+  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(
+    (module) => {
+      module.GlobalWorkerOptions.workerSrc = workerUrl;
+      return module;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load (no connection, say) is tried again next time.
+      pdfJs = null;
+      throw error;
+    },
+  );
   return pdfJs;
 }
 
