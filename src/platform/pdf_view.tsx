@@ -154,7 +154,6 @@ class PdfPager {
       const viewport = page.getViewport({ scale: 1 });
       const box = document.createElement('div');
       box.dataset.page = String(index + 1);
-      box.setAttribute('aria-label', `第${index + 1}页`);
       box.style.cssText = `position:relative;width:100%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
       this.container.appendChild(box);
       return { number: index + 1, page, box, width: viewport.width, height: viewport.height, canvas: null, drawnWidth: 0, task: null, linksAdded: false };
