@@ -95,14 +95,55 @@ describe('the manual screen', () => {
     const { page, lines } = phone;
     await waitForLine(phone, rendered);
     const top2 = await pageTop(page, 2);
-    // The middle of the view a little inside page 2: past the boundary, far from its top.
-    const target = top2 - 812 / 2 + 120;
-    await scrollTo(page, target);
+    const middle = await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.clientHeight / 2);
+    // The middle of the view just short of page 2, then a little inside it.
+    await scrollTo(page, top2 - middle - 20);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
+    const target = await scrollTo(page, top2 - middle + 20);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop)).toBe(target);
     await expect.poll(() => page.locator('[data-page="2"] canvas').count()).toBe(1);
     await scrollTo(page, 0);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`, `page change: 1/${pageCount}`]);
+    await phone.context.close();
+  });
+
+  it('follows a touch swipe continuously and stops where the finger leaves it, between page edges', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page, lines } = phone;
+    await waitForLine(phone, rendered);
+    const session = await phone.context.newCDPSession(page);
+    // A slow drag of the finger upwards, held still at the end so that no fling follows.
+    const swipe = async (distance: number) => {
+      const point = (y: number) => [{ x: 187, y, id: 1 }];
+      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) });
+      for (let moved = 10; moved <= distance; moved += 10) {
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(600 - moved) });
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((r) => setTimeout(r, 300));
+    };
+    const scrollTop = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop);
+    await swipe(300);
+    const afterFirst = await scrollTop();
+    await swipe(300);
+    const afterSecond = await scrollTop();
+    const edges = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((b) => b.offsetTop));
+    expect(afterFirst).toBeGreaterThan(250);
+    expect(afterSecond - afterFirst).toBeGreaterThan(250);
+    for (const top of [afterFirst, afterSecond]) expect(edges.every((edge) => Math.abs(edge - top) > 20)).toBe(true);
+    // The middle of the view has crossed into page 2 and stays there.
+    await expect.poll(() => lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
+    await phone.context.close();
+  });
+
+  it('redraws the pages at the new width when the view turns', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    await waitForLine(phone, rendered);
+    await phone.page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(() => phone.page.evaluate(() => document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width)).toBe(812 * 2);
+    expect(phone.lines.filter((l) => l === rendered)).toHaveLength(1);
     await phone.context.close();
   });
 

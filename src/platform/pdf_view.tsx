@@ -36,11 +36,12 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
     void pager.open(filePath);
     return () => pager.destroy();
   }, [filePath]);
+  // Positioned, so that the pages' offsets are measured from the top of the document.
   return (
     <div
       ref={containerRef}
       data-testid="pdf-view"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
     />
   );
 }
@@ -53,10 +54,17 @@ type PdfJs = typeof PdfJsModule;
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((module) => {
-    module.GlobalWorkerOptions.workerSrc = workerUrl;
-    return module;
-  });
+  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(
+    (module) => {
+      module.GlobalWorkerOptions.workerSrc = workerUrl;
+      return module;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load (no connection, say) is tried again next time.
+      pdfJs = null;
+      throw error;
+    },
+  );
   return pdfJs;
 }
 
@@ -146,7 +154,6 @@ class PdfPager {
       const viewport = page.getViewport({ scale: 1 });
       const box = document.createElement('div');
       box.dataset.page = String(index + 1);
-      box.setAttribute('aria-label', `第${index + 1}页`);
       box.style.cssText = `position:relative;width:100%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
       this.container.appendChild(box);
       return { number: index + 1, page, box, width: viewport.width, height: viewport.height, canvas: null, drawnWidth: 0, task: null, linksAdded: false };
