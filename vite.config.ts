@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 
 // Development builds (npm start, the browser tests) keep the console log; production builds drop it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -16,5 +17,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'development' ? 'dist-dev' : 'dist',
     sourcemap: mode === 'development',
     target: 'es2020',
+    // pdf.js is one lazily loaded chunk of about 540 kB; the first screen does not wait for it.
+    chunkSizeWarningLimit: 600,
   },
 }));
