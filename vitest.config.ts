@@ -7,5 +7,6 @@ export default mergeConfig(viteConfig({ mode: 'test', command: 'serve' }), defin
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 }));

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
-import type { CameraBrowser, RgbaImage } from './support/fake_camera.ts';
+import { decodePng, launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
+import type { CameraBrowser, CameraLaunchOptions, RgbaImage } from './support/fake_camera.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
 
@@ -46,6 +46,31 @@ afterAll(async () => {
   await server?.close();
 });
 
+interface Harness extends CameraBrowser {
+  console: string[];
+  requests: string[];
+  errors: string[];
+}
+
+/** Chromium with `image` as its camera, on the harness page, recording what the page does. */
+async function openHarness(name: string, image: RgbaImage, options: CameraLaunchOptions & { frames?: number } = {}): Promise<Harness> {
+  const video = join(dir, `${name}.y4m`);
+  writeFakeVideo(image, video, { frames: options.frames });
+  const harness: Harness = { ...(await launchWithCamera(video, options)), console: [], requests: [], errors: [] };
+  harness.page.on('console', (message) => harness.console.push(message.text()));
+  harness.page.on('request', (request) => harness.requests.push(request.url()));
+  harness.page.on('pageerror', (error) => harness.errors.push(String(error)));
+  await watchCameraTracks(harness.page);
+  await harness.page.goto(server.pageUrl('camera.html'));
+  return harness;
+}
+
+async function closeHarness(harness: Harness | undefined): Promise<void> {
+  if (!harness) return;
+  await harness.browser.close();
+  expect(harness.errors).toEqual([]);
+}
+
 /** A drawn face: a skin-coloured disc with eyes and a mouth, on white. */
 function faceImage(): RgbaImage {
   const side = 320;
@@ -64,26 +89,25 @@ function faceImage(): RgbaImage {
 }
 
 describe('with a camera that shows a QR code', () => {
-  let camera: CameraBrowser;
-  const console: string[] = [];
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'qr.y4m');
-    writeFakeVideo(qrCodeImage(QR_TEXT), video);
-    camera = await launchWithCamera(video);
-    camera.page.on('console', (message) => console.push(message.text()));
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('qr', qrCodeImage(QR_TEXT));
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
-  it('scan answers the text of the QR code', async () => {
+  it('scan answers the text of the QR code, decoded with the app\'s own zxing-wasm', async () => {
     const { page } = camera;
+    // Linux Chromium has no BarcodeDetector for QR codes, so this scan runs on zxing-wasm.
+    const detects = await page.evaluate(async () => {
+      const detector = (globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<string[]> } }).BarcodeDetector;
+      return detector ? (await detector.getSupportedFormats()).includes('qr_code') : false;
+    });
     const answer = await call(page, 'scan');
     expect(answer).toEqual({ value: QR_TEXT });
+    if (!detects) expect(camera.requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm'))).toBe(true);
+    expect(camera.requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
   });
 
   it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
@@ -93,25 +117,55 @@ describe('with a camera that shows a QR code', () => {
     expect(result.after).toBeLessThan(result.before / 10);
     expect(result.head).toEqual([0xff, 0xd8, 0xff]);
     expect([result.width, result.height]).toEqual([600, 450]);
-    expect(console).toContain(`未压缩：${result.before / 1024}`);
-    expect(console).toContain(`压缩后：${result.after / 1024}`);
+    expect(camera.console).toContain(`未压缩：${result.before / 1024}`);
+    expect(camera.console).toContain(`压缩后：${result.after / 1024}`);
+  });
+});
+
+describe('the image picker and the fake camera\'s own pieces', () => {
+  let camera: Harness;
+
+  beforeAll(async () => {
+    camera = await openHarness('plain', faceImage(), { frames: 2 });
+  });
+
+  afterAll(() => closeHarness(camera));
+
+  it('the album answers the chosen file', async () => {
+    const { page } = camera;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'album', exact: true }).click();
+    await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(4321, 7) });
+    await page.locator('#answer[data-done="true"]').waitFor();
+    expect(JSON.parse((await page.locator('#answer').textContent()) ?? '')).toEqual({
+      value: { name: 'card.jpg', size: 4321, isFile: true },
+    });
+  });
+
+  it('decodePng reads a screenshot pixel for pixel', async () => {
+    const page = await camera.context.newPage();
+    await page.setContent(
+      '<body style="margin:0"><div style="display:flex;height:100vh"><div style="flex:1;background:#ff0000"></div>' +
+        '<div style="flex:1;background:linear-gradient(90deg,#000,#0000ff)"></div></div></body>',
+    );
+    const image = decodePng(await page.screenshot());
+    await page.close();
+    const pixel = (x: number, y: number) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+    expect([image.width, image.height]).toEqual([375, 812]);
+    expect(pixel(10, 400)).toEqual([255, 0, 0, 255]);
+    expect(pixel(374, 811)[2]).toBeGreaterThan(240);
+    expect(pixel(190, 100)[2]).toBeLessThan(15);
   });
 });
 
 describe('with a camera that shows a face and no code', () => {
-  let camera: CameraBrowser;
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'face.y4m');
-    writeFakeVideo(faceImage(), video);
-    camera = await launchWithCamera(video);
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('face', faceImage());
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   const playing = (page: Page) =>
     page.waitForFunction(() => {
@@ -180,21 +234,13 @@ describe('with a camera that shows a face and no code', () => {
 });
 
 describe('with the camera permission refused', () => {
-  let camera: CameraBrowser;
-  const console: string[] = [];
+  let camera: Harness;
 
   beforeAll(async () => {
-    const video = join(dir, 'refused.y4m');
-    writeFakeVideo(qrCodeImage(QR_TEXT), video, { frames: 2 });
-    camera = await launchWithCamera(video, { cameraAllowed: false });
-    camera.page.on('console', (message) => console.push(message.text()));
-    await watchCameraTracks(camera.page);
-    await camera.page.goto(server.pageUrl('camera.html'));
+    camera = await openHarness('refused', qrCodeImage(QR_TEXT), { frames: 2, cameraAllowed: false });
   });
 
-  afterAll(async () => {
-    await camera?.browser.close();
-  });
+  afterAll(() => closeHarness(camera));
 
   it.each([
     ['scan'],
@@ -202,10 +248,10 @@ describe('with the camera permission refused', () => {
     ['takePhoto'],
   ])('%s answers a failed capture at once and reports why on the event channel', async (method) => {
     const { page } = camera;
-    console.length = 0;
+    camera.console.length = 0;
     const answer = await call(page, method);
     expect(answer).toEqual({ value: null });
-    expect(console).toContain('UI层收到原生层消息');
-    expect(console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
+    expect(camera.console).toContain('UI层收到原生层消息');
+    expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
   });
 });

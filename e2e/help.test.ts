@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, openPhonePage } from './harness/manual_browser.ts';
+import { launchBrowser, screenshotPath, openPhonePage } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 
 let browser: Browser;
@@ -56,7 +56,7 @@ describe('the help center', () => {
     const headers = await page.getByRole('listitem').getByRole('button').allTextContents();
     expect(headers).toEqual(questions);
     expect(await shownAnswers(phone)).toEqual([]);
-    await page.screenshot({ path: '/tmp/qelvo-help.png' });
+    await page.screenshot({ path: screenshotPath('help') });
     await phone.context.close();
   });
 
@@ -72,7 +72,7 @@ describe('the help center', () => {
       'expansionCallback index 0, isExpand false',
       'expansionCallback index 2, isExpand true',
     ]);
-    await phone.page.screenshot({ path: '/tmp/qelvo-help-open.png' });
+    await phone.page.screenshot({ path: screenshotPath('help-open') });
     await phone.context.close();
   });
 

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startHarnessServer } from './harness/manual_server.ts';
+import { startBuiltHarness, startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, makeFixturePdf, makeTallPdf, openPhonePage } from './harness/manual_browser.ts';
+import { launchBrowser, screenshotPath, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 
 const link = 'https://example.invalid/manual/help';
@@ -21,6 +21,7 @@ beforeAll(async () => {
   harness = await startHarnessServer({
     'docs/manual.pdf': { body: () => manualPdf },
     'docs/tall.pdf': { body: () => tallPdf },
+    'docs/fonts.pdf': { body: () => makeUnembeddedFontPdf() },
     'docs/broken.pdf': { body: () => 'this is not a PDF document' },
     'docs/changing.pdf': { type: 'text/plain', body: () => `download ${++downloads}` },
     'docs/gone.pdf': { status: 404, type: 'text/html', body: () => '<h1>404 Not Found</h1>' },
@@ -85,7 +86,7 @@ describe('the manual screen', () => {
     expect(lines.filter((l) => l === rendered)).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
-    await page.screenshot({ path: '/tmp/qelvo-manual.png' });
+    await page.screenshot({ path: screenshotPath('manual') });
     await phone.context.close();
   });
 
@@ -94,14 +95,55 @@ describe('the manual screen', () => {
     const { page, lines } = phone;
     await waitForLine(phone, rendered);
     const top2 = await pageTop(page, 2);
-    // The middle of the view a little inside page 2: past the boundary, far from its top.
-    const target = top2 - 812 / 2 + 120;
-    await scrollTo(page, target);
+    const middle = await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.clientHeight / 2);
+    // The middle of the view just short of page 2, then a little inside it.
+    await scrollTo(page, top2 - middle - 20);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
+    const target = await scrollTo(page, top2 - middle + 20);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop)).toBe(target);
     await expect.poll(() => page.locator('[data-page="2"] canvas').count()).toBe(1);
     await scrollTo(page, 0);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`, `page change: 1/${pageCount}`]);
+    await phone.context.close();
+  });
+
+  it('follows a touch swipe continuously and stops where the finger leaves it, between page edges', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page, lines } = phone;
+    await waitForLine(phone, rendered);
+    const session = await phone.context.newCDPSession(page);
+    // A slow drag of the finger upwards, held still at the end so that no fling follows.
+    const swipe = async (distance: number) => {
+      const point = (y: number) => [{ x: 187, y, id: 1 }];
+      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) });
+      for (let moved = 10; moved <= distance; moved += 10) {
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(600 - moved) });
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((r) => setTimeout(r, 300));
+    };
+    const scrollTop = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop);
+    await swipe(300);
+    const afterFirst = await scrollTop();
+    await swipe(300);
+    const afterSecond = await scrollTop();
+    const edges = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((b) => b.offsetTop));
+    expect(afterFirst).toBeGreaterThan(250);
+    expect(afterSecond - afterFirst).toBeGreaterThan(250);
+    for (const top of [afterFirst, afterSecond]) expect(edges.every((edge) => Math.abs(edge - top) > 20)).toBe(true);
+    // The middle of the view has crossed into page 2 and stays there.
+    await expect.poll(() => lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
+    await phone.context.close();
+  });
+
+  it('redraws the pages at the new width when the view turns', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    await waitForLine(phone, rendered);
+    await phone.page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(() => phone.page.evaluate(() => document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width)).toBe(812 * 2);
+    expect(phone.lines.filter((l) => l === rendered)).toHaveLength(1);
     await phone.context.close();
   });
 
@@ -126,6 +168,23 @@ describe('the manual screen', () => {
     await expect.poll(() => page.locator(`[data-page="${pageCount}"] canvas`).count()).toBe(1);
     expect(await page.locator('[data-page="1"] canvas').count()).toBe(0);
     expect(lines).toContain(`page change: ${pageCount}/${pageCount}`);
+    await phone.context.close();
+  });
+
+  it('fetches the predefined cMaps from the app itself', async () => {
+    const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
+    const fetched: string[] = [];
+    phone.page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/pdfjs/')) fetched.push(`${response.status()} ${url.origin === harness.origin ? '' : url.origin}${url.pathname}`);
+    });
+    const path = await phone.page.evaluate(async () => (await window.qelvoHarness.createFileOfPdfUrl('/fixture/docs/fonts.pdf')).path);
+    await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+    await waitForLine(phone, rendered);
+    expect(fetched).toContain('200 /pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(fetched.every((line) => line.startsWith('200 /pdfjs/'))).toBe(true);
+    expect(phone.lines.filter((l) => /warning/i.test(l))).toEqual([]);
+    await phone.page.screenshot({ path: screenshotPath('manual-fonts') });
     await phone.context.close();
   });
 
@@ -217,4 +276,39 @@ describe('the manual files', () => {
       expect(result.head).toBe('%PDF-');
     },
   );
+});
+
+describe('the built app', () => {
+  let built: HarnessServer;
+  beforeAll(async () => {
+    built = await startBuiltHarness({
+      'docs/manual.pdf': { body: () => manualPdf },
+      'docs/fonts.pdf': { body: () => makeUnembeddedFontPdf() },
+    });
+  });
+  afterAll(() => built?.close());
+
+  it('loads pdf.js only when the manual opens, and serves its worker and data files itself', async () => {
+    const phone = await openPhonePage(browser, `${built.origin}/e2e/harness/manual.html`);
+    const requested: string[] = [];
+    const failed: string[] = [];
+    phone.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    phone.page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(response.url());
+    });
+    const loadedAtStart = await phone.page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect(loadedAtStart.filter((path) => /\/assets\/pdf[-.]/.test(path))).toEqual([]);
+    for (const name of ['manual.pdf', 'fonts.pdf']) {
+      const path = await phone.page.evaluate(async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path, `/fixture/docs/${name}`);
+      phone.lines.length = 0;
+      await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
+      await waitForLine(phone, rendered);
+    }
+    expect(requested.some((path) => /\/assets\/pdf-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(requested.some((path) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(true);
+    expect(requested).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(failed).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
 });

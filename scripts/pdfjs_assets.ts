@@ -21,7 +21,11 @@ function packageRoot(): string {
 function listFiles(root: string): Map<string, string> {
   const files = new Map<string, string>();
   for (const dir of dirs) {
-    for (const name of readdirSync(join(root, dir))) files.set(`${dir}/${name}`, join(root, dir, name));
+    for (const name of readdirSync(join(root, dir))) {
+      // The JavaScript sandbox's engine: the app runs no script of a document.
+      if (name.startsWith('quickjs')) continue;
+      files.set(`${dir}/${name}`, join(root, dir, name));
+    }
   }
   return files;
 }

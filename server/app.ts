@@ -62,7 +62,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
     }
-    request.log.error(error);
+    console.error(`service fault on ${request.method} ${request.url}:`, error);
     return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
   });
 

@@ -1,6 +1,6 @@
 // Development knobs: forced answers, delays, the open flag and the request log. Memory only.
 import { createHash } from 'node:crypto';
-import type { Answer } from './envelope.ts';
+import type { Json } from './envelope.ts';
 import type { EndpointName } from './endpoints.ts';
 
 export interface LoggedImage { bytes: number; sha256: string; jpeg: boolean }
@@ -26,8 +26,11 @@ export function describeImage(base64: string): LoggedImage {
   };
 }
 
+/** A forced answer; without `data` it is sent without a data object, as a malformed answer would be. */
+export interface ForcedAnswer { code: number | string; msg: string; data?: { [key: string]: Json } }
+
 export class Knobs {
-  private nextAnswers = new Map<EndpointName, Answer[]>();
+  private nextAnswers = new Map<EndpointName, ForcedAnswer[]>();
   private delays = new Map<EndpointName, number>();
   private requests: LoggedRequest[] = [];
   /** The text answered as isOpen; null answers "true". */
@@ -40,13 +43,13 @@ export class Knobs {
     this.openFlag = null;
   }
 
-  queueAnswer(endpoint: EndpointName, answer: Answer): void {
+  queueAnswer(endpoint: EndpointName, answer: ForcedAnswer): void {
     const queue = this.nextAnswers.get(endpoint) ?? [];
     queue.push(answer);
     this.nextAnswers.set(endpoint, queue);
   }
 
-  takeAnswer(endpoint: EndpointName): Answer | undefined {
+  takeAnswer(endpoint: EndpointName): ForcedAnswer | undefined {
     const queue = this.nextAnswers.get(endpoint);
     const answer = queue?.shift();
     if (queue && queue.length === 0) this.nextAnswers.delete(endpoint);

@@ -11,6 +11,8 @@ import { MainRightActivity } from '@/ui/right/main_right_activity';
 import { showSystemBars } from '@/platform/system';
 import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
+import type { TintableAssetName } from '@/uitils/tint_icon';
+import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
 
 interface MainSnapshot {
@@ -52,7 +54,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: UiUtil.colorMainBg }}>
       <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {isHomePage ? <MainLeftActivity key="home" /> : <MainRightActivity key="help" />}
+        {isHomePage ? <MainLeftActivity key="home" /> : <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />}
       </main>
       <nav
         aria-label="主导航"
@@ -101,7 +103,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
 
 interface BarIconProps {
   label: string;
-  icon: string;
+  icon: TintableAssetName;
   active: boolean;
   onTap: () => void;
 }

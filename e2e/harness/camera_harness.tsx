@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { PlatformBridge } from '@/platform_bridge';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
+import { pickImage } from '@/platform/image_picker';
 import { imageCompressAndGetFile } from '@/uitils/image_routines';
 
 function show(answer: unknown): void {
@@ -48,6 +49,11 @@ async function compress(): Promise<unknown> {
   return { before: photo.size, after: compressed.size, width: bitmap.width, height: bitmap.height, name: compressed.name, head };
 }
 
+async function pickFromAlbum(): Promise<unknown> {
+  const file = await pickImage('album');
+  return file && { name: file.name, size: file.size, isFile: file instanceof File };
+}
+
 function Harness() {
   return (
     <div>
@@ -55,6 +61,7 @@ function Harness() {
       <button type="button" onClick={() => run(() => PlatformBridge.takePhoto())}>takePhoto</button>
       <button type="button" onClick={() => run(() => PlatformBridge.face())}>face</button>
       <button type="button" onClick={() => run(compress)}>compress</button>
+      <button type="button" onClick={() => run(pickFromAlbum)}>album</button>
       <pre id="answer" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', maxHeight: 80, overflow: 'hidden' }} />
     </div>
   );

@@ -1,4 +1,7 @@
 // Debian's chromium at a phone size, with touch, collecting the page's console lines.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -57,4 +60,43 @@ export async function makeTallPdf(browser: Browser): Promise<Uint8Array> {
   const pdf = await page.pdf({ width: '100mm', height: '1000mm', printBackground: true });
   await page.close();
   return new Uint8Array(pdf);
+}
+
+/**
+ * A one-page PDF whose Chinese text uses a font that is not embedded (STSong-Light with the
+ * predefined CMap UniGB-UCS2-H) and a standard font (Helvetica): pdf.js must fetch its cMap
+ * and font data files to draw it.
+ */
+export function makeUnembeddedFontPdf(): Uint8Array {
+  // "操作手册" in UCS-2, as the predefined CMap reads it.
+  const hex = [...'操作手册'].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+  const content = `BT /F1 36 Tf 40 700 Td <${hex}> Tj ET BT /F2 24 Tf 40 640 Td (Qelvo manual) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R /F2 7 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 8 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(pdf);
+}
+
+/** Where the tests leave their screenshots for a person to look at. */
+export function screenshotPath(name: string): string {
+  const dir = join(tmpdir(), 'qelvo-screenshots');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
 }

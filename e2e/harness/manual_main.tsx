@@ -1,5 +1,6 @@
 // Harness page: the help center, or the manual screen over a file prepared as the home page does.
 import '@/styles.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
@@ -42,5 +43,10 @@ if (screen === 'help') {
   }));
 }
 
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} overlay={overlay} />);
+// Strict mode runs effects twice, as the development build does: the view must still load once.
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <NavigatorView navigator={navigator} overlay={overlay} />
+  </StrictMode>,
+);
 window.qelvoHarness.ready = true;

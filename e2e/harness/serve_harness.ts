@@ -7,6 +7,8 @@ import type { ViteDevServer } from 'vite';
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface HarnessServer {
+  /** "http://127.0.0.1:port". */
+  origin: string;
   /** The address of a harness page, e.g. pageUrl('camera.html'). */
   pageUrl(page: string): string;
   close(): Promise<void>;
@@ -27,6 +29,7 @@ export async function serveHarness(): Promise<HarnessServer> {
   if (!address || typeof address === 'string') throw new Error('the harness server has no port');
   const base = `http://127.0.0.1:${address.port}`;
   return {
+    origin: base,
     pageUrl: (page) => `${base}/e2e/harness/${page}`,
     close: () => server.close(),
   };

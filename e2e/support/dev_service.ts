@@ -58,8 +58,11 @@ export class DevKnobs {
     return answer;
   }
 
-  /** The next request to `endpoint` gets this answer instead of its own (once per call; calls queue up). */
-  async nextAnswer(endpoint: EndpointName, answer: { code: number; msg?: string; data?: { [key: string]: Json } }): Promise<void> {
+  /**
+   * The next request to `endpoint` gets this answer instead of its own (once per call; calls queue up).
+   * `data` defaults to {}; `data: null` sends the answer without a data object.
+   */
+  async nextAnswer(endpoint: EndpointName, answer: { code: number | string; msg?: string; data?: { [key: string]: Json } | null }): Promise<void> {
     await this.call('POST', '/dev/next-answer', { endpoint, ...answer });
   }
 

@@ -38,7 +38,8 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export async function registrationPage(host: string, status: RegistrationStatus, filings: FilingRow[], signers: SignerRow[]): Promise<string> {
+/** `inbox` null: no inbox (production mode). */
+export async function registrationPage(host: string, filings: FilingRow[], signers: SignerRow[], inbox: RegistrationStatus['inbox']): Promise<string> {
   const sections: string[] = [];
   for (const filing of filings) {
     const cards: string[] = [];
@@ -60,10 +61,10 @@ export async function registrationPage(host: string, status: RegistrationStatus,
 <ul class="cards">${cards.join('\n')}</ul>
 </section>`);
   }
-  const inbox = status.inbox === null ? '' : `<section class="inbox">
+  const inboxSection = inbox === null ? '' : `<section class="inbox">
 <h2>开发收件箱（短信验证码）</h2>
 <p class="meta">开发环境不发送真实短信，验证码显示在这里，5分钟内有效。</p>
-<ul id="inbox" aria-label="短信验证码">${inboxLines(status.inbox)}</ul>
+<ul id="inbox" aria-label="短信验证码">${inboxLines(inbox)}</ul>
 </section>`;
   return `<!doctype html>
 <html lang="zh-CN">
@@ -102,7 +103,7 @@ export async function registrationPage(host: string, status: RegistrationStatus,
 <body>
 <header><h1>市场主体登记全程网办</h1><p>请各签名人使用Qelvo应用扫描本人的二维码完成签名</p></header>
 <main>
-${inbox}
+${inboxSection}
 ${sections.join('\n')}
 </main>
 <script>

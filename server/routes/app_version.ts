@@ -1,5 +1,5 @@
 // The app's own requests: open check, version, manual, agreement page, pictures, update packages.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { addApiRoute } from '../api_route.ts';
@@ -22,6 +22,10 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d;
   }
   return 0;
+}
+
+function manualExists(file: string): boolean {
+  return existsSync(file) && statSync(file).isFile();
 }
 
 export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -49,13 +53,13 @@ export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   addApiRoute(app, ctx, {
     name: 'checkCzsc', methods: ['POST'],
     signing: { covered: ['code', 'appKey', 'timestamp', 'nonce'], uncovered: [] },
-    handle: () => ok({ code: existsSync(settings.manualPdf) ? '1' : '0' }, '查询成功'),
+    handle: () => ok({ code: manualExists(settings.manualPdf) ? '1' : '0' }, '查询成功'),
   });
 
   addApiRoute(app, ctx, {
     name: 'downCzsc', methods: ['GET', 'POST'], signing: null,
     handle: () => {
-      if (!existsSync(settings.manualPdf)) throw new RefusalError(Refusal.notFound, '操作手册暂未提供');
+      if (!manualExists(settings.manualPdf)) throw new RefusalError(Refusal.notFound, '操作手册暂未提供');
       return { file: readFileSync(settings.manualPdf), type: 'application/pdf' };
     },
   });

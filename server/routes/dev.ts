@@ -21,10 +21,15 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, actions: De
   app.post('/dev/next-answer', async (request) => {
     const body = request.body;
     if (!isObject(body) || !isEndpointName(body.endpoint)) return badKnob('endpoint');
-    if (typeof body.code !== 'number' || !Number.isInteger(body.code)) return badKnob('code');
+    if (typeof body.code !== 'number' && typeof body.code !== 'string') return badKnob('code');
+    const msg = typeof body.msg === 'string' ? body.msg : '';
+    if (body.data === null) {
+      knobs.queueAnswer(body.endpoint, { code: body.code, msg });
+      return ok();
+    }
     const data = body.data ?? {};
     if (!isObject(data)) return badKnob('data');
-    knobs.queueAnswer(body.endpoint, { code: body.code, msg: typeof body.msg === 'string' ? body.msg : '', data: data as { [key: string]: Json } });
+    knobs.queueAnswer(body.endpoint, { code: body.code, msg, data: data as { [key: string]: Json } });
     return ok();
   });
 

@@ -101,6 +101,8 @@ describe('open check, version and knobs', () => {
     const scan = { uniqueId: 'U20260001A', qcid: 'QC20260001', equipmentId: 'd' };
     expect(await t.post('getSan', scan)).toEqual({ code: 500, msg: '二维码已过期', data: {} });
     expect((await t.post('getSan', scan)).code).toBe(200);
+    await dev('/dev/next-answer', { endpoint: 'sendSms', code: 200, msg: '', data: null });
+    expect(await t.post('sendSms', { userPhone: '13800000001', qcid: 'QC20260001' }, { type: '1' })).toEqual({ code: 200, msg: '' });
 
     await dev('/dev/delay', { endpoint: 'checkIsOpen', ms: 150 });
     const started = performance.now();

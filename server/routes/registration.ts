@@ -18,7 +18,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get('/registration', async (_request, reply) => reply.redirect(registrationPath));
   app.get(registrationPath, async (request, reply) => {
-    const html = await registrationPage(requestHost(request), status(), store.filings(), store.signers());
+    const html = await registrationPage(requestHost(request), store.filings(), store.signers(), status().inbox);
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
   });
   app.get(`${registrationPath}status.json`, async (_request, reply) => reply.header('cache-control', 'no-store').send(status()));

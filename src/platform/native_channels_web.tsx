@@ -9,6 +9,7 @@ import type { Root } from 'react-dom/client';
 import { FaceView, PhotoView, ScanView } from '@/platform/camera_views';
 import type { NativeChannels, NativeEventListener, NativeMethod } from '@/platform/native_channels';
 import { qrDecoder } from '@/platform/qr_decoder';
+import { interceptBack } from '@/platform/system';
 import { blobBase64, drawFrame, frameImageData, jpegOf, jpegWithin, openCamera, playStream, stopCamera } from '@/platform/web_camera';
 import type { CameraFacing } from '@/platform/web_camera';
 
@@ -18,10 +19,10 @@ export interface WebNativeEvent {
   error: string;
 }
 
-export const FACE_CANCELLED = '用户取消';
-export const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
+const FACE_CANCELLED = '用户取消';
+const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
 /** How long each face prompt stays before its frame is taken. */
-export const FACE_PROMPT_MS = 1000;
+const FACE_PROMPT_MS = 1000;
 /** The face frames are meant to be about 100 KB each: the service receives all three at once. */
 const FACE_FRAME_BYTES = 120_000;
 const FACE_FRAME_SIDE = 640;
@@ -149,6 +150,8 @@ async function runCapture<T>(options: CaptureOptions<T>, work: (session: Capture
       return video;
     },
   };
+  // Back closes the camera screen rather than the page beneath it.
+  const endIntercept = interceptBack(session.close);
   try {
     return await work(session);
   } catch (error) {
@@ -156,6 +159,7 @@ async function runCapture<T>(options: CaptureOptions<T>, work: (session: Capture
     emit({ method: options.method, error: describe(signal.aborted ? signal.reason : error) });
     return options.failed;
   } finally {
+    endIntercept();
     if (stream) stopCamera(stream);
     screen.remove();
   }

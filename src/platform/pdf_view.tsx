@@ -36,11 +36,12 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
     void pager.open(filePath);
     return () => pager.destroy();
   }, [filePath]);
+  // Positioned, so that the pages' offsets are measured from the top of the document.
   return (
     <div
       ref={containerRef}
       data-testid="pdf-view"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
     />
   );
 }
@@ -53,10 +54,17 @@ type PdfJs = typeof PdfJsModule;
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((module) => {
-    module.GlobalWorkerOptions.workerSrc = workerUrl;
-    return module;
-  });
+  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(
+    (module) => {
+      module.GlobalWorkerOptions.workerSrc = workerUrl;
+      return module;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load (no connection, say) is tried again next time.
+      pdfJs = null;
+      throw error;
+    },
+  );
   return pdfJs;
 }
 
@@ -146,7 +154,6 @@ class PdfPager {
       const viewport = page.getViewport({ scale: 1 });
       const box = document.createElement('div');
       box.dataset.page = String(index + 1);
-      box.setAttribute('aria-label', `第${index + 1}页`);
       box.style.cssText = `position:relative;width:100%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
       this.container.appendChild(box);
       return { number: index + 1, page, box, width: viewport.width, height: viewport.height, canvas: null, drawnWidth: 0, task: null, linksAdded: false };
@@ -201,25 +208,33 @@ class PdfPager {
     canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%';
     const task = slot.page.render({ canvas, viewport });
     slot.task = task;
+    let settled = false;
     try {
       await task.promise;
-      if (slot.task !== task || this.destroyed) return;
+      if (slot.task !== task || this.destroyed) {
+        freeCanvas(canvas);
+        return;
+      }
       slot.canvas?.remove();
       freeCanvas(slot.canvas);
       slot.canvas = canvas;
       slot.drawnWidth = cssWidth;
       slot.box.prepend(canvas);
-      await this.addLinks(slot);
+      settled = true;
     } catch (error) {
       freeCanvas(canvas);
-      if (slot.task === task && !this.destroyed && !isCancelled(error)) this.events.current.onPageError?.(slot.number, error);
+      // A page released while drawing is cancelled, which is no error.
+      if (slot.task !== task || this.destroyed || isCancelled(error)) return;
+      settled = true;
+      this.events.current.onPageError?.(slot.number, error);
     } finally {
       if (slot.task === task) slot.task = null;
+      if (settled && !this.rendered && !this.destroyed) {
+        this.rendered = true;
+        this.events.current.onRender?.(this.slots.length);
+      }
     }
-    if (!this.rendered && !this.destroyed) {
-      this.rendered = true;
-      this.events.current.onRender?.(this.slots.length);
-    }
+    if (slot.canvas === canvas) await this.addLinks(slot);
     // The width may have changed while drawing.
     if (this.near.has(slot) && slot.drawnWidth !== this.container.clientWidth) void this.draw(slot);
   }
@@ -239,7 +254,13 @@ class PdfPager {
     if (slot.linksAdded) return;
     slot.linksAdded = true;
     const viewport = slot.page.getViewport({ scale: 1 });
-    const annotations: unknown[] = await slot.page.getAnnotations({ intent: 'display' });
+    let annotations: unknown[];
+    try {
+      annotations = await slot.page.getAnnotations({ intent: 'display' });
+    } catch (error) {
+      if (!this.destroyed) this.events.current.onPageError?.(slot.number, error);
+      return;
+    }
     for (const annotation of annotations) {
       const link = asWebLink(annotation);
       if (!link || this.destroyed) continue;

@@ -24,9 +24,14 @@ export function leaveApp(): void {
  * the history (a later programmatic back would land a turn late on the wrong route).
  */
 export function onBackAction(handler: () => void): () => void {
+  const dispatch = () => {
+    const intercept = interceptors[interceptors.length - 1];
+    if (intercept) intercept();
+    else handler();
+  };
   if (platformName() !== 'web') {
     // A backButton listener replaces the system default: the handler decides everything.
-    const pending = CapApp.addListener('backButton', () => handler());
+    const pending = CapApp.addListener('backButton', () => dispatch());
     return () => {
       void pending.then((listener) => listener.remove());
     };
@@ -38,11 +43,25 @@ export function onBackAction(handler: () => void): () => void {
   const onPop = (event: PopStateEvent) => {
     if (isSentinel(event.state)) return;
     arm();
-    handler();
+    dispatch();
   };
   arm();
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
+}
+
+const interceptors: (() => void)[] = [];
+
+/**
+ * While a screen outside the navigator is up (the web camera views), the back action goes to it
+ * instead of the page beneath. Answers the function that ends the interception.
+ */
+export function interceptBack(onBack: () => void): () => void {
+  interceptors.push(onBack);
+  return () => {
+    const index = interceptors.lastIndexOf(onBack);
+    if (index >= 0) interceptors.splice(index, 1);
+  };
 }
 
 function isSentinel(state: unknown): boolean {

@@ -49,7 +49,8 @@ interface RouteLayerProps {
 function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerProps) {
   const context = useMemo(() => ({ navigator, overlay, route }), [navigator, overlay, route]);
   const content = route.options.build(context);
-  const layer: CSSProperties = { position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : 'visible' };
+  // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
+  const layer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate', visibility: hidden ? 'hidden' : 'visible' };
   const shared = {
     'aria-hidden': covered || undefined,
     inert: covered || undefined,

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
+import type { AssetName } from '@/uitils/asset_images';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkRequest } from '@/net/network_request';
 import { NetworkTable } from '@/net/network_table';
@@ -10,7 +11,7 @@ import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
 export interface RadioModel {
   code: string;
   explain: string;
-  imagePath: string;
+  imagePath: AssetName;
 }
 
 const entries: readonly RadioModel[] = [

@@ -2,6 +2,7 @@ import { useBuildContext } from '@/toolkit/context_react';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
+import type { AssetName } from '@/uitils/asset_images';
 import { logI } from '@/uitils/log';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
@@ -44,7 +45,7 @@ export function LeftCenterView() {
   );
 }
 
-function CertEntry({ label, icon }: { label: string; icon: string }) {
+function CertEntry({ label, icon }: { label: string; icon: AssetName }) {
   return (
     <button
       type="button"

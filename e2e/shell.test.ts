@@ -1,0 +1,136 @@
+// The app shell as a person meets it: start-up, the consent and update dialogs, help and manual,
+// in Chromium at phone size against the development service and the development build.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromiumPath } from './support/fake_camera.ts';
+import { startTestService } from './support/dev_service.ts';
+import type { TestService } from './support/dev_service.ts';
+
+let service: TestService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let logs: string[];
+
+beforeAll(async () => {
+  service = await startTestService();
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--ignore-certificate-errors', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  await service.knobs.reset();
+  await context?.close();
+  // A fresh browser profile: first use, nothing stored.
+  context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true, locale: 'zh-CN' });
+  page = await context.newPage();
+  logs = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+});
+
+const privacyDialog = () => page.getByRole('dialog', { name: '用户隐私协议' });
+const agree = () => privacyDialog().getByRole('button', { name: '同意', exact: true }).click();
+
+describe('start-up', () => {
+  it('shows nothing until the open check answers', async () => {
+    await service.knobs.delay('checkIsOpen', 3000);
+    await page.goto(service.origin + '/');
+    await page.waitForTimeout(1500);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
+  });
+
+  it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
+    await page.goto(service.origin + '/');
+    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    await expect(page.getByText('市场主体登记全程网办').count()).resolves.toBe(1);
+    const agreement = page.frameLocator('iframe').locator('body');
+    await expect.poll(async () => (await agreement.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(200);
+    await page.screenshot({ path: 'e2e/.artifacts/shell/privacy.png' });
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await privacyDialog().count()).toBe(1);
+
+    await agree();
+    await expect.poll(() => privacyDialog().count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await privacyDialog().count()).toBe(0);
+    expect(logs.some((line) => line.startsWith('设备唯一标识：'))).toBe(true);
+  });
+
+  it('offers a forced update only after the agreement, and it cannot be closed', async () => {
+    await service.knobs.setVersion({ maCode: '9.9.9', versionType: 365, versionTime: '2026-12-18', content: ['修复已知问题', '优化签名流程'] });
+    await page.goto(service.origin + '/');
+    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    const update = page.getByRole('dialog', { name: '发现新版本' });
+    expect(await update.count()).toBe(0);
+    await agree();
+    await expect.poll(() => update.count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: 'e2e/.artifacts/shell/forced_update.png' });
+    await update.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '请更新版本' }).count()).toBe(1);
+    expect(await update.count()).toBe(1);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await update.count()).toBe(1);
+  });
+});
+
+describe('after the agreement', () => {
+  beforeEach(async () => {
+    await page.goto(service.origin + '/');
+    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    await agree();
+    await expect.poll(() => privacyDialog().count()).toBe(0);
+  });
+
+  it('switches to the help page and opens one answer at a time', async () => {
+    await page.getByRole('button', { name: '帮助' }).click();
+    const first = page.getByRole('button', { name: /^1\.扫码后发现信息有误怎么办\?/ });
+    const second = page.getByRole('button', { name: /^2\.如何查看签名记录？?/ });
+    await first.click();
+    await expect.poll(() => first.getAttribute('aria-expanded')).toBe('true');
+    await second.click();
+    await expect.poll(() => second.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => first.getAttribute('aria-expanded')).toBe('false');
+    await page.screenshot({ path: 'e2e/.artifacts/shell/help.png' });
+    // Back on the help page leaves the app: nothing pops.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: '首页' }).count()).toBe(1);
+  });
+
+  it('opens the bundled manual when the service refuses its own, with page 1 drawn', async () => {
+    await service.knobs.nextAnswer('checkCzsc', { code: 500, msg: '手册暂不可用', data: { code: '2' } });
+    await page.getByRole('button', { name: '操作手册' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => logs.some((line) => line.includes('OK RENDERED')), { timeout: 20_000 }).toBe(true);
+    const inked = await page.waitForFunction(() => {
+      const canvas = document.querySelector('canvas');
+      if (!canvas || canvas.width === 0) return false;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+      return dark > 100;
+    }, undefined, { timeout: 20_000 });
+    expect(await inked.jsonValue()).toBe(true);
+    expect((await service.knobs.requests('downCzsc')).length).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/shell/manual.png' });
+    // Back closes the manual.
+    await page.goBack();
+    await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count()).toBe(0);
+  });
+});
