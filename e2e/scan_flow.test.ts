@@ -1,7 +1,8 @@
 // The whole scan-to-sign flow as a person walks it: the built app served by the development
 // service, Chromium's fake camera showing the signer's QR code (and then standing in for his
 // face), the SMS code read from the service's development inbox.
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +94,34 @@ describe('scan to sign', () => {
 
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByLabel('扫一扫').last().waitFor();
+  });
+
+  it('bank method: the card photo from the album reaches the service unchanged when small', async () => {
+    const signer = await signerCode('QC20260001', 'U20260001C');
+    const page = await openAndScan('bank', signer.payload);
+    await page.getByRole('heading', { name: '信息确认' }).waitFor({ timeout: 20_000 });
+    const photo = path.join(dir, 'card.png');
+    await writeFile(photo, await page.screenshot());
+    await tickAgreementAndConfirm(page, '确认');
+    await page.getByRole('button', { name: /选择认证方式/ }).tap();
+    await page.getByRole('button', { name: '银行四要素认证' }).tap();
+    // The card the seed gives this signer.
+    await page.getByRole('textbox', { name: '银行卡号' }).fill('6217001210024455667');
+    await page.getByRole('button', { name: '添加银行卡照片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('img', { name: '银行卡照片' }).waitFor();
+    await page.getByRole('textbox', { name: '手机号码' }).fill(signer.phone);
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByRole('button', { name: /^已发送\(\d+\)$/ }).waitFor();
+    await page.getByRole('textbox', { name: '短信验证码' }).fill((await service.knobs.latestCode(signer.phone)) ?? '');
+    await page.screenshot({ path: path.join(shots, 'auth_bank.png') });
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    const [request] = await service.knobs.requests('bankAuth');
+    const sent = request.params.bestImage as unknown as { sha256: string };
+    expect(sent.sha256).toBe(createHash('sha256').update(await readFile(photo)).digest('hex'));
   });
 
   it('a refused SMS code stays on the form with the service message', async () => {

@@ -97,10 +97,13 @@ describe('MainScanPresenter.scan', () => {
     expect(deps.toast).toHaveBeenCalledWith(context, '未识别到信息！');
   });
 
-  it('a scanner error ends the scan with the guard left closed', async () => {
-    const { presenter, deps } = makePresenter({ scan: vi.fn(async () => { throw new Error('no camera'); }) });
-    await expect(presenter.scan(context)).rejects.toThrow('no camera');
+  it('a scanner error ends the scan, logged, with the guard left closed and nothing shown', async () => {
+    const log = vi.fn();
+    const { presenter, deps } = makePresenter({ log, scan: vi.fn(async () => { throw new Error('no camera'); }) });
+    await presenter.scan(context);
     expect(presenter.canScan).toBe(false);
+    expect(log).toHaveBeenCalledWith('扫码失败: Error: no camera');
     expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.getSan).not.toHaveBeenCalled();
   });
 });

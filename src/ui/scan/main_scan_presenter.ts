@@ -24,11 +24,17 @@ export class MainScanPresenter {
     this.deps = deps;
   }
 
-  /** Returns once the code has been handed on; a scanner error ends it with `canScan` left false. */
+  /** Returns once the code has been handed on; a scanner error ends it, logged, with `canScan` left false. */
   async scan(context: BuildContext): Promise<void> {
     if (!this.canScan) return;
     this.canScan = false;
-    const payload = await this.deps.scan();
+    let payload: string | null | undefined;
+    try {
+      payload = await this.deps.scan();
+    } catch (error) {
+      this.deps.log(`扫码失败: ${String(error)}`);
+      return;
+    }
     this.deps.log(`扫码结果: ${payload ?? ''}`);
     void this.dealQrMsg(context, payload);
     this.canScan = true;
