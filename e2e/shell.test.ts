@@ -134,3 +134,36 @@ describe('after the agreement', () => {
     await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count()).toBe(0);
   });
 });
+
+describe('the production build', () => {
+  it('writes no console log at all', async () => {
+    const { build } = await import('vite');
+    const { mkdtemp, rm } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const path = await import('node:path');
+    const outDir = await mkdtemp(path.join(tmpdir(), 'qelvo-prod-'));
+    // The test runner's NODE_ENV would otherwise give React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'warn', configFile: 'vite.config.ts', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const production = await startTestService({ appDir: outDir });
+    try {
+      const prodPage = await context.newPage();
+      const lines: string[] = [];
+      prodPage.on('console', (message) => lines.push(message.text()));
+      await prodPage.goto(production.origin + '/');
+      await prodPage.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+      await prodPage.getByRole('button', { name: '帮助' }).click();
+      await prodPage.getByRole('button', { name: '首页' }).click();
+      await prodPage.waitForTimeout(500);
+      expect(lines).toEqual([]);
+    } finally {
+      await production.close();
+      await rm(outDir, { recursive: true, force: true });
+    }
+  });
+});
