@@ -1,7 +1,7 @@
 // Android's update path: download the new package with progress, then hand it to the system installer.
-import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 
 /** What the downloader reports while it works. */
 export type UpdateEvent =
@@ -23,17 +23,8 @@ export interface UpdateInstaller {
   start(url: string, fileName: string, onEvent: (event: UpdateEvent) => void): Promise<void>;
 }
 
-/**
- * The native file opener of the Android shell (the plugin "FileOpener" of
- * @capacitor-community/file-opener), which turns the file into a content URI the installer may
- * read. Without it in the shell the call rejects as not implemented, and the update reports a
- * failure.
- */
-interface FileOpenerPlugin {
-  open(options: { filePath: string; contentType?: string; openWithDefault?: boolean }): Promise<void>;
-}
-
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
+/** The file opener turns the package into a content URI that the system installer may read. */
+type FileOpenerPlugin = Pick<typeof FileOpener, 'open'>;
 
 const apkType = 'application/vnd.android.package-archive';
 
