@@ -16,7 +16,7 @@ const networkGlobals = ['XMLHttpRequest', 'fetch'].map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-dev/', 'node_modules/', 'android/', 'ios/', '.data/', 'public/'] },
+  { ignores: ['dist/', 'dist-dev/', 'node_modules/', 'android/', 'ios/', '.data/', 'public/', 'e2e/.artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

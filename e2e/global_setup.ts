@@ -1,8 +1,21 @@
-// Builds the development-mode app once for every browser test that serves it (the same build
-// `npm start` serves: its console log is what the tests read).
+// Builds the app once for every browser test that serves it: the development build (the one
+// `npm start` serves, whose console log the tests read) and the production build (which must
+// write no console log).
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+
+export const productionBuildDir = fileURLToPath(new URL('./.artifacts/dist-prod', import.meta.url));
 
 export default async function setup(): Promise<void> {
   if (process.env.QELVO_SKIP_APP_BUILD === '1') return;
-  await build({ mode: 'development', logLevel: 'warn', configFile: 'vite.config.ts' });
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    // The test runner's NODE_ENV would otherwise give React's development build to both.
+    process.env.NODE_ENV = 'development';
+    await build({ mode: 'development', logLevel: 'warn', configFile: 'vite.config.ts' });
+    process.env.NODE_ENV = 'production';
+    await build({ mode: 'production', logLevel: 'warn', configFile: 'vite.config.ts', build: { outDir: productionBuildDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromiumPath } from './support/fake_camera.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
+import { productionBuildDir } from './global_setup.ts';
 
 let service: TestService;
 let browser: Browser;
@@ -137,20 +138,7 @@ describe('after the agreement', () => {
 
 describe('the production build', () => {
   it('writes no console log at all', async () => {
-    const { build } = await import('vite');
-    const { mkdtemp, rm } = await import('node:fs/promises');
-    const { tmpdir } = await import('node:os');
-    const path = await import('node:path');
-    const outDir = await mkdtemp(path.join(tmpdir(), 'qelvo-prod-'));
-    // The test runner's NODE_ENV would otherwise give React's development build.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ mode: 'production', logLevel: 'warn', configFile: 'vite.config.ts', build: { outDir, emptyOutDir: true } });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
-    const production = await startTestService({ appDir: outDir });
+    const production = await startTestService({ appDir: productionBuildDir });
     try {
       const prodPage = await context.newPage();
       const lines: string[] = [];
@@ -163,7 +151,6 @@ describe('the production build', () => {
       expect(lines).toEqual([]);
     } finally {
       await production.close();
-      await rm(outDir, { recursive: true, force: true });
     }
   });
 });
