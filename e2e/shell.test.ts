@@ -139,8 +139,8 @@ describe('after the agreement', () => {
 describe('the production build', () => {
   it('writes no console log at all', async () => {
     const production = await startTestService({ appDir: productionBuildDir });
+    const prodPage = await context.newPage();
     try {
-      const prodPage = await context.newPage();
       const lines: string[] = [];
       prodPage.on('console', (message) => lines.push(message.text()));
       await prodPage.goto(production.origin + '/');
@@ -150,6 +150,8 @@ describe('the production build', () => {
       await prodPage.waitForTimeout(500);
       expect(lines).toEqual([]);
     } finally {
+      // The service closes only once the browser has let go of its connections.
+      await prodPage.close();
       await production.close();
     }
   });
