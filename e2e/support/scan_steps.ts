@@ -32,7 +32,7 @@ export async function tickAgreementAndConfirm(page: Page, confirm: '确认' | '�
 
 export async function chooseMethod(page: Page, method: '运营商三要素认证' | '银行四要素认证'): Promise<void> {
   await page.getByRole('button', { name: /选择认证方式/ }).tap();
-  await page.getByRole('button', { name: method }).tap();
+  await page.getByRole('button', { name: method, exact: true }).tap();
 }
 
 /** Types the signer's number, asks for the code and types the code the inbox shows. */
