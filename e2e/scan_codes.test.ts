@@ -1,44 +1,12 @@
 // Scanning the other codes: the market-regulator kind ("tpx_test") with its persisted agreement,
 // and codes the app must refuse without sending anything. The codes come off the registration page.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService } from './support/dev_service.ts';
-import type { TestService } from './support/dev_service.ts';
-import { launchWithRegistrationCode, signerBadge } from './support/registration_code.ts';
-import type { CodeBrowser, CodeOptions } from './support/registration_code.ts';
-import { pageErrors, privacyDialog, scanTo, startApp, tickAgreementAndConfirm, toast } from './support/scan_steps.ts';
+import { describe, expect, it } from 'vitest';
+import { signerBadge } from './support/registration_code.ts';
+import { privacyDialog, scanTo, tickAgreementAndConfirm, toast } from './support/scan_steps.ts';
+import { useScanSuite } from './support/scan_suite.ts';
 
-let service: TestService;
-let dir: string;
-let camera: CodeBrowser | null = null;
-let errors: string[] = [];
-
-beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'qelvo-scan-codes-'));
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service?.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await camera?.browser.close();
-  camera = null;
-  expect(errors).toEqual([]);
-});
-
-async function openWithCode(qcid: string, uniqueId: string, options: CodeOptions = {}): Promise<CodeBrowser> {
-  await service.knobs.clearRequests();
-  camera = await launchWithRegistrationCode(service.origin, qcid, uniqueId, dir, options);
-  errors = pageErrors(camera.page);
-  await startApp(camera.page, service.origin);
-  return camera;
-}
+const suite = useScanSuite();
 
 /** The persisted privacy flag as the app's store (localStorage on the web) holds it. */
 const storedPrivacyFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacyDialogFlagKey'));
@@ -53,19 +21,19 @@ async function restart(page: Page): Promise<void> {
 
 describe('regulator code', () => {
   it('opens the regulator screen and, once agreed, the success screen without authentication', async () => {
-    const { page, code } = await openWithCode('QC20260003', 'U20260003A');
+    const { page, code } = await suite.open('QC20260003', 'U20260003A');
     await scanTo(page, '市监签名');
     expect(await page.getByRole('textbox', { name: '姓名' }).inputValue()).toBe(code.name);
     await tickAgreementAndConfirm(page, '信息确认无误');
     await page.getByRole('heading', { name: '认证成功' }).waitFor();
-    const sent = (await service.knobs.requests()).map((r) => r.endpoint);
+    const sent = (await suite.service.knobs.requests()).map((r) => r.endpoint);
     const signing = ['getSan', 'sendSms', 'effectCode', 'bankAuth', 'faceComparison'];
     expect(sent.filter((endpoint) => signing.includes(endpoint))).toEqual(['getSan']);
     await expect.poll(() => signerBadge(code.page, 'U20260003A').innerText(), { timeout: 10_000 }).toBe('已扫码');
   });
 
   it('its agreement left unticked brings the privacy dialog back at the next start; ticked, it does not', async () => {
-    const { page } = await openWithCode('QC20260003', 'U20260003B');
+    const { page } = await suite.open('QC20260003', 'U20260003B');
     expect(await storedPrivacyFlag(page)).toBe('false');
 
     await scanTo(page, '市监签名');
@@ -93,7 +61,7 @@ describe('refused codes', () => {
     { what: 'a code for another host', rewrite: (payload: string) => payload.replace(/^https:\/\/[^/]+/, 'https://evil.example.com') },
     { what: 'the service\'s own code over plain http', rewrite: (payload: string) => payload.replace(/^https:/, 'http:') },
   ])('$what: "未知的二维码" and nothing is sent', async ({ rewrite }) => {
-    const { page } = await openWithCode('QC20260002', 'U20260002A', { rewrite });
+    const { page } = await suite.open('QC20260002', 'U20260002A', { rewrite });
     const posted: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/tpx/api/qrcode/')) posted.push(request.url());
@@ -101,7 +69,7 @@ describe('refused codes', () => {
     await page.getByLabel('扫一扫').last().tap();
     await toast(page, '未知的二维码').waitFor({ timeout: 20_000 });
     expect(posted).toEqual([]);
-    expect(await service.knobs.requests('getSan')).toEqual([]);
+    expect(await suite.service.knobs.requests('getSan')).toEqual([]);
     expect(await page.getByRole('heading', { name: '信息确认' }).count()).toBe(0);
   });
 });

@@ -1,38 +1,18 @@
 // Every screen of the scan-to-sign flow photographed at both phone sizes, walked as a person would
 // (e2e/.artifacts/scan_flow/<screen>-<width>.png), for a person to look at.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService } from './support/dev_service.ts';
-import type { TestService } from './support/dev_service.ts';
-import { launchWithRegistrationCode } from './support/registration_code.ts';
-import type { CodeBrowser } from './support/registration_code.ts';
-import { enterSmsCode, pageErrors, scanTo, startApp, tickAgreementAndConfirm } from './support/scan_steps.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { enterSmsCode, scanTo, tickAgreementAndConfirm } from './support/scan_steps.ts';
+import { useScanSuite } from './support/scan_suite.ts';
 
 const shots = path.join(fileURLToPath(new URL('..', import.meta.url)), 'e2e/.artifacts/scan_flow');
-let service: TestService;
-let dir: string;
-let camera: CodeBrowser | null = null;
-let errors: string[] = [];
+const suite = useScanSuite();
 
 beforeAll(async () => {
   await mkdir(shots, { recursive: true });
-  dir = await mkdtemp(path.join(tmpdir(), 'qelvo-scan-shots-'));
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service?.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await camera?.browser.close();
-  camera = null;
-  expect(errors).toEqual([]);
 });
 
 describe.each([
@@ -41,12 +21,7 @@ describe.each([
 ])('at $viewport.width × $viewport.height', ({ viewport, signer, bankCard, regulator }) => {
   const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}-${viewport.width}.png`) });
 
-  async function open(qcid: string, uniqueId: string): Promise<CodeBrowser> {
-    camera = await launchWithRegistrationCode(service.origin, qcid, uniqueId, dir, { viewport });
-    errors = pageErrors(camera.page);
-    await startApp(camera.page, service.origin);
-    return camera;
-  }
+  const open = (qcid: string, uniqueId: string) => suite.open(qcid, uniqueId, { viewport });
 
   it('tpx_gs: confirmation, agreement, both forms and their sheets, face view, success and failure', async () => {
     const { page, code } = await open('QC20260001', signer);
@@ -96,8 +71,8 @@ describe.each([
     // Back to the form, and a second attempt whose face comparison the service refuses.
     await page.goBack();
     await page.getByRole('heading', { name: '身份认证' }).waitFor();
-    await service.knobs.nextAnswer('bankAuth', { code: 200, msg: '认证通过' });
-    await service.knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
+    await suite.service.knobs.nextAnswer('bankAuth', { code: 200, msg: '认证通过' });
+    await suite.service.knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
     await page.getByRole('button', { name: '提交' }).tap();
     await page.getByRole('heading', { name: '认证失败' }).waitFor({ timeout: 40_000 });
     await shot(page, 'failure');

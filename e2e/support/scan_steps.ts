@@ -48,3 +48,20 @@ export async function enterSmsCode(page: Page, code: RegistrationCode): Promise<
 
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Ticks the confirmation's agreement and confirms, on to the authentication screen. */
+export async function toAuthentication(page: Page): Promise<void> {
+  await tickAgreementAndConfirm(page, '确认');
+  await page.getByRole('heading', { name: '身份认证' }).waitFor();
+}
+
+/** The bank method with the signer's own card number and a photo chosen from the album. */
+export async function bankForm(page: Page, cardNumber: string, photo: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await chooseMethod(page, '银行四要素认证');
+  await page.getByRole('textbox', { name: '银行卡号' }).fill(cardNumber);
+  await page.getByRole('button', { name: '添加银行卡照片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(photo);
+  await page.getByRole('img', { name: '银行卡照片' }).waitFor();
+}
