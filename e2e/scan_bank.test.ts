@@ -89,9 +89,8 @@ describe('bank method', () => {
     expect(received.jpeg).toBe(true);
     expect(received.bytes).toBeLessThan(photo.length);
     expect(received.sha256).toBe(sha256(Buffer.from(sentPhoto, 'base64')));
-    const size = await decodedSize(page, sentPhoto, 'image/jpeg');
-    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(600);
-    expect(Math.min(size.width, size.height)).toBeGreaterThan(0);
+    // Scaled down to fit 600 × 600, keeping the card's shape.
+    expect(await decodedSize(page, sentPhoto, 'image/jpeg')).toEqual({ width: 600, height: 450 });
     expect((await suite.service.knobs.requests('faceComparison')).length).toBe(1);
   });
 });
