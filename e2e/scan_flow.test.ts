@@ -75,7 +75,7 @@ describe('scan to sign', () => {
     expect(await signerBadge(code.page, 'U20260001A').innerText()).toBe('待签名');
   });
 
-  it('a cancelled face capture toasts "用户取消" and leaves the filled form', async () => {
+  it('a cancelled face capture toasts "用户取消" and leaves the filled form, which submits again as it was', async () => {
     const { page, code } = await scanSignerCode('QC20260002', 'U20260002B');
     await toAuthentication(page);
     await enterSmsCode(page, code);
@@ -89,6 +89,12 @@ describe('scan to sign', () => {
     expect(await page.getByRole('heading', { name: '身份认证' }).isVisible()).toBe(true);
     expect(await page.getByRole('textbox', { name: '手机号码' }).inputValue()).toBe(code.phone);
     expect(await suite.service.knobs.requests('faceComparison')).toEqual([]);
+
+    await page.getByRole('button', { name: '提交' }).tap();
+    await expect.poll(async () => (await suite.service.knobs.requests('effectCode')).length).toBe(2);
+    const [first, again] = (await suite.service.knobs.requests('effectCode')).map((r) => r.params);
+    for (const key of ['userPhone', 'userName', 'userIdCard', 'code', 'codeUniqueId', 'qcid']) expect(again[key]).toBe(first[key]);
+    expect(first.userPhone).toBe(code.phone);
   });
 
   it('back from the authentication screen lands on the confirmation screen, still agreed', async () => {
