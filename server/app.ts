@@ -50,6 +50,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // A phone or browser holding a connection open must not keep the service from stopping.
+    forceCloseConnections: true,
     ...(settings.tls ? { https: settings.tls } : {}),
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => store.close());
