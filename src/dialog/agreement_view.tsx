@@ -4,6 +4,7 @@ import { WebView } from '@/platform/web_view';
 import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AlertState } from '@/dialog/agreement_state';
 import type { AlertSnapshot } from '@/dialog/agreement_state';
+import { Divider } from '@/uitils/divider';
 
 export const agreementLoadFailedText = '协议页面加载失败，请检查网络后重试';
 
@@ -55,7 +56,7 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
           </div>
         )}
       </div>
-      <div style={{ flex: 'none', height: 1, background: UiUtil.colorDivider }} />
+      <Divider />
       <div inert={snapshot.loading || undefined} aria-hidden={snapshot.loading || undefined} style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>{UiUtil.getGrayTextButton('不同意', onDisagree, edgeAll(0))}</div>
         <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />

@@ -4,6 +4,7 @@ import { useBuildContext } from '@/toolkit/context_react';
 import { Route } from '@/toolkit/route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
+import { Divider } from '@/uitils/divider';
 
 /** The authentication-method sheet: true for the operator check, false for the bank check, undefined when dismissed. */
 export class DialogAuthUtil {
@@ -64,8 +65,4 @@ function getBaseItem(text: string, callback: () => void) {
       <span style={{ fontSize: UiUtil.textSize15 }}>{text}</span>
     </button>
   );
-}
-
-function Divider() {
-  return <div style={{ height: 1, background: UiUtil.colorDivider }} />;
 }

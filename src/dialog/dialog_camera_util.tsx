@@ -5,6 +5,7 @@ import { Route } from '@/toolkit/route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
+import { Divider } from '@/uitils/divider';
 
 /** The photo-source sheet: true for "拍摄", false for "相册", undefined for "取消" or a dismissal. */
 export class DialogCameraUtil {
@@ -35,7 +36,7 @@ function AlertView() {
     <div style={{ width: '100%', background: UiUtil.colorWhite, display: 'flex', flexDirection: 'column', padding: `${h(20)}px 0 ${h(30)}px` }}>
       <div style={{ margin: `0 ${UiUtil.uiPaddingLR}px`, borderRadius: 8, border: `1px solid ${UiUtil.colorDivider}`, overflow: 'hidden' }}>
         {getBaseItem('相册', () => closeRoute(context, false))}
-        <div style={{ height: 1, background: UiUtil.colorDivider }} />
+        <Divider />
         {getBaseItem('拍摄', () => closeRoute(context, true))}
       </div>
       <div style={{ height: h(30) }} />

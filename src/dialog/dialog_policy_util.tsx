@@ -4,6 +4,7 @@ import { Route } from '@/toolkit/route';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
 import { UiUtil, edgeAll } from '@/uitils/ui_util';
+import { Divider } from '@/uitils/divider';
 
 export const policyText = '本次操作需要采集您的人脸信息，以便于能够对您的身份进行核验，确认后请根据提示完成人脸动作操作。';
 
@@ -42,7 +43,7 @@ function AlertView() {
       <div style={{ padding: `${h(30)}px ${UiUtil.uiPaddingLR}px ${h(40)}px`, color: UiUtil.colorDust, fontSize: UiUtil.textSize14, lineHeight: 1.5 }}>
         {policyText}
       </div>
-      <div style={{ height: 1, background: UiUtil.colorDivider }} />
+      <Divider />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>{UiUtil.getGrayTextButton('取消', () => closeRoute(context, false), edgeAll(0))}</div>
         <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />

@@ -4,6 +4,7 @@ import { Route } from '@/toolkit/route';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
+import { Divider } from '@/uitils/divider';
 
 /** The "温馨提示" notice with one "确认" button; neither back nor an outside tap closes it. */
 export class DialogPromptUtil {
@@ -49,7 +50,7 @@ function AlertView({ message }: { message: string }) {
       >
         {message}
       </div>
-      <div style={{ height: 1, background: UiUtil.colorDivider }} />
+      <Divider />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         {UiUtil.getPrimaryTextButton('确认', () => closeRoute(context, true), { padding: { left: 0, right: 0, top: h(30), bottom: h(30) } })}
       </div>

@@ -11,6 +11,7 @@ import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { authScanDeps } from '@/ui/scan/scan_flow_deps';
 import { assetImage } from '@/uitils/asset_images';
+import { Divider } from '@/uitils/divider';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -132,8 +133,4 @@ function _getTextFieldPhoneView(control: ReactNode, locked: boolean) {
       )}
     </div>
   );
-}
-
-function Divider() {
-  return <div style={{ height: 1, background: UiUtil.colorDivider }} />;
 }

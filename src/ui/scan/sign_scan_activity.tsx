@@ -8,6 +8,7 @@ import type { SignScanDeps, SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { signScanDeps } from '@/ui/scan/scan_flow_deps';
+import { Divider } from '@/uitils/divider';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -63,5 +64,5 @@ function _getBaseItem(label: string, value: string) {
 }
 
 function _getDividerItem() {
-  return <div style={{ height: 1, background: UiUtil.colorDivider }} />;
+  return <Divider />;
 }
