@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, screenshotPath, openPhonePage } from './harness/manual_browser.ts';
+import { screenshotPath, openPhonePage } from './harness/manual_browser.ts';
+import { launchBrowser } from './support/browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 
 let browser: Browser;

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startBuiltHarness, startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { launchBrowser, screenshotPath, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
+import { screenshotPath, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
+import { launchBrowser } from './support/browser.ts';
 
 const link = 'https://example.invalid/manual/help';
 const pageCount = 8;

@@ -1,9 +1,8 @@
 // The app shell as a person meets it: start-up, the consent and update dialogs, help and manual,
 // in Chromium at phone size against the development service and the development build.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromiumPath } from './support/fake_camera.ts';
+import { launchBrowser } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
@@ -16,10 +15,7 @@ let logs: string[];
 
 beforeAll(async () => {
   service = await startTestService();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--ignore-certificate-errors', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
-  });
+  browser = await launchBrowser(['--ignore-certificate-errors']);
 });
 
 afterAll(async () => {

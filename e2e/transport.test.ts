@@ -4,7 +4,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -65,10 +66,7 @@ beforeAll(async () => {
   url.reset = started.reset.url + '/tpx/api/qrcode/faceSearch';
   url.closed = (await closedPortUrl()) + '/tpx/api/qrcode/faceSearch';
 
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu', '--ignore-certificate-errors'],
-  });
+  browser = await launchBrowser(['--ignore-certificate-errors']);
   page = await browser.newPage();
   page.on('console', (message) => log.push(message.text()));
   await page.goto(origin + '/');

@@ -1,22 +1,8 @@
-// Debian's chromium at a phone size, with touch, collecting the page's console lines.
+// Phone-sized pages with touch that collect their console lines, and the PDF fixtures of the manual tests.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-export const browserArgs = [
-  '--headless',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-gpu',
-];
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: browserArgs });
-}
 
 export interface PhonePage {
   context: BrowserContext;

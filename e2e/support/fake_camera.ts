@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface RgbaImage {
@@ -180,9 +180,6 @@ function clampByte(v: number): number {
   return Math.max(0, Math.min(255, Math.round(v)));
 }
 
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
 
 export interface CameraBrowser {
   browser: Browser;
@@ -203,15 +200,9 @@ export async function launchWithCamera(videoFile: string, options: CameraLaunchO
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${videoFile}`,
     '--ignore-certificate-errors',
-    '--headless',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-gpu',
   ];
   if (allowed) args.push('--use-fake-ui-for-media-stream');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchBrowser(args);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 375, height: 812 },
     isMobile: true,
