@@ -1,7 +1,8 @@
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { WebView } from '@/platform/web_view';
-import { UiUtil, edgeAll } from '@/uitils/ui_util';
+import { UiUtil } from '@/uitils/ui_util';
+import { TwoButtonRow } from '@/dialog/dialog_card';
 import { AlertState } from '@/dialog/agreement_state';
 import type { AlertSnapshot } from '@/dialog/agreement_state';
 import { Divider } from '@/uitils/divider';
@@ -57,12 +58,8 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
         )}
       </div>
       <Divider />
-      <div inert={snapshot.loading || undefined} aria-hidden={snapshot.loading || undefined} style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{UiUtil.getGrayTextButton('不同意', onDisagree, edgeAll(0))}</div>
-        <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          {UiUtil.getPrimaryTextButton('同意', onAgree, { padding: { left: 0, right: 0, top: h(30), bottom: h(30) } })}
-        </div>
+      <div inert={snapshot.loading || undefined} aria-hidden={snapshot.loading || undefined}>
+        <TwoButtonRow refuse="不同意" accept="同意" onRefuse={onDisagree} onAccept={onAgree} />
       </div>
       {snapshot.loading && (
         <div data-testid="agreement-cover" aria-hidden="true" style={{ position: 'fixed', inset: 0, background: UiUtil.colorWhite, zIndex: 1 }} />

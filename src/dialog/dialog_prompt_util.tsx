@@ -2,9 +2,7 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { closeRoute } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
 import { useBuildContext } from '@/toolkit/context_react';
-import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
-import { Divider } from '@/uitils/divider';
+import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
 
 /** The "温馨提示" notice with one "确认" button; neither back nor an outside tap closes it. */
 export class DialogPromptUtil {
@@ -30,30 +28,8 @@ export class DialogPromptUtil {
 function AlertView({ message }: { message: string }) {
   const context = useBuildContext();
   return (
-    <div
-      role="alertdialog"
-      aria-label="温馨提示"
-      style={{ width: '100%', background: UiUtil.colorWhite, borderRadius: 8, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ padding: `${h(40)}px ${UiUtil.uiPaddingLR}px 0`, fontWeight: 700, fontSize: UiUtil.textSize16, color: UiUtil.colorBlack, textAlign: 'center' }}>
-        温馨提示
-      </div>
-      <div
-        style={{
-          padding: `${h(30)}px ${UiUtil.uiPaddingLR}px ${h(40)}px`,
-          color: UiUtil.colorDust,
-          fontSize: UiUtil.textSize14,
-          textAlign: 'left',
-          whiteSpace: 'pre-wrap',
-          lineHeight: 1.5,
-        }}
-      >
-        {message}
-      </div>
-      <Divider />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {UiUtil.getPrimaryTextButton('确认', () => closeRoute(context, true), { padding: { left: 0, right: 0, top: h(30), bottom: h(30) } })}
-      </div>
-    </div>
+    <NoticeCard message={message}>
+      <SingleButtonRow label="确认" onTap={() => closeRoute(context, true)} />
+    </NoticeCard>
   );
 }
