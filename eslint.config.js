@@ -4,10 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const capacitorOnlyInPlatform = {
-  patterns: [{
-    group: ['@capacitor/*'],
-    message: 'Reach the platform through src/platform/ only.',
-  }],
+  patterns: [
+    {
+      group: ['@capacitor/*'],
+      message: 'Reach the platform through src/platform/ only.',
+    },
+  ],
 };
 
 const networkGlobals = ['XMLHttpRequest', 'fetch'].map((name) => ({
@@ -16,7 +18,18 @@ const networkGlobals = ['XMLHttpRequest', 'fetch'].map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-dev/', 'node_modules/', 'android/', 'ios/', '.data/', 'public/', 'e2e/.artifacts/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-dev/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      '.data/',
+      'public/',
+      'e2e/.artifacts/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +37,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -2,13 +2,16 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 // Browser tests: each file launches Debian's chromium through playwright-core.
-export default mergeConfig(viteConfig({ mode: 'test', command: 'serve' }), defineConfig({
-  test: {
-    include: ['e2e/**/*.test.ts'],
-    environment: 'node',
-    globalSetup: ['e2e/global_setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
-    maxWorkers: 4,
-  },
-}));
+export default mergeConfig(
+  viteConfig({ mode: 'test', command: 'serve' }),
+  defineConfig({
+    test: {
+      include: ['e2e/**/*.test.ts'],
+      environment: 'node',
+      globalSetup: ['e2e/global_setup.ts'],
+      testTimeout: 60_000,
+      hookTimeout: 120_000,
+      maxWorkers: 4,
+    },
+  }),
+);

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { decodePng, launchWithCamera, liveCameraTracks, qrCodeImage, watchCameraTracks, writeFakeVideo } from './support/fake_camera.ts';
+import {
+  decodePng,
+  launchWithCamera,
+  liveCameraTracks,
+  qrCodeImage,
+  watchCameraTracks,
+  writeFakeVideo,
+} from './support/fake_camera.ts';
 import type { CameraBrowser, CameraLaunchOptions, RgbaImage } from './support/fake_camera.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
@@ -18,7 +25,11 @@ interface Answer {
   error?: string;
 }
 
-async function call(page: Page, button: string, whileWaiting?: () => Promise<void>): Promise<Answer> {
+async function call(
+  page: Page,
+  button: string,
+  whileWaiting?: () => Promise<void>,
+): Promise<Answer> {
   await page.getByRole('button', { name: button, exact: true }).click();
   if (whileWaiting) await whileWaiting();
   const done = page.locator('#answer[data-done="true"]');
@@ -53,10 +64,19 @@ interface Harness extends CameraBrowser {
 }
 
 /** Chromium with `image` as its camera, on the harness page, recording what the page does. */
-async function openHarness(name: string, image: RgbaImage, options: CameraLaunchOptions & { frames?: number } = {}): Promise<Harness> {
+async function openHarness(
+  name: string,
+  image: RgbaImage,
+  options: CameraLaunchOptions & { frames?: number } = {},
+): Promise<Harness> {
   const video = join(dir, `${name}.y4m`);
   writeFakeVideo(image, video, { frames: options.frames });
-  const harness: Harness = { ...(await launchWithCamera(video, options)), console: [], requests: [], errors: [] };
+  const harness: Harness = {
+    ...(await launchWithCamera(video, options)),
+    console: [],
+    requests: [],
+    errors: [],
+  };
   harness.page.on('console', (message) => harness.console.push(message.text()));
   harness.page.on('request', (request) => harness.requests.push(request.url()));
   harness.page.on('pageerror', (error) => harness.errors.push(String(error)));
@@ -75,7 +95,8 @@ async function closeHarness(harness: Harness | undefined): Promise<void> {
 function faceImage(): RgbaImage {
   const side = 320;
   const data = new Uint8Array(side * side * 4).fill(255);
-  const inDisc = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  const inDisc = (x: number, y: number, cx: number, cy: number, r: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       let colour = [255, 255, 255];
@@ -97,22 +118,33 @@ describe('with a camera that shows a QR code', () => {
 
   afterAll(() => closeHarness(camera));
 
-  it('scan answers the text of the QR code, decoded with the app\'s own zxing-wasm', async () => {
+  it("scan answers the text of the QR code, decoded with the app's own zxing-wasm", async () => {
     const { page } = camera;
     // Linux Chromium has no BarcodeDetector for QR codes, so this scan runs on zxing-wasm.
     const detects = await page.evaluate(async () => {
-      const detector = (globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<string[]> } }).BarcodeDetector;
+      const detector = (
+        globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<string[]> } }
+      ).BarcodeDetector;
       return detector ? (await detector.getSupportedFormats()).includes('qr_code') : false;
     });
     const answer = await call(page, 'scan');
     expect(answer).toEqual({ value: QR_TEXT });
-    if (!detects) expect(camera.requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm'))).toBe(true);
+    if (!detects)
+      expect(
+        camera.requests.some((url) => url.includes('zxing_reader') && url.includes('.wasm')),
+      ).toBe(true);
     expect(camera.requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
   });
 
   it('compresses a photo of several MB to a JPEG within 600 × 600, keeping its shape', async () => {
     const answer = await call(camera.page, 'compress');
-    const result = answer.value as { before: number; after: number; width: number; height: number; head: number[] };
+    const result = answer.value as {
+      before: number;
+      after: number;
+      width: number;
+      height: number;
+      head: number[];
+    };
     expect(result.before).toBeGreaterThan(4 * 1024 * 1024);
     expect(result.after).toBeLessThan(result.before / 10);
     expect(result.head).toEqual([0xff, 0xd8, 0xff]);
@@ -122,7 +154,7 @@ describe('with a camera that shows a QR code', () => {
   });
 });
 
-describe('the image picker and the fake camera\'s own pieces', () => {
+describe("the image picker and the fake camera's own pieces", () => {
   let camera: Harness;
 
   beforeAll(async () => {
@@ -135,7 +167,9 @@ describe('the image picker and the fake camera\'s own pieces', () => {
     const { page } = camera;
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'album', exact: true }).click();
-    await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(4321, 7) });
+    await (
+      await chooser
+    ).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(4321, 7) });
     await page.locator('#answer[data-done="true"]').waitFor();
     expect(JSON.parse((await page.locator('#answer').textContent()) ?? '')).toEqual({
       value: { name: 'card.jpg', size: 4321, isFile: true },
@@ -150,7 +184,8 @@ describe('the image picker and the fake camera\'s own pieces', () => {
     );
     const image = decodePng(await page.screenshot());
     await page.close();
-    const pixel = (x: number, y: number) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+    const pixel = (x: number, y: number) =>
+      Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
     expect([image.width, image.height]).toEqual([375, 812]);
     expect(pixel(10, 400)).toEqual([255, 0, 0, 255]);
     expect(pixel(374, 811)[2]).toBeGreaterThan(240);
@@ -209,7 +244,7 @@ describe('with a camera that shows a face and no code', () => {
     expect(answer).toEqual({ value: '用户取消' });
   });
 
-  it('takePhoto answers the still as Base64 JPEG at the camera\'s size', async () => {
+  it("takePhoto answers the still as Base64 JPEG at the camera's size", async () => {
     const { page } = camera;
     const answer = await call(page, 'takePhoto', async () => {
       await page.getByTestId('native-photo').waitFor();
@@ -220,7 +255,9 @@ describe('with a camera that shows a face and no code', () => {
     const photo = answer.value as string;
     expect(isJpeg(photo)).toBe(true);
     const size = await page.evaluate(async (base64) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${base64}`)).blob());
+      const bitmap = await createImageBitmap(
+        await (await fetch(`data:image/jpeg;base64,${base64}`)).blob(),
+      );
       return [bitmap.width, bitmap.height];
     }, photo);
     expect(size).toEqual([640, 480]);
@@ -228,7 +265,9 @@ describe('with a camera that shows a face and no code', () => {
 
   it('closing the photo camera answers nothing', async () => {
     const { page } = camera;
-    const answer = await call(page, 'takePhoto', () => page.getByRole('button', { name: '关闭' }).click());
+    const answer = await call(page, 'takePhoto', () =>
+      page.getByRole('button', { name: '关闭' }).click(),
+    );
     expect(answer).toEqual({ value: null });
   });
 });
@@ -237,21 +276,25 @@ describe('with the camera permission refused', () => {
   let camera: Harness;
 
   beforeAll(async () => {
-    camera = await openHarness('refused', qrCodeImage(QR_TEXT), { frames: 2, cameraAllowed: false });
+    camera = await openHarness('refused', qrCodeImage(QR_TEXT), {
+      frames: 2,
+      cameraAllowed: false,
+    });
   });
 
   afterAll(() => closeHarness(camera));
 
-  it.each([
-    ['scan'],
-    ['face'],
-    ['takePhoto'],
-  ])('%s answers a failed capture at once and reports why on the event channel', async (method) => {
-    const { page } = camera;
-    camera.console.length = 0;
-    const answer = await call(page, method);
-    expect(answer).toEqual({ value: null });
-    expect(camera.console).toContain('UI层收到原生层消息');
-    expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(new RegExp(`"method":"${method}".*NotAllowedError`));
-  });
+  it.each([['scan'], ['face'], ['takePhoto']])(
+    '%s answers a failed capture at once and reports why on the event channel',
+    async (method) => {
+      const { page } = camera;
+      camera.console.length = 0;
+      const answer = await call(page, method);
+      expect(answer).toEqual({ value: null });
+      expect(camera.console).toContain('UI层收到原生层消息');
+      expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(
+        new RegExp(`"method":"${method}".*NotAllowedError`),
+      );
+    },
+  );
 });

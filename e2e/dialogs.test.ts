@@ -38,7 +38,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   page = await context.newPage();
   await page.goto(origin + '/e2e/harness/dialogs.html');
   await page.waitForFunction(() => window.qelvoDialogs !== undefined);
@@ -67,7 +72,9 @@ describe('the start-up privacy dialog', () => {
     release();
     await expect.poll(() => cover().count()).toBe(0);
     const probe = page.frameLocator('iframe[title="用户协议与隐私声明"]').locator('#probe');
-    await expect.poll(() => probe.textContent()).toBe('script ran; parent: blocked; storage: blocked');
+    await expect
+      .poll(() => probe.textContent())
+      .toBe('script ran; parent: blocked; storage: blocked');
     await shot('privacy_loaded');
 
     expect(await page.evaluate(() => window.qelvoDialogs.back())).toBe('refuse');
@@ -83,7 +90,9 @@ describe('the start-up privacy dialog', () => {
     await page.route('**/never.html', () => {});
     await page.evaluate(() => window.qelvoDialogs.privacy('/never.html', 1500));
     await expect.poll(() => cover().count()).toBe(1);
-    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 5000 }).toContain('协议页面加载失败，请检查网络后重试');
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 5000 })
+      .toContain('协议页面加载失败，请检查网络后重试');
     expect(await cover().count()).toBe(0);
     await shot('privacy_failed');
     await page.getByRole('button', { name: '不同意' }).tap();
@@ -125,11 +134,15 @@ describe('the update dialog', () => {
     expect(await routes()).toEqual(['首页', '发现新版本']);
 
     await page.getByRole('button', { name: '立即更新' }).tap();
-    await page.evaluate(() => window.qelvoDialogs.sendUpdateEvent({ kind: 'downloading', percent: 37 }));
+    await page.evaluate(() =>
+      window.qelvoDialogs.sendUpdateEvent({ kind: 'downloading', percent: 37 }),
+    );
     await expect.poll(() => page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('37');
     await shot('update_progress');
 
-    await page.evaluate(() => window.qelvoDialogs.sendUpdateEvent({ kind: 'failed', reason: 'network' }));
+    await page.evaluate(() =>
+      window.qelvoDialogs.sendUpdateEvent({ kind: 'failed', reason: 'network' }),
+    );
     expect(await routes()).toEqual(['首页', '发现新版本']);
     await page.getByText('更新失败，请稍后再试').waitFor();
     await shot('update_failed');

@@ -14,7 +14,12 @@ export default async function setup(): Promise<void> {
     process.env.NODE_ENV = 'development';
     await build({ mode: 'development', logLevel: 'warn', configFile: 'vite.config.ts' });
     process.env.NODE_ENV = 'production';
-    await build({ mode: 'production', logLevel: 'warn', configFile: 'vite.config.ts', build: { outDir: productionBuildDir, emptyOutDir: true } });
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      configFile: 'vite.config.ts',
+      build: { outDir: productionBuildDir, emptyOutDir: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }

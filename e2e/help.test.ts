@@ -33,18 +33,23 @@ const questions = [
 ];
 
 function openHelp(): Promise<PhonePage> {
-  return openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html?screen=help&banner=/e2e/fixtures/help-banner.svg`);
+  return openPhonePage(
+    browser,
+    `${harness.origin}/e2e/harness/manual.html?screen=help&banner=/e2e/fixtures/help-banner.svg`,
+  );
 }
 
 /** Which questions are open, as the page shows them (open bodies have a height). */
 async function shownAnswers(phone: PhonePage): Promise<number[]> {
   const regions = phone.page.getByRole('region', { includeHidden: true });
   const open: number[] = [];
-  for (let i = 0; i < (await regions.count()); i++) if (await regions.nth(i).isVisible()) open.push(i);
+  for (let i = 0; i < (await regions.count()); i++)
+    if (await regions.nth(i).isVisible()) open.push(i);
   return open;
 }
 
-const header = (phone: PhonePage, index: number) => phone.page.getByRole('button', { name: questions[index], exact: true });
+const header = (phone: PhonePage, index: number) =>
+  phone.page.getByRole('button', { name: questions[index], exact: true });
 
 describe('the help center', () => {
   it('shows its title without a back arrow, the banner, the heading and the ten questions, all closed', async () => {
@@ -53,7 +58,11 @@ describe('the help center', () => {
     expect(await page.getByRole('heading', { name: '帮助中心' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await page.getByRole('heading', { name: '常见问题' }).isVisible()).toBe(true);
-    expect(await page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth === 375)).toBe(true);
+    expect(
+      await page
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth === 375),
+    ).toBe(true);
     const headers = await page.getByRole('listitem').getByRole('button').allTextContents();
     expect(headers).toEqual(questions);
     expect(await shownAnswers(phone)).toEqual([]);
@@ -120,7 +129,9 @@ describe('the help center', () => {
     await header(phone, index).tap();
     await expect.poll(() => shownAnswers(phone)).toEqual([index]);
     const offsets = await phone.page.evaluate((second) => {
-      const body = [...document.querySelectorAll('[role=region] div div')].find((d) => d.textContent?.includes(second))!;
+      const body = [...document.querySelectorAll('[role=region] div div')].find((d) =>
+        d.textContent?.includes(second),
+      )!;
       const text = body.firstChild as Text;
       const left = (from: number) => {
         const range = document.createRange();

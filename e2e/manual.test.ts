@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startBuiltHarness, startHarnessServer } from './harness/manual_server.ts';
 import type { HarnessServer } from './harness/manual_server.ts';
-import { screenshotPath, makeFixturePdf, makeTallPdf, makeUnembeddedFontPdf, openPhonePage } from './harness/manual_browser.ts';
+import {
+  screenshotPath,
+  makeFixturePdf,
+  makeTallPdf,
+  makeUnembeddedFontPdf,
+  openPhonePage,
+} from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 import { launchBrowser } from './support/browser.ts';
 
@@ -36,7 +42,10 @@ afterAll(async () => {
 
 async function openManual(url: string, scale = 2): Promise<PhonePage> {
   const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`, scale);
-  const path = await phone.page.evaluate(async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path, url);
+  const path = await phone.page.evaluate(
+    async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path,
+    url,
+  );
   await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
   return phone;
 }
@@ -78,8 +87,14 @@ describe('the manual screen', () => {
       const c = document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')!;
       const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
       let inked = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) inked++;
-      return { inked, width: c.width, cssWidth: c.getBoundingClientRect().width, viewWidth: view.clientWidth };
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) inked++;
+      return {
+        inked,
+        width: c.width,
+        cssWidth: c.getBoundingClientRect().width,
+        viewWidth: view.clientWidth,
+      };
     });
     expect(canvas.cssWidth).toBe(canvas.viewWidth);
     expect(canvas.width).toBe(Math.floor(canvas.viewWidth * 2));
@@ -96,16 +111,27 @@ describe('the manual screen', () => {
     const { page, lines } = phone;
     await waitForLine(phone, rendered);
     const top2 = await pageTop(page, 2);
-    const middle = await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.clientHeight / 2);
+    const middle = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.clientHeight / 2,
+    );
     // The middle of the view just short of page 2, then a little inside it.
     await scrollTo(page, top2 - middle - 20);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
     const target = await scrollTo(page, top2 - middle + 20);
-    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
-    expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop)).toBe(target);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([
+      `page change: 2/${pageCount}`,
+    ]);
+    expect(
+      await page.evaluate(
+        () => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop,
+      ),
+    ).toBe(target);
     await expect.poll(() => page.locator('[data-page="2"] canvas').count()).toBe(1);
     await scrollTo(page, 0);
-    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`, `page change: 1/${pageCount}`]);
+    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([
+      `page change: 2/${pageCount}`,
+      `page change: 1/${pageCount}`,
+    ]);
     await phone.context.close();
   });
 
@@ -117,25 +143,37 @@ describe('the manual screen', () => {
     // A slow drag of the finger upwards, held still at the end so that no fling follows.
     const swipe = async (distance: number) => {
       const point = (y: number) => [{ x: 187, y, id: 1 }];
-      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) });
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: point(600),
+      });
       for (let moved = 10; moved <= distance; moved += 10) {
-        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(600 - moved) });
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(600 - moved),
+        });
       }
       await new Promise((r) => setTimeout(r, 300));
       await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await new Promise((r) => setTimeout(r, 300));
     };
-    const scrollTop = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop);
+    const scrollTop = () =>
+      page.evaluate(() => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop);
     await swipe(300);
     const afterFirst = await scrollTop();
     await swipe(300);
     const afterSecond = await scrollTop();
-    const edges = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((b) => b.offsetTop));
+    const edges = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((b) => b.offsetTop),
+    );
     expect(afterFirst).toBeGreaterThan(250);
     expect(afterSecond - afterFirst).toBeGreaterThan(250);
-    for (const top of [afterFirst, afterSecond]) expect(edges.every((edge) => Math.abs(edge - top) > 20)).toBe(true);
+    for (const top of [afterFirst, afterSecond])
+      expect(edges.every((edge) => Math.abs(edge - top) > 20)).toBe(true);
     // The middle of the view has crossed into page 2 and stays there.
-    await expect.poll(() => lines.filter((l) => l.startsWith('page change: '))).toEqual([`page change: 2/${pageCount}`]);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('page change: ')))
+      .toEqual([`page change: 2/${pageCount}`]);
     await phone.context.close();
   });
 
@@ -143,7 +181,13 @@ describe('the manual screen', () => {
     const phone = await openManual('/fixture/docs/manual.pdf');
     await waitForLine(phone, rendered);
     await phone.page.setViewportSize({ width: 812, height: 375 });
-    await expect.poll(() => phone.page.evaluate(() => document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width)).toBe(812 * 2);
+    await expect
+      .poll(() =>
+        phone.page.evaluate(
+          () => document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width,
+        ),
+      )
+      .toBe(812 * 2);
     expect(phone.lines.filter((l) => l === rendered)).toHaveLength(1);
     await phone.context.close();
   });
@@ -177,9 +221,14 @@ describe('the manual screen', () => {
     const fetched: string[] = [];
     phone.page.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.pathname.startsWith('/pdfjs/')) fetched.push(`${response.status()} ${url.origin === harness.origin ? '' : url.origin}${url.pathname}`);
+      if (url.pathname.startsWith('/pdfjs/'))
+        fetched.push(
+          `${response.status()} ${url.origin === harness.origin ? '' : url.origin}${url.pathname}`,
+        );
     });
-    const path = await phone.page.evaluate(async () => (await window.qelvoHarness.createFileOfPdfUrl('/fixture/docs/fonts.pdf')).path);
+    const path = await phone.page.evaluate(
+      async () => (await window.qelvoHarness.createFileOfPdfUrl('/fixture/docs/fonts.pdf')).path,
+    );
     await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
     await waitForLine(phone, rendered);
     expect(fetched).toContain('200 /pdfjs/cmaps/UniGB-UCS2-H.bcmap');
@@ -192,28 +241,35 @@ describe('the manual screen', () => {
   it('writes the address of a tapped link', async () => {
     const phone = await openManual('/fixture/docs/manual.pdf');
     await waitForLine(phone, rendered);
-    await phone.context.route('https://example.invalid/**', (route) => route.fulfill({ body: 'linked page' }));
+    await phone.context.route('https://example.invalid/**', (route) =>
+      route.fulfill({ body: 'linked page' }),
+    );
     await phone.page.getByRole('link', { name: link }).tap();
     await waitForLine(phone, `goto uri: ${link}`);
     await phone.context.close();
   });
 
-  it.each([
-    ['a file that is not a PDF', '/fixture/docs/broken.pdf', 'Invalid PDF structure.'],
-  ])('logs the error of %s and stays on the screen', async (_name, url, line) => {
-    const phone = await openManual(url);
-    await waitForLine(phone, line);
-    expect(phone.lines).not.toContain(rendered);
-    expect(phone.pageErrors).toEqual([]);
-    expect(await phone.page.getByTestId('book-center').isVisible()).toBe(true);
-    await phone.page.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => phone.page.getByTestId('book-center').count()).toBe(0);
-    await phone.context.close();
-  });
+  it.each([['a file that is not a PDF', '/fixture/docs/broken.pdf', 'Invalid PDF structure.']])(
+    'logs the error of %s and stays on the screen',
+    async (_name, url, line) => {
+      const phone = await openManual(url);
+      await waitForLine(phone, line);
+      expect(phone.lines).not.toContain(rendered);
+      expect(phone.pageErrors).toEqual([]);
+      expect(await phone.page.getByTestId('book-center').isVisible()).toBe(true);
+      await phone.page.getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => phone.page.getByTestId('book-center').count()).toBe(0);
+      await phone.context.close();
+    },
+  );
 
   it.each([
     ['a file that was never written', '/DOCUMENTS/missing.pdf', 'File does not exist.'],
-    ['a path outside the documents directory', '/etc/vexor.pdf', 'Not a file of the documents directory: /etc/vexor.pdf'],
+    [
+      'a path outside the documents directory',
+      '/etc/vexor.pdf',
+      'Not a file of the documents directory: /etc/vexor.pdf',
+    ],
   ])('logs the error of %s', async (_name, path, line) => {
     const phone = await openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html`);
     await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
@@ -250,16 +306,26 @@ describe('the manual files', () => {
     const second = await download('/fixture/docs/changing.pdf');
     expect(first).toMatchObject({ name: 'changing.pdf', path: '/DOCUMENTS/changing.pdf' });
     expect(second.path).toBe(first.path);
-    expect([first.text, second.text]).toEqual([`download ${downloads - 1}`, `download ${downloads}`]);
+    expect([first.text, second.text]).toEqual([
+      `download ${downloads - 1}`,
+      `download ${downloads}`,
+    ]);
   });
 
   it('saves the body of an error answer like any other', async () => {
-    expect(await download('/fixture/docs/gone.pdf')).toMatchObject({ name: 'gone.pdf', text: '<h1>404 Not Found</h1>' });
+    expect(await download('/fixture/docs/gone.pdf')).toMatchObject({
+      name: 'gone.pdf',
+      text: '<h1>404 Not Found</h1>',
+    });
   });
 
   it('fails with the asset message for an asset the app does not carry', async () => {
     const message = await phone.page.evaluate(() =>
-      window.qelvoHarness.fromAsset('images/nothing.pdf', 'vexor.pdf').then(() => 'copied', (e: Error) => e.message));
+      window.qelvoHarness.fromAsset('images/nothing.pdf', 'vexor.pdf').then(
+        () => 'copied',
+        (e: Error) => e.message,
+      ),
+    );
     expect(message).toBe('Error parsing asset file!');
   });
 
@@ -297,16 +363,23 @@ describe('the built app', () => {
     phone.page.on('response', (response) => {
       if (response.status() >= 400) failed.push(response.url());
     });
-    const loadedAtStart = await phone.page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    const loadedAtStart = await phone.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
     expect(loadedAtStart.filter((path) => /\/assets\/pdf[-.]/.test(path))).toEqual([]);
     for (const name of ['manual.pdf', 'fonts.pdf']) {
-      const path = await phone.page.evaluate(async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path, `/fixture/docs/${name}`);
+      const path = await phone.page.evaluate(
+        async (u) => (await window.qelvoHarness.createFileOfPdfUrl(u)).path,
+        `/fixture/docs/${name}`,
+      );
       phone.lines.length = 0;
       await phone.page.evaluate((p) => window.qelvoHarness.openManual(p), path);
       await waitForLine(phone, rendered);
     }
     expect(requested.some((path) => /\/assets\/pdf-[\w-]+\.js$/.test(path))).toBe(true);
-    expect(requested.some((path) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(true);
+    expect(requested.some((path) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(
+      true,
+    );
     expect(requested).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
     expect(failed).toEqual([]);
     expect(phone.pageErrors).toEqual([]);

@@ -10,7 +10,10 @@ import { useScanSuite } from './support/scan_suite.ts';
 
 const suite = useScanSuite();
 
-async function scanSignerCode(qcid: string, uniqueId: string): Promise<{ page: Page; code: RegistrationCode }> {
+async function scanSignerCode(
+  qcid: string,
+  uniqueId: string,
+): Promise<{ page: Page; code: RegistrationCode }> {
   const { page, code } = await suite.open(qcid, uniqueId);
   await scanTo(page, '信息确认');
   return { page, code };
@@ -29,28 +32,38 @@ async function bigCardPhoto(page: Page): Promise<Buffer> {
       seed = (seed * 1664525 + 1013904223) >>> 0;
       const grain = (seed >>> 24) % 48;
       const x = (i / 4) % canvas.width;
-      image.data[i] = 90 + (x >> 5) % 100 + grain;
+      image.data[i] = 90 + ((x >> 5) % 100) + grain;
       image.data[i + 1] = 120 + grain;
-      image.data[i + 2] = 160 - (x >> 6) % 60 + grain;
+      image.data[i + 2] = 160 - ((x >> 6) % 60) + grain;
       image.data[i + 3] = 255;
     }
     g.putImageData(image, 0, 0);
-    const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.95));
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.95),
+    );
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
   return Buffer.from(base64, 'base64');
 }
 
 /** Width and height of a picture as Chromium decodes it; rejects when it cannot. */
-async function decodedSize(page: Page, base64: string, type: string): Promise<{ width: number; height: number }> {
-  return await page.evaluate(async ({ base64, type }) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type }));
-    return { width: bitmap.width, height: bitmap.height };
-  }, { base64, type });
+async function decodedSize(
+  page: Page,
+  base64: string,
+  type: string,
+): Promise<{ width: number; height: number }> {
+  return await page.evaluate(
+    async ({ base64, type }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type }));
+      return { width: bitmap.width, height: bitmap.height };
+    },
+    { base64, type },
+  );
 }
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -62,7 +75,11 @@ describe('bank method', () => {
     expect(photo.length).toBeLessThan(204800);
     await toAuthentication(page);
     // The signer's own card, which the registration page does not show.
-    await bankForm(page, '6217001210024455667', { name: 'card.png', mimeType: 'image/png', buffer: photo });
+    await bankForm(page, '6217001210024455667', {
+      name: 'card.png',
+      mimeType: 'image/png',
+      buffer: photo,
+    });
     await enterSmsCode(page, code);
     await page.getByRole('button', { name: '提交' }).tap();
     await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
@@ -74,12 +91,21 @@ describe('bank method', () => {
     const { page, code } = await scanSignerCode('QC20260001', 'U20260001B');
     const photo = await bigCardPhoto(page);
     expect(photo.length).toBeGreaterThan(2 * 1024 * 1024);
-    expect(await decodedSize(page, photo.toString('base64'), 'image/jpeg')).toEqual({ width: 4000, height: 3000 });
+    expect(await decodedSize(page, photo.toString('base64'), 'image/jpeg')).toEqual({
+      width: 4000,
+      height: 3000,
+    });
 
     await toAuthentication(page);
-    await bankForm(page, '6228480402564890017', { name: 'card-photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await bankForm(page, '6228480402564890017', {
+      name: 'card-photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photo,
+    });
     await enterSmsCode(page, code);
-    const sending = page.waitForRequest((request) => request.url().endsWith('/tpx/api/qrcode/bankAuth'));
+    const sending = page.waitForRequest((request) =>
+      request.url().endsWith('/tpx/api/qrcode/bankAuth'),
+    );
     await page.getByRole('button', { name: '提交' }).tap();
     const sentPhoto = new URLSearchParams((await sending).postData() ?? '').get('bestImage') ?? '';
     await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });

@@ -9,11 +9,14 @@ import { useScanSuite } from './support/scan_suite.ts';
 const suite = useScanSuite();
 
 /** The persisted privacy flag as the app's store (localStorage on the web) holds it. */
-const storedPrivacyFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacyDialogFlagKey'));
+const storedPrivacyFlag = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.privacyDialogFlagKey'));
 
 /** Reloads the app and waits until its start-up chain has had the version answer it decides on. */
 async function restart(page: Page): Promise<void> {
-  const versionChecked = page.waitForResponse((response) => response.url().endsWith('/tpx/api/appVersion/checkMaCode'));
+  const versionChecked = page.waitForResponse((response) =>
+    response.url().endsWith('/tpx/api/appVersion/checkMaCode'),
+  );
   await page.reload();
   await versionChecked;
   await page.getByLabel('扫一扫').last().waitFor();
@@ -29,7 +32,9 @@ describe('regulator code', () => {
     const sent = (await suite.service.knobs.requests()).map((r) => r.endpoint);
     const signing = ['getSan', 'sendSms', 'effectCode', 'bankAuth', 'faceComparison'];
     expect(sent.filter((endpoint) => signing.includes(endpoint))).toEqual(['getSan']);
-    await expect.poll(() => signerBadge(code.page, 'U20260003A').innerText(), { timeout: 10_000 }).toBe('已扫码');
+    await expect
+      .poll(() => signerBadge(code.page, 'U20260003A').innerText(), { timeout: 10_000 })
+      .toBe('已扫码');
   });
 
   it('its agreement left unticked brings the privacy dialog back at the next start; ticked, it does not', async () => {
@@ -58,8 +63,14 @@ describe('regulator code', () => {
 
 describe('refused codes', () => {
   it.each([
-    { what: 'a code for another host', rewrite: (payload: string) => payload.replace(/^https:\/\/[^/]+/, 'https://evil.example.com') },
-    { what: 'the service\'s own code over plain http', rewrite: (payload: string) => payload.replace(/^https:/, 'http:') },
+    {
+      what: 'a code for another host',
+      rewrite: (payload: string) => payload.replace(/^https:\/\/[^/]+/, 'https://evil.example.com'),
+    },
+    {
+      what: "the service's own code over plain http",
+      rewrite: (payload: string) => payload.replace(/^https:/, 'http:'),
+    },
   ])('$what: "未知的二维码" and nothing is sent', async ({ rewrite }) => {
     const { page } = await suite.open('QC20260002', 'U20260002A', { rewrite });
     const posted: string[] = [];

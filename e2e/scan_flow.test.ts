@@ -13,7 +13,10 @@ import { useScanSuite } from './support/scan_suite.ts';
 const suite = useScanSuite();
 
 /** Opens the app with the camera on the signer's code and scans it. */
-async function scanSignerCode(qcid: string, uniqueId: string): Promise<{ page: Page; code: RegistrationCode }> {
+async function scanSignerCode(
+  qcid: string,
+  uniqueId: string,
+): Promise<{ page: Page; code: RegistrationCode }> {
   const { page, code } = await suite.open(qcid, uniqueId);
   await scanTo(page, '信息确认');
   return { page, code };
@@ -28,7 +31,9 @@ describe('scan to sign', () => {
     expect(await page.getByRole('textbox', { name: '真实姓名' }).inputValue()).toBe(code.name);
 
     await enterSmsCode(page, code);
-    expect(await page.getByRole('textbox', { name: '手机号码' }).getAttribute('readonly')).not.toBeNull();
+    expect(
+      await page.getByRole('textbox', { name: '手机号码' }).getAttribute('readonly'),
+    ).not.toBeNull();
     await page.getByText('若手机号填写错误请重新扫码填写').waitFor();
     await page.getByRole('button', { name: '提交' }).tap();
 
@@ -36,13 +41,18 @@ describe('scan to sign', () => {
     await page.getByText('预计用时： 5秒').waitFor();
     const [comparison, ...more] = await suite.service.knobs.requests('faceComparison');
     expect(more).toEqual([]);
-    const frames = ['bestImage', 'bestImage_1', 'bestImage_2'].map((key) => comparison.params[key] as LoggedImage);
-    for (const frame of frames) expect(frame).toMatchObject({ jpeg: true, bytes: expect.any(Number) });
+    const frames = ['bestImage', 'bestImage_1', 'bestImage_2'].map(
+      (key) => comparison.params[key] as LoggedImage,
+    );
+    for (const frame of frames)
+      expect(frame).toMatchObject({ jpeg: true, bytes: expect.any(Number) });
     expect(frames.every((frame) => frame.bytes > 1000)).toBe(true);
     expect(new Set(frames.map((frame) => frame.sha256)).size).toBe(3);
 
     // The registration page, never reloaded, picks the signature up by itself.
-    await expect.poll(() => signerBadge(code.page, 'U20260002A').innerText(), { timeout: 10_000 }).toBe('已签名');
+    await expect
+      .poll(() => signerBadge(code.page, 'U20260002A').innerText(), { timeout: 10_000 })
+      .toBe('已签名');
 
     await page.getByText('请查看页面是否提示签名成功').waitFor({ timeout: 8000 });
     await page.getByRole('button', { name: '返回' }).tap();
@@ -91,9 +101,12 @@ describe('scan to sign', () => {
     expect(await suite.service.knobs.requests('faceComparison')).toEqual([]);
 
     await page.getByRole('button', { name: '提交' }).tap();
-    await expect.poll(async () => (await suite.service.knobs.requests('effectCode')).length).toBe(2);
+    await expect
+      .poll(async () => (await suite.service.knobs.requests('effectCode')).length)
+      .toBe(2);
     const [first, again] = (await suite.service.knobs.requests('effectCode')).map((r) => r.params);
-    for (const key of ['userPhone', 'userName', 'userIdCard', 'code', 'codeUniqueId', 'qcid']) expect(again[key]).toBe(first[key]);
+    for (const key of ['userPhone', 'userName', 'userIdCard', 'code', 'codeUniqueId', 'qcid'])
+      expect(again[key]).toBe(first[key]);
     expect(first.userPhone).toBe(code.phone);
   });
 

@@ -8,7 +8,10 @@ import { launchBrowser } from './support/browser.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness, type HarnessServer } from './harness/serve_harness.ts';
 
-const shots = path.join(fileURLToPath(new URL('..', import.meta.url)), 'e2e/.artifacts/scan_screens');
+const shots = path.join(
+  fileURLToPath(new URL('..', import.meta.url)),
+  'e2e/.artifacts/scan_screens',
+);
 let server: HarnessServer;
 let browser: Browser;
 let context: BrowserContext;
@@ -30,7 +33,12 @@ describe.each([
   { width: 360, height: 780 },
 ])('at $width × $height', (viewport) => {
   beforeEach(async () => {
-    context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    context = await browser.newContext({
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
     page = await context.newPage();
     await page.goto(server.pageUrl('scan_screens.html'));
     await page.waitForFunction(() => window.qelvoScan !== undefined);
@@ -40,13 +48,17 @@ describe.each([
     await context?.close();
   });
 
-  const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}-${viewport.width}.png`) });
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(shots, `${name}-${viewport.width}.png`) });
 
   it('a very long unit name stays on one line, cut at the right', async () => {
     const long = '某某市某某区某某某某科技发展有限责任公司第一分公司营业部第二经营网点';
     await page.evaluate((name) => window.qelvoScan.open('sign', name), long);
     const value = page.getByText(long, { exact: true });
-    const box = await value.evaluate((el) => ({ over: el.scrollWidth > el.clientWidth, right: el.getBoundingClientRect().right }));
+    const box = await value.evaluate((el) => ({
+      over: el.scrollWidth > el.clientWidth,
+      right: el.getBoundingClientRect().right,
+    }));
     expect(box.over).toBe(true);
     expect(box.right).toBeLessThanOrEqual(viewport.width);
     const label = await page.getByText('单位名称', { exact: true }).boundingBox();
@@ -67,11 +79,15 @@ describe.each([
     await page.getByRole('button', { name: '相册' }).tap();
     const preview = page.getByRole('img', { name: '银行卡照片' });
     await preview.waitFor();
-    expect(await preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
+    expect(
+      await preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).toBe(320);
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('button', { name: '已发送(60)' }).waitFor();
     await page.getByRole('button', { name: '已发送(59)' }).waitFor();
-    expect(await page.getByRole('textbox', { name: '手机号码' }).getAttribute('readonly')).not.toBeNull();
+    expect(
+      await page.getByRole('textbox', { name: '手机号码' }).getAttribute('readonly'),
+    ).not.toBeNull();
     await shot('auth-bank');
     expect(await page.evaluate(() => window.qelvoScan.calls)).toEqual(['sms 13800138000']);
   });

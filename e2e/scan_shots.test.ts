@@ -16,10 +16,21 @@ beforeAll(async () => {
 });
 
 describe.each([
-  { viewport: { width: 375, height: 812 }, signer: 'U20260001A', bankCard: '6222020200112233445', regulator: 'U20260003A' },
-  { viewport: { width: 360, height: 780 }, signer: 'U20260001B', bankCard: '6228480402564890017', regulator: 'U20260003B' },
+  {
+    viewport: { width: 375, height: 812 },
+    signer: 'U20260001A',
+    bankCard: '6222020200112233445',
+    regulator: 'U20260003A',
+  },
+  {
+    viewport: { width: 360, height: 780 },
+    signer: 'U20260001B',
+    bankCard: '6228480402564890017',
+    regulator: 'U20260003B',
+  },
 ])('at $viewport.width × $viewport.height', ({ viewport, signer, bankCard, regulator }) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}-${viewport.width}.png`) });
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: path.join(shots, `${name}-${viewport.width}.png`) });
 
   const open = (qcid: string, uniqueId: string) => suite.open(qcid, uniqueId, { viewport });
 
@@ -32,7 +43,11 @@ describe.each([
     await page.getByRole('button', { name: '确认' }).tap();
     const agreement = page.getByRole('alertdialog', { name: '用户隐私协议' });
     await agreement.waitFor();
-    await expect.poll(async () => (await page.frameLocator('iframe').locator('body').innerText()).length, { timeout: 10_000 }).toBeGreaterThan(200);
+    await expect
+      .poll(async () => (await page.frameLocator('iframe').locator('body').innerText()).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(200);
     await shot(page, 'agreement');
     await agreement.getByRole('button', { name: '同意', exact: true }).tap();
     await agreement.waitFor({ state: 'detached' });
@@ -45,7 +60,9 @@ describe.each([
     await page.getByRole('button', { name: '银行四要素认证', exact: true }).waitFor();
     await shot(page, 'method_sheet');
     await page.getByRole('button', { name: '银行四要素认证', exact: true }).tap();
-    await page.getByRole('button', { name: '银行四要素认证', exact: true }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: '银行四要素认证', exact: true })
+      .waitFor({ state: 'detached' });
     await page.getByRole('textbox', { name: '银行卡号' }).fill(bankCard);
     await page.getByRole('button', { name: '添加银行卡照片' }).tap();
     await page.getByRole('button', { name: '相册' }).waitFor();
@@ -60,10 +77,13 @@ describe.each([
     await page.getByRole('button', { name: '提交' }).tap();
     const face = page.getByTestId('native-face');
     await face.getByText('请正对屏幕').waitFor({ timeout: 20_000 });
-    await face.locator('video').evaluate((video: HTMLVideoElement) => new Promise<void>((resolve) => {
-      if (video.readyState >= 2) resolve();
-      else video.addEventListener('loadeddata', () => resolve(), { once: true });
-    }));
+    await face.locator('video').evaluate(
+      (video: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          if (video.readyState >= 2) resolve();
+          else video.addEventListener('loadeddata', () => resolve(), { once: true });
+        }),
+    );
     await shot(page, 'face');
     await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
     await shot(page, 'success');

@@ -27,7 +27,13 @@ beforeEach(async () => {
   await service.knobs.reset();
   await context?.close();
   // A fresh browser profile: first use, nothing stored.
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true, locale: 'zh-CN' });
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'zh-CN',
+  });
   page = await context.newPage();
   logs = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -43,7 +49,9 @@ describe('start-up', () => {
     await page.goto(service.origin + '/');
     await page.waitForTimeout(1500);
     expect(await page.locator('#root').innerHTML()).toBe('');
-    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 })
+      .toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
 
@@ -52,7 +60,9 @@ describe('start-up', () => {
     await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
     await expect(page.getByText('市场主体登记全程网办').count()).resolves.toBe(1);
     const agreement = page.frameLocator('iframe').locator('body');
-    await expect.poll(async () => (await agreement.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(200);
+    await expect
+      .poll(async () => (await agreement.innerText()).length, { timeout: 10_000 })
+      .toBeGreaterThan(200);
     await page.screenshot({ path: 'e2e/.artifacts/shell/privacy.png' });
 
     await page.goBack();
@@ -62,14 +72,21 @@ describe('start-up', () => {
     await agree();
     await expect.poll(() => privacyDialog().count()).toBe(0);
     await page.reload();
-    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 })
+      .toBe(1);
     await page.waitForTimeout(1000);
     expect(await privacyDialog().count()).toBe(0);
     expect(logs.some((line) => line.startsWith('设备唯一标识：'))).toBe(true);
   });
 
   it('offers a forced update only after the agreement, and it cannot be closed', async () => {
-    await service.knobs.setVersion({ maCode: '9.9.9', versionType: 365, versionTime: '2026-12-18', content: ['修复已知问题', '优化签名流程'] });
+    await service.knobs.setVersion({
+      maCode: '9.9.9',
+      versionType: 365,
+      versionTime: '2026-12-18',
+      content: ['修复已知问题', '优化签名流程'],
+    });
     await page.goto(service.origin + '/');
     await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
     const update = page.getByRole('dialog', { name: '发现新版本' });
@@ -78,7 +95,9 @@ describe('start-up', () => {
     await expect.poll(() => update.count(), { timeout: 10_000 }).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/forced_update.png' });
     await update.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '请更新版本' }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: '请更新版本' }).count())
+      .toBe(1);
     expect(await update.count()).toBe(1);
     await page.goBack();
     await page.waitForTimeout(300);
@@ -111,18 +130,30 @@ describe('after the agreement', () => {
   });
 
   it('opens the bundled manual when the service refuses its own, with page 1 drawn', async () => {
-    await service.knobs.nextAnswer('checkCzsc', { code: 500, msg: '手册暂不可用', data: { code: '2' } });
+    await service.knobs.nextAnswer('checkCzsc', {
+      code: 500,
+      msg: '手册暂不可用',
+      data: { code: '2' },
+    });
     await page.getByRole('button', { name: '操作手册' }).click();
-    await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => logs.some((line) => line.includes('OK RENDERED')), { timeout: 20_000 }).toBe(true);
-    const inked = await page.waitForFunction(() => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas || canvas.width === 0) return false;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
-      return dark > 100;
-    }, undefined, { timeout: 20_000 });
+    await expect
+      .poll(() => page.getByRole('heading', { name: '操作手册' }).count(), { timeout: 10_000 })
+      .toBe(1);
+    await expect
+      .poll(() => logs.some((line) => line.includes('OK RENDERED')), { timeout: 20_000 })
+      .toBe(true);
+    const inked = await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector('canvas');
+        if (!canvas || canvas.width === 0) return false;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+        return dark > 100;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     expect(await inked.jsonValue()).toBe(true);
     expect((await service.knobs.requests('downCzsc')).length).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/shell/manual.png' });

@@ -9,7 +9,14 @@ import { launchBrowser } from './support/browser.ts';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  answeringServer, closedPortUrl, pageServer, resetServer, silentServer, slowReaderServer, tlsStallServer, type Listening,
+  answeringServer,
+  closedPortUrl,
+  pageServer,
+  resetServer,
+  silentServer,
+  slowReaderServer,
+  tlsStallServer,
+  type Listening,
 } from './support/transport_servers';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -34,7 +41,11 @@ async function bundleHarness(mode: 'development' | 'production'): Promise<string
       outDir: path.join(outDir, mode),
       emptyOutDir: true,
       sourcemap: false,
-      lib: { entry: path.join(root, 'e2e/support/transport_harness.ts'), formats: ['es'], fileName: () => 'harness.js' },
+      lib: {
+        entry: path.join(root, 'e2e/support/transport_harness.ts'),
+        formats: ['es'],
+        fileName: () => 'harness.js',
+      },
     },
   });
   return readFile(path.join(outDir, mode, 'harness.js'), 'utf8');
@@ -42,11 +53,20 @@ async function bundleHarness(mode: 'development' | 'production'): Promise<string
 
 beforeAll(async () => {
   outDir = await mkdtemp(path.join(tmpdir(), 'qelvo-transport-'));
-  const [harness, production] = [await bundleHarness('development'), await bundleHarness('production')];
+  const [harness, production] = [
+    await bundleHarness('development'),
+    await bundleHarness('production'),
+  ];
   const pages = await pageServer({
-    '/': { type: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/harness.js"></script>' },
+    '/': {
+      type: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><script type="module" src="/harness.js"></script>',
+    },
     '/harness.js': { type: 'text/javascript', body: harness },
-    '/production': { type: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/production.js"></script>' },
+    '/production': {
+      type: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><script type="module" src="/production.js"></script>',
+    },
     '/production.js': { type: 'text/javascript', body: production },
   });
   const started = {
@@ -88,25 +108,74 @@ interface Answer {
 
 async function connect(target: string, params: Record<string, string | null>): Promise<Answer> {
   log = [];
-  return (await page.evaluate(
-    ([u, p, t]) => window.qelvoConnect(u, p, t),
-    [target, params, timeoutMs] as const,
-  )) as Answer;
+  return (await page.evaluate(([u, p, t]) => window.qelvoConnect(u, p, t), [
+    target,
+    params,
+    timeoutMs,
+  ] as const)) as Answer;
 }
 
 const small = { appKey: 'k', qcid: 'q1' };
 
 describe('the transport in Chromium', () => {
   it.each([
-    { name: 'a TLS handshake that never finishes', target: () => url.tls, params: small, msg: '连接超时', text: /connecting not finished within 1500 ms/ },
-    { name: 'a server that never answers', target: () => url.silent, params: small, msg: '接收超时', text: /receiving the answer not finished within 1500 ms/ },
+    {
+      name: 'a TLS handshake that never finishes',
+      target: () => url.tls,
+      params: small,
+      msg: '连接超时',
+      text: /connecting not finished within 1500 ms/,
+    },
+    {
+      name: 'a server that never answers',
+      target: () => url.silent,
+      params: small,
+      msg: '接收超时',
+      text: /receiving the answer not finished within 1500 ms/,
+    },
     // A body much larger than the loopback socket buffers, so that the stalled reader holds it up.
-    { name: 'a server that stops reading a large body', target: () => url.slow, params: { bestImage: 'x'.repeat(16 * 1024 * 1024) }, msg: '发送超时', text: /sending the request not finished within 1500 ms/ },
-    { name: 'status 500 with a JSON body', target: () => url.answering + '/500', params: small, msg: '网络或服务异常,请求超时', text: /HTTP status 500/ },
-    { name: 'an HTML page', target: () => url.answering + '/html', params: small, msg: '网络或服务异常,请求超时', text: /SyntaxError/ },
-    { name: 'a JSON list', target: () => url.answering + '/list', params: small, msg: '网络或服务异常,请求超时', text: /not a JSON object but a list/ },
-    { name: 'a reset connection', target: () => url.reset, params: small, msg: '网络或服务异常,请求超时', text: /network error/ },
-    { name: 'a closed port', target: () => url.closed, params: small, msg: '网络或服务异常,请求超时', text: /network error/ },
+    {
+      name: 'a server that stops reading a large body',
+      target: () => url.slow,
+      params: { bestImage: 'x'.repeat(16 * 1024 * 1024) },
+      msg: '发送超时',
+      text: /sending the request not finished within 1500 ms/,
+    },
+    {
+      name: 'status 500 with a JSON body',
+      target: () => url.answering + '/500',
+      params: small,
+      msg: '网络或服务异常,请求超时',
+      text: /HTTP status 500/,
+    },
+    {
+      name: 'an HTML page',
+      target: () => url.answering + '/html',
+      params: small,
+      msg: '网络或服务异常,请求超时',
+      text: /SyntaxError/,
+    },
+    {
+      name: 'a JSON list',
+      target: () => url.answering + '/list',
+      params: small,
+      msg: '网络或服务异常,请求超时',
+      text: /not a JSON object but a list/,
+    },
+    {
+      name: 'a reset connection',
+      target: () => url.reset,
+      params: small,
+      msg: '网络或服务异常,请求超时',
+      text: /network error/,
+    },
+    {
+      name: 'a closed port',
+      target: () => url.closed,
+      params: small,
+      msg: '网络或服务异常,请求超时',
+      text: /network error/,
+    },
   ])('answers $msg for $name', async ({ target, params, msg, text }) => {
     const answer = await connect(target(), params);
     expect(answer).toMatchObject({ code: 400, msg });
@@ -123,7 +192,12 @@ describe('the transport in Chromium', () => {
   });
 
   it('posts the form body and reads a JSON answer', async () => {
-    const answer = await connect(url.answering + '/ok', { userName: '张 三', code: '123456', qcid: null, note: 'a&b=c' });
+    const answer = await connect(url.answering + '/ok', {
+      userName: '张 三',
+      code: '123456',
+      qcid: null,
+      note: 'a&b=c',
+    });
     expect(answer).toEqual({ code: 200, msg: 'ok', data: { n: 1 } });
     expect(lastBody()).toBe('userName=%E5%BC%A0+%E4%B8%89&code=123456&qcid=&note=a%26b%3Dc');
     expect(log).toContain('code = ******');
@@ -133,7 +207,10 @@ describe('the transport in Chromium', () => {
 
   it('answers 主动取消 when the page stops its requests', async () => {
     log = [];
-    const pending = page.evaluate(([u, t]) => window.qelvoConnect(u, {}, t), [url.silent, 60_000] as const);
+    const pending = page.evaluate(([u, t]) => window.qelvoConnect(u, {}, t), [
+      url.silent,
+      60_000,
+    ] as const);
     // The request is under way once its log block is written: both happen in one turn.
     await expect.poll(() => log.includes('发起请求：')).toBe(true);
     await page.evaluate(() => window.stop());
@@ -149,7 +226,11 @@ describe('the production build', () => {
     await quiet.goto(origin + '/production');
     await quiet.waitForFunction(() => typeof window.qelvoConnect === 'function');
     const answers = await quiet.evaluate(
-      ([ok, bad]) => Promise.all([window.qelvoConnect(ok, { code: '123456' }, 1500), window.qelvoConnect(bad, {}, 1500)]),
+      ([ok, bad]) =>
+        Promise.all([
+          window.qelvoConnect(ok, { code: '123456' }, 1500),
+          window.qelvoConnect(bad, {}, 1500),
+        ]),
       [url.answering + '/ok', url.answering + '/html'] as const,
     );
     expect(answers).toMatchObject([{ code: 200 }, { code: 400, msg: '网络或服务异常,请求超时' }]);

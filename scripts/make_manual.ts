@@ -301,16 +301,22 @@ try {
     const printed = join(work, 'printed.pdf');
     writeFileSync(printed, pdf);
     const out = join(images, 'vexor.pdf');
-    execFileSync('qpdf', [
-      '--object-streams=generate',
-      '--compress-streams=y',
-      '--recompress-flate',
-      '--compression-level=9',
-      '--deterministic-id',
-      printed,
-      out,
-    ], { stdio: 'inherit' });
-    console.log(`${out}: ${Math.round(statSync(out).size / 1024)} KB (printed ${Math.round(pdf.length / 1024)} KB)`);
+    execFileSync(
+      'qpdf',
+      [
+        '--object-streams=generate',
+        '--compress-streams=y',
+        '--recompress-flate',
+        '--compression-level=9',
+        '--deterministic-id',
+        printed,
+        out,
+      ],
+      { stdio: 'inherit' },
+    );
+    console.log(
+      `${out}: ${Math.round(statSync(out).size / 1024)} KB (printed ${Math.round(pdf.length / 1024)} KB)`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

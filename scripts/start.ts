@@ -13,7 +13,8 @@ function newestChange(entry: string): number {
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  for (const name of readdirSync(entry))
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
   return newest;
 }
 
@@ -21,7 +22,10 @@ const builtAt = newestChange(path.join(appDir, 'index.html'));
 const sourcesAt = Math.max(...buildInputs.map((name) => newestChange(path.join(root, name))));
 if (builtAt === 0 || sourcesAt > builtAt) {
   console.log('构建应用 (building the app, development mode)…');
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) {
     console.error('应用构建失败 (the app build failed)');
     process.exit(build.status ?? 1);

@@ -19,7 +19,10 @@ export interface ServiceContext {
   imageDir: string;
 }
 
-export interface FileAnswer { file: Buffer; type: string }
+export interface FileAnswer {
+  file: Buffer;
+  type: string;
+}
 
 export interface ApiCall {
   params: Record<string, string>;
@@ -41,7 +44,9 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
     method: route.methods,
     url: endpointPath(route.name),
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const params = readParams(route.methods.includes('GET') && request.method === 'GET' ? request.query : request.body);
+      const params = readParams(
+        route.methods.includes('GET') && request.method === 'GET' ? request.query : request.body,
+      );
       const nowMs = ctx.settings.now();
       if (dev) ctx.knobs.logRequest(nowMs, route.name, request.method, params ?? {});
       if (dev) {
@@ -53,7 +58,10 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       if (!params) return refuse(Refusal.badParams, '请求参数错误');
       if (route.signing) {
         const refusal = checkSignedRequest(params, route.signing, {
-          appKey: ctx.settings.appKey, appSecret: ctx.settings.appSecret, nowMs, store: ctx.store,
+          appKey: ctx.settings.appKey,
+          appSecret: ctx.settings.appSecret,
+          nowMs,
+          store: ctx.store,
         });
         if (refusal) return refusal;
       }

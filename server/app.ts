@@ -70,7 +70,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
 
   await app.register(formbody);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin, settings.ownHosts)),
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || allowedOrigin(origin, settings.ownHosts)),
     methods: ['GET', 'POST'],
   });
 
@@ -81,7 +82,12 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   appVersionRoutes(app, ctx);
   registrationRoutes(app, ctx);
   if (settings.mode === 'development') {
-    devRoutes(app, ctx, { resetData: () => { reseed(); knobs.reset(); } });
+    devRoutes(app, ctx, {
+      resetData: () => {
+        reseed();
+        knobs.reset();
+      },
+    });
   }
   if (settings.appDir && existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(settings.appDir), prefix: '/' });

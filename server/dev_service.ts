@@ -28,7 +28,9 @@ export interface DevService {
 
 export async function startDevService(options: DevServiceOptions): Promise<DevService> {
   const base = makeSettings({
-    dataDir: options.dataDir, mode: options.mode, appDir: options.appDir,
+    dataDir: options.dataDir,
+    mode: options.mode,
+    appDir: options.appDir,
     ...(options.manualPdf ? { manualPdf: options.manualPdf } : {}),
     ...(options.now ? { now: options.now } : {}),
   });

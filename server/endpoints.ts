@@ -12,7 +12,9 @@ export function endpointPath(name: EndpointName): string {
 }
 
 export const endpointNames: EndpointName[] = [
-  ...(Object.keys(EndpointPaths) as (keyof typeof EndpointPaths)[]).filter((k) => k !== 'packagePrefix') as EndpointName[],
+  ...((Object.keys(EndpointPaths) as (keyof typeof EndpointPaths)[]).filter(
+    (k) => k !== 'packagePrefix',
+  ) as EndpointName[]),
   'getSan',
 ];
 

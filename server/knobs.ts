@@ -3,7 +3,11 @@ import { createHash } from 'node:crypto';
 import type { Json } from './envelope.ts';
 import type { EndpointName } from './endpoints.ts';
 
-export interface LoggedImage { bytes: number; sha256: string; jpeg: boolean }
+export interface LoggedImage {
+  bytes: number;
+  sha256: string;
+  jpeg: boolean;
+}
 export type LoggedValue = string | LoggedImage;
 
 export interface LoggedRequest {
@@ -27,7 +31,11 @@ export function describeImage(base64: string): LoggedImage {
 }
 
 /** A forced answer; without `data` it is sent without a data object, as a malformed answer would be. */
-export interface ForcedAnswer { code: number | string; msg: string; data?: { [key: string]: Json } }
+export interface ForcedAnswer {
+  code: number | string;
+  msg: string;
+  data?: { [key: string]: Json };
+}
 
 export class Knobs {
   private nextAnswers = new Map<EndpointName, ForcedAnswer[]>();
@@ -65,7 +73,12 @@ export class Knobs {
     return this.delays.get(endpoint) ?? 0;
   }
 
-  logRequest(at: number, endpoint: EndpointName, method: string, params: Record<string, string>): void {
+  logRequest(
+    at: number,
+    endpoint: EndpointName,
+    method: string,
+    params: Record<string, string>,
+  ): void {
     const logged: Record<string, LoggedValue> = {};
     for (const [key, value] of Object.entries(params)) {
       logged[key] = imageParams.has(key) ? describeImage(value) : value;

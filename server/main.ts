@@ -14,11 +14,13 @@ const service = await startDevService({
   mode,
   dataDir: path.resolve(process.env.QELVO_DATA_DIR ?? path.join(repoRoot, '.data')),
   appDir: path.resolve(process.env.QELVO_APP_DIR ?? path.join(repoRoot, 'dist-dev')),
-  ...(process.env.QELVO_MANUAL_PDF ? { manualPdf: path.resolve(process.env.QELVO_MANUAL_PDF) } : {}),
+  ...(process.env.QELVO_MANUAL_PDF
+    ? { manualPdf: path.resolve(process.env.QELVO_MANUAL_PDF) }
+    : {}),
 });
 
 // A phone on the same network reaches the LAN address; the loopback origin serves this machine only.
-const shown = host === '0.0.0.0' ? lanAddress() ?? '127.0.0.1' : host;
+const shown = host === '0.0.0.0' ? (lanAddress() ?? '127.0.0.1') : host;
 const origin = `https://${shown}:${service.port}`;
 console.log(`应用 (app): ${origin}/`);
 console.log(`登记页面 (registration): ${origin}${registrationPath}`);

@@ -1,7 +1,12 @@
 import { RefusalError, Refusal } from './envelope.ts';
 
 /** The value of a required parameter, or a refusal with the given message. */
-export function required(params: Record<string, string>, key: string, msg: string, code: number = Refusal.badParams): string {
+export function required(
+  params: Record<string, string>,
+  key: string,
+  msg: string,
+  code: number = Refusal.badParams,
+): string {
   const value = params[key];
   if (value === undefined || value === '') throw new RefusalError(code, msg);
   return value;

@@ -7,15 +7,22 @@ import type { TestApp } from './testing/test_app.ts';
 const scan = { uniqueId: 'U20260001A', qcid: 'QC20260001', equipmentId: 'device-checks' };
 
 let t: TestApp;
-beforeEach(async () => { t = await makeTestApp(); });
-afterEach(async () => { await t.close(); });
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(async () => {
+  await t.close();
+});
 
 function body(entries: Record<string, string>): string {
   return new URLSearchParams(entries).toString();
 }
 
 /** A getSan request signed over `signedOver`, sending `sent`. */
-function getSanBody(signedOver: Record<string, string | null>, sent: Record<string, string>): string {
+function getSanBody(
+  signedOver: Record<string, string | null>,
+  sent: Record<string, string>,
+): string {
   const signature = signatureOf(t.settings.appSecret, new Map(Object.entries(signedOver)));
   return body({ ...sent, signature });
 }
@@ -29,27 +36,59 @@ describe('signed requests', () => {
   type Fields = Record<string, string>;
   const signedAs = (fields: Fields) => getSanBody(fields, fields);
   it.each<[string, (base: Fields, nowMs: number) => string, number, string]>([
-    ['a tampered non-empty value', (base) => getSanBody(base, { ...base, qcid: 'QC20260002' }), Refusal.badSignature, '签名校验失败'],
-    ['a foreign appKey', (base) => signedAs({ ...base, appKey: '0000000000000000' }), Refusal.badSignature, '应用标识无效'],
-    ['a timestamp in milliseconds', (base, nowMs) => signedAs({ ...base, timestamp: String(nowMs) }),
-      Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
-    ['a timestamp six minutes old', (base, nowMs) => signedAs({ ...base, timestamp: String((nowMs - 6 * 60_000) * 1000) }),
-      Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试'],
+    [
+      'a tampered non-empty value',
+      (base) => getSanBody(base, { ...base, qcid: 'QC20260002' }),
+      Refusal.badSignature,
+      '签名校验失败',
+    ],
+    [
+      'a foreign appKey',
+      (base) => signedAs({ ...base, appKey: '0000000000000000' }),
+      Refusal.badSignature,
+      '应用标识无效',
+    ],
+    [
+      'a timestamp in milliseconds',
+      (base, nowMs) => signedAs({ ...base, timestamp: String(nowMs) }),
+      Refusal.badTimestamp,
+      '请求时间无效，请校准手机时间后重试',
+    ],
+    [
+      'a timestamp six minutes old',
+      (base, nowMs) => signedAs({ ...base, timestamp: String((nowMs - 6 * 60_000) * 1000) }),
+      Refusal.badTimestamp,
+      '请求时间无效，请校准手机时间后重试',
+    ],
     ['no signature', (base) => body(base), Refusal.badSignature, '缺少签名参数'],
   ])('refuses %s', async (_name, build, code, msg) => {
-    const base = { appKey: t.settings.appKey, ...scan, timestamp: String(t.clock.ms * 1000), nonce: '1234567890123456' };
+    const base = {
+      appKey: t.settings.appKey,
+      ...scan,
+      timestamp: String(t.clock.ms * 1000),
+      nonce: '1234567890123456',
+    };
     const answer = await t.postRaw('getSan', build(base, t.clock.ms));
     expect(answer).toEqual({ code, msg, data: {} });
   });
 
   it('accepts an empty value signed as absent and one signed as empty', async () => {
     const nowUs = String(t.clock.ms * 1000);
-    const base = { appKey: t.settings.appKey, uniqueId: scan.uniqueId, qcid: scan.qcid, timestamp: nowUs };
+    const base = {
+      appKey: t.settings.appKey,
+      uniqueId: scan.uniqueId,
+      qcid: scan.qcid,
+      timestamp: nowUs,
+    };
     // The device id was unset when the app signed: not covered, sent empty.
-    const absent = getSanBody({ ...base, nonce: '1111111111111111', equipmentId: null },
-      { ...base, nonce: '1111111111111111', equipmentId: '' });
-    const empty = getSanBody({ ...base, nonce: '2222222222222222', equipmentId: '' },
-      { ...base, nonce: '2222222222222222', equipmentId: '' });
+    const absent = getSanBody(
+      { ...base, nonce: '1111111111111111', equipmentId: null },
+      { ...base, nonce: '1111111111111111', equipmentId: '' },
+    );
+    const empty = getSanBody(
+      { ...base, nonce: '2222222222222222', equipmentId: '' },
+      { ...base, nonce: '2222222222222222', equipmentId: '' },
+    );
     for (const raw of [absent, empty]) {
       const answer = await t.postRaw('getSan', raw);
       // Past the signature check: the refusal is the missing device, not the digest.
@@ -63,14 +102,30 @@ describe('signed requests', () => {
     const second = await t.post('getSignUserList', { equipmentId: 'device-b' }, {}, { nonce });
     expect([first.code, second.code]).toEqual([200, 200]);
 
-    const signedOver = { appKey: t.settings.appKey, equipmentId: 'device-c', timestamp: String(t.clock.ms * 1000), nonce };
-    const raw = body({ ...signedOver, signature: signatureOf(t.settings.appSecret, new Map(Object.entries(signedOver))) });
+    const signedOver = {
+      appKey: t.settings.appKey,
+      equipmentId: 'device-c',
+      timestamp: String(t.clock.ms * 1000),
+      nonce,
+    };
+    const raw = body({
+      ...signedOver,
+      signature: signatureOf(t.settings.appSecret, new Map(Object.entries(signedOver))),
+    });
     expect((await t.postRaw('getSignUserList', raw)).code).toBe(200);
-    expect(await t.postRaw('getSignUserList', raw)).toEqual({ code: Refusal.replay, msg: '重复的请求，请重新操作', data: {} });
+    expect(await t.postRaw('getSignUserList', raw)).toEqual({
+      code: Refusal.replay,
+      msg: '重复的请求，请重新操作',
+      data: {},
+    });
   });
 
   it('does not cover the parameters the app adds after the signature', async () => {
-    const answer = await t.post('sendSms', { userPhone: '13800000001', qcid: scan.qcid }, { type: '1' });
+    const answer = await t.post(
+      'sendSms',
+      { userPhone: '13800000001', qcid: scan.qcid },
+      { type: '1' },
+    );
     expect(answer.code).toBe(200);
   });
 
@@ -84,7 +139,10 @@ describe('signed requests', () => {
 
   it('answers an unreadable body with a refusal, not an HTTP error', async () => {
     const res = await t.app.inject({
-      method: 'POST', url: '/tpx/api/qrcode/getSan', payload: '{"qcid": ', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/tpx/api/qrcode/getSan',
+      payload: '{"qcid": ',
+      headers: { 'content-type': 'application/json' },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: Refusal.badParams, msg: '请求参数错误', data: {} });

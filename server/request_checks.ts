@@ -23,14 +23,21 @@ export const timeWindowMs = 5 * 60 * 1000;
 /** A timestamp up to the window ahead stays acceptable until twice the window has passed. */
 const replayMemoryMs = 2 * timeWindowMs + 60 * 1000;
 
-export function checkSignedRequest(params: Record<string, string>, rule: SigningRule, ctx: CheckContext): Answer | null {
+export function checkSignedRequest(
+  params: Record<string, string>,
+  rule: SigningRule,
+  ctx: CheckContext,
+): Answer | null {
   const { appKey, timestamp, nonce, signature } = params;
   if (!timestamp || !nonce || !signature) return refuse(Refusal.badSignature, '缺少签名参数');
   if (appKey !== ctx.appKey) return refuse(Refusal.badSignature, '应用标识无效');
-  if (!/^\d{1,19}$/.test(timestamp)) return refuse(Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试');
+  if (!/^\d{1,19}$/.test(timestamp))
+    return refuse(Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试');
   const sentMs = Number(timestamp) / 1000;
-  if (Math.abs(sentMs - ctx.nowMs) > timeWindowMs) return refuse(Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试');
-  if (!signatureMatches(params, rule, ctx.appSecret, signature)) return refuse(Refusal.badSignature, '签名校验失败');
+  if (Math.abs(sentMs - ctx.nowMs) > timeWindowMs)
+    return refuse(Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试');
+  if (!signatureMatches(params, rule, ctx.appSecret, signature))
+    return refuse(Refusal.badSignature, '签名校验失败');
   if (!ctx.store.rememberRequest(nonce, signature, ctx.nowMs, ctx.nowMs - replayMemoryMs)) {
     return refuse(Refusal.replay, '重复的请求，请重新操作');
   }
@@ -38,7 +45,12 @@ export function checkSignedRequest(params: Record<string, string>, rule: Signing
 }
 
 /** Tries every reading of the empty covered values: each may have been empty or absent when signed. */
-export function signatureMatches(params: Record<string, string>, rule: SigningRule, secret: string, signature: string): boolean {
+export function signatureMatches(
+  params: Record<string, string>,
+  rule: SigningRule,
+  secret: string,
+  signature: string,
+): boolean {
   const fixed = new Map<string, string>();
   const empties: string[] = [];
   for (const [key, value] of Object.entries(params)) {

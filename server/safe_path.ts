@@ -19,8 +19,13 @@ export function fileInside(root: string, requested: string): string | null {
 }
 
 const contentTypes: Record<string, string> = {
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.pdf': 'application/pdf', '.apk': 'application/vnd.android.package-archive',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+  '.apk': 'application/vnd.android.package-archive',
 };
 
 export function contentTypeOf(file: string): string {

@@ -50,23 +50,32 @@ export function lanAddress(): string | null {
 }
 
 /** appKey and appSecret from the environment, with `.env` filling what the environment leaves unset. */
-export function readCredentials(envFile = path.join(repoRoot, '.env')): { appKey: string; appSecret: string } {
+export function readCredentials(envFile = path.join(repoRoot, '.env')): {
+  appKey: string;
+  appSecret: string;
+} {
   if (existsSync(envFile)) process.loadEnvFile(envFile);
   const appKey = process.env.VITE_APP_KEY;
   const appSecret = process.env.VITE_APP_SECRET;
-  if (!appKey || !appSecret) throw new Error('VITE_APP_KEY and VITE_APP_SECRET must be set (see .env)');
+  if (!appKey || !appSecret)
+    throw new Error('VITE_APP_KEY and VITE_APP_SECRET must be set (see .env)');
   return { appKey, appSecret };
 }
 
 export function readAppVersion(): string {
-  const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   return pkg.version;
 }
 
-export function makeSettings(overrides: Partial<ServiceSettings> & { dataDir: string }): ServiceSettings {
-  const credentials = overrides.appKey && overrides.appSecret
-    ? { appKey: overrides.appKey, appSecret: overrides.appSecret }
-    : readCredentials();
+export function makeSettings(
+  overrides: Partial<ServiceSettings> & { dataDir: string },
+): ServiceSettings {
+  const credentials =
+    overrides.appKey && overrides.appSecret
+      ? { appKey: overrides.appKey, appSecret: overrides.appSecret }
+      : readCredentials();
   return {
     mode: 'development',
     appDir: null,

@@ -43,30 +43,95 @@ CREATE TABLE IF NOT EXISTS seen_request (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-const tables = ['signer', 'filing', 'device_signer', 'sms_code', 'auth_pass', 'tpx_record', 'ruv_record',
-  'opinion', 'app_version', 'seen_request', 'meta'];
+const tables = [
+  'signer',
+  'filing',
+  'device_signer',
+  'sms_code',
+  'auth_pass',
+  'tpx_record',
+  'ruv_record',
+  'opinion',
+  'app_version',
+  'seen_request',
+  'meta',
+];
 
-export interface FilingRow { qcid: string; dwmc: string; ywlx: string; flag: string; create_time: string }
+export interface FilingRow {
+  qcid: string;
+  dwmc: string;
+  ywlx: string;
+  flag: string;
+  create_time: string;
+}
 export interface SignerRow {
-  unique_id: string; qcid: string; user_name: string; user_phone: string; user_id_card: string;
-  sqrlx: string; bank_card: string; status: SignerStatus;
+  unique_id: string;
+  qcid: string;
+  user_name: string;
+  user_phone: string;
+  user_id_card: string;
+  sqrlx: string;
+  bank_card: string;
+  status: SignerStatus;
 }
 export type SignerStatus = 'pending' | 'scanned' | 'signed';
-export interface DeviceSignerRow { user_name: string; user_phone: string; user_id_card: string }
-export interface SmsCodeRow { code_unique_id: string; phone: string; code: string; qcid: string; sent_at: number; used: number }
+export interface DeviceSignerRow {
+  user_name: string;
+  user_phone: string;
+  user_id_card: string;
+}
+export interface SmsCodeRow {
+  code_unique_id: string;
+  phone: string;
+  code: string;
+  qcid: string;
+  sent_at: number;
+  used: number;
+}
 export interface TpxRecordRow {
-  user_name: string; user_phone: string; user_id_card: string; dwmc: string; ywlx: string; sqrlx: string;
-  create_time: string; sign_time: string; cert_o: string; cert_sn: string; cert_cn: string; cert_not_after: number;
+  user_name: string;
+  user_phone: string;
+  user_id_card: string;
+  dwmc: string;
+  ywlx: string;
+  sqrlx: string;
+  create_time: string;
+  sign_time: string;
+  cert_o: string;
+  cert_sn: string;
+  cert_cn: string;
+  cert_not_after: number;
 }
 export interface RuvRecordRow {
-  user_name: string; user_phone: string; user_id_card: string; ent_name: string; ent_type: string;
-  busi_ageing: string; create_time: number; start_time: number;
+  user_name: string;
+  user_phone: string;
+  user_id_card: string;
+  ent_name: string;
+  ent_type: string;
+  busi_ageing: string;
+  create_time: number;
+  start_time: number;
 }
 export interface OpinionRow {
-  id: number; equipment_id: string; type: string; description: string; phone: string; image_path: string;
-  status: string; create_time: string; equipment_type: string; equipment_version: string; equipment_detail_model: string;
+  id: number;
+  equipment_id: string;
+  type: string;
+  description: string;
+  phone: string;
+  image_path: string;
+  status: string;
+  create_time: string;
+  equipment_type: string;
+  equipment_version: string;
+  equipment_detail_model: string;
 }
-export interface VersionRow { ma_code: string; version_type: number; version_time: string; apk_path: string; content: string }
+export interface VersionRow {
+  ma_code: string;
+  version_type: number;
+  version_time: string;
+  apk_path: string;
+  content: string;
+}
 
 export type NewOpinion = Omit<OpinionRow, 'id'>;
 export type NewTpxRecord = TpxRecordRow;
@@ -99,7 +164,7 @@ export class Store {
 
   clearAll(): void {
     for (const table of tables) this.db.exec(`DELETE FROM ${table}`);
-    this.db.exec("DELETE FROM sqlite_sequence");
+    this.db.exec('DELETE FROM sqlite_sequence');
   }
 
   private all<T>(sql: string, ...args: SQLInputValue[]): T[] {
@@ -119,20 +184,41 @@ export class Store {
   }
 
   setMeta(key: string, value: string): void {
-    this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', key, value);
+    this.run(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      key,
+      value,
+    );
   }
 
   // Filings and signers
 
   addFiling(f: FilingRow, position: number): void {
-    this.run('INSERT INTO filing (qcid, dwmc, ywlx, flag, create_time, position) VALUES (?, ?, ?, ?, ?, ?)',
-      f.qcid, f.dwmc, f.ywlx, f.flag, f.create_time, position);
+    this.run(
+      'INSERT INTO filing (qcid, dwmc, ywlx, flag, create_time, position) VALUES (?, ?, ?, ?, ?, ?)',
+      f.qcid,
+      f.dwmc,
+      f.ywlx,
+      f.flag,
+      f.create_time,
+      position,
+    );
   }
 
   addSigner(s: SignerRow, position: number): void {
-    this.run(`INSERT INTO signer (unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status, position)
+    this.run(
+      `INSERT INTO signer (unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status, position)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    s.unique_id, s.qcid, s.user_name, s.user_phone, s.user_id_card, s.sqrlx, s.bank_card, s.status, position);
+      s.unique_id,
+      s.qcid,
+      s.user_name,
+      s.user_phone,
+      s.user_id_card,
+      s.sqrlx,
+      s.bank_card,
+      s.status,
+      position,
+    );
   }
 
   filings(): FilingRow[] {
@@ -144,18 +230,26 @@ export class Store {
   }
 
   signers(): SignerRow[] {
-    return this.all(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+    return this
+      .all(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
       FROM signer ORDER BY qcid, position`);
   }
 
   signer(uniqueId: string): SignerRow | undefined {
-    return this.one(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
-      FROM signer WHERE unique_id = ?`, uniqueId);
+    return this.one(
+      `SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+      FROM signer WHERE unique_id = ?`,
+      uniqueId,
+    );
   }
 
   signerByIdCard(qcid: string, userIdCard: string): SignerRow | undefined {
-    return this.one(`SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
-      FROM signer WHERE qcid = ? AND user_id_card = ?`, qcid, userIdCard);
+    return this.one(
+      `SELECT unique_id, qcid, user_name, user_phone, user_id_card, sqrlx, bank_card, status
+      FROM signer WHERE qcid = ? AND user_id_card = ?`,
+      qcid,
+      userIdCard,
+    );
   }
 
   setSignerStatus(uniqueId: string, status: SignerStatus): void {
@@ -165,28 +259,53 @@ export class Store {
   // Devices
 
   deviceSigners(equipmentId: string): DeviceSignerRow[] {
-    return this.all(`SELECT user_name, user_phone, user_id_card FROM device_signer
-      WHERE equipment_id = ? ORDER BY bound_at, rowid`, equipmentId);
+    return this.all(
+      `SELECT user_name, user_phone, user_id_card FROM device_signer
+      WHERE equipment_id = ? ORDER BY bound_at, rowid`,
+      equipmentId,
+    );
   }
 
   bindSigner(equipmentId: string, s: DeviceSignerRow, at: number): void {
-    this.run(`INSERT INTO device_signer (equipment_id, user_id_card, user_name, user_phone, bound_at)
-      VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`, equipmentId, s.user_id_card, s.user_name, s.user_phone, at);
+    this.run(
+      `INSERT INTO device_signer (equipment_id, user_id_card, user_name, user_phone, bound_at)
+      VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      equipmentId,
+      s.user_id_card,
+      s.user_name,
+      s.user_phone,
+      at,
+    );
   }
 
   // SMS codes
 
   addSmsCode(row: Omit<SmsCodeRow, 'used'>): void {
-    this.run('INSERT INTO sms_code (code_unique_id, phone, code, qcid, sent_at) VALUES (?, ?, ?, ?, ?)',
-      row.code_unique_id, row.phone, row.code, row.qcid, row.sent_at);
+    this.run(
+      'INSERT INTO sms_code (code_unique_id, phone, code, qcid, sent_at) VALUES (?, ?, ?, ?, ?)',
+      row.code_unique_id,
+      row.phone,
+      row.code,
+      row.qcid,
+      row.sent_at,
+    );
   }
 
   countSmsSince(phone: string, since: number): number {
-    return this.one<{ n: number }>('SELECT count(*) AS n FROM sms_code WHERE phone = ? AND sent_at > ?', phone, since)?.n ?? 0;
+    return (
+      this.one<{ n: number }>(
+        'SELECT count(*) AS n FROM sms_code WHERE phone = ? AND sent_at > ?',
+        phone,
+        since,
+      )?.n ?? 0
+    );
   }
 
   smsCode(codeUniqueId: string): SmsCodeRow | undefined {
-    return this.one('SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code WHERE code_unique_id = ?', codeUniqueId);
+    return this.one(
+      'SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code WHERE code_unique_id = ?',
+      codeUniqueId,
+    );
   }
 
   markSmsUsed(codeUniqueId: string): void {
@@ -194,7 +313,9 @@ export class Store {
   }
 
   inbox(): SmsCodeRow[] {
-    return this.all('SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code ORDER BY sent_at DESC, rowid DESC');
+    return this.all(
+      'SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code ORDER BY sent_at DESC, rowid DESC',
+    );
   }
 
   clearSmsCodes(): void {
@@ -204,13 +325,21 @@ export class Store {
   // Authentication passes, consumed by the face comparison
 
   addAuthPass(qcid: string, uniqueId: string, method: string, at: number): void {
-    this.run(`INSERT INTO auth_pass (qcid, unique_id, method, passed_at) VALUES (?, ?, ?, ?)
+    this.run(
+      `INSERT INTO auth_pass (qcid, unique_id, method, passed_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (qcid, unique_id) DO UPDATE SET method = excluded.method, passed_at = excluded.passed_at`,
-    qcid, uniqueId, method, at);
+      qcid,
+      uniqueId,
+      method,
+      at,
+    );
   }
 
   hasAuthPass(qcid: string, uniqueId: string): boolean {
-    return this.one('SELECT 1 AS x FROM auth_pass WHERE qcid = ? AND unique_id = ?', qcid, uniqueId) !== undefined;
+    return (
+      this.one('SELECT 1 AS x FROM auth_pass WHERE qcid = ? AND unique_id = ?', qcid, uniqueId) !==
+      undefined
+    );
   }
 
   removeAuthPass(qcid: string, uniqueId: string): void {
@@ -220,42 +349,89 @@ export class Store {
   // Signature records
 
   addTpxRecord(r: NewTpxRecord): void {
-    this.run(`INSERT INTO tpx_record (user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time,
+    this.run(
+      `INSERT INTO tpx_record (user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time,
       cert_o, cert_sn, cert_cn, cert_not_after) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    r.user_name, r.user_phone, r.user_id_card, r.dwmc, r.ywlx, r.sqrlx, r.create_time, r.sign_time,
-    r.cert_o, r.cert_sn, r.cert_cn, r.cert_not_after);
+      r.user_name,
+      r.user_phone,
+      r.user_id_card,
+      r.dwmc,
+      r.ywlx,
+      r.sqrlx,
+      r.create_time,
+      r.sign_time,
+      r.cert_o,
+      r.cert_sn,
+      r.cert_cn,
+      r.cert_not_after,
+    );
   }
 
   addRuvRecord(r: NewRuvRecord): void {
-    this.run(`INSERT INTO ruv_record (user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing,
+    this.run(
+      `INSERT INTO ruv_record (user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing,
       create_time, start_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    r.user_name, r.user_phone, r.user_id_card, r.ent_name, r.ent_type, r.busi_ageing, r.create_time, r.start_time);
+      r.user_name,
+      r.user_phone,
+      r.user_id_card,
+      r.ent_name,
+      r.ent_type,
+      r.busi_ageing,
+      r.create_time,
+      r.start_time,
+    );
   }
 
   tpxRecords(userIdCard: string, limit: number, offset: number): TpxRecordRow[] {
-    return this.all(`SELECT user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time, cert_o,
+    return this.all(
+      `SELECT user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time, cert_o,
       cert_sn, cert_cn, cert_not_after FROM tpx_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    userIdCard, limit, offset);
+      userIdCard,
+      limit,
+      offset,
+    );
   }
 
   ruvRecords(userIdCard: string, limit: number, offset: number): RuvRecordRow[] {
-    return this.all(`SELECT user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing, create_time,
+    return this.all(
+      `SELECT user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing, create_time,
       start_time FROM ruv_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    userIdCard, limit, offset);
+      userIdCard,
+      limit,
+      offset,
+    );
   }
 
   // Feedback
 
   addOpinion(o: NewOpinion): number {
-    const result = this.db.prepare(`INSERT INTO opinion (equipment_id, type, description, phone, image_path, status,
-      create_time, equipment_type, equipment_version, equipment_detail_model) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(o.equipment_id, o.type, o.description, o.phone, o.image_path, o.status, o.create_time,
-        o.equipment_type, o.equipment_version, o.equipment_detail_model);
+    const result = this.db
+      .prepare(
+        `INSERT INTO opinion (equipment_id, type, description, phone, image_path, status,
+      create_time, equipment_type, equipment_version, equipment_detail_model) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        o.equipment_id,
+        o.type,
+        o.description,
+        o.phone,
+        o.image_path,
+        o.status,
+        o.create_time,
+        o.equipment_type,
+        o.equipment_version,
+        o.equipment_detail_model,
+      );
     return Number(result.lastInsertRowid);
   }
 
   opinions(equipmentId: string, limit: number, offset: number): OpinionRow[] {
-    return this.all('SELECT * FROM opinion WHERE equipment_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', equipmentId, limit, offset);
+    return this.all(
+      'SELECT * FROM opinion WHERE equipment_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      equipmentId,
+      limit,
+      offset,
+    );
   }
 
   opinion(id: number): OpinionRow | undefined {
@@ -265,14 +441,22 @@ export class Store {
   // Version
 
   version(): VersionRow | undefined {
-    return this.one('SELECT ma_code, version_type, version_time, apk_path, content FROM app_version WHERE id = 1');
+    return this.one(
+      'SELECT ma_code, version_type, version_time, apk_path, content FROM app_version WHERE id = 1',
+    );
   }
 
   setVersion(v: VersionRow): void {
-    this.run(`INSERT INTO app_version (id, ma_code, version_type, version_time, apk_path, content) VALUES (1, ?, ?, ?, ?, ?)
+    this.run(
+      `INSERT INTO app_version (id, ma_code, version_type, version_time, apk_path, content) VALUES (1, ?, ?, ?, ?, ?)
       ON CONFLICT (id) DO UPDATE SET ma_code = excluded.ma_code, version_type = excluded.version_type,
       version_time = excluded.version_time, apk_path = excluded.apk_path, content = excluded.content`,
-    v.ma_code, v.version_type, v.version_time, v.apk_path, v.content);
+      v.ma_code,
+      v.version_type,
+      v.version_time,
+      v.apk_path,
+      v.content,
+    );
   }
 
   // Replay guard
@@ -280,7 +464,13 @@ export class Store {
   /** Records the pair; false when it was already there. Pairs older than `forgetBefore` are dropped first. */
   rememberRequest(nonce: string, signature: string, at: number, forgetBefore: number): boolean {
     this.run('DELETE FROM seen_request WHERE seen_at < ?', forgetBefore);
-    return this.run('INSERT INTO seen_request (nonce, signature, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      nonce, signature, at) === 1;
+    return (
+      this.run(
+        'INSERT INTO seen_request (nonce, signature, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        nonce,
+        signature,
+        at,
+      ) === 1
+    );
   }
 }

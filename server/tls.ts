@@ -5,7 +5,10 @@ import path from 'node:path';
 import { X509Certificate } from 'node:crypto';
 import { generate } from 'selfsigned';
 
-export interface TlsFiles { key: string; cert: string }
+export interface TlsFiles {
+  key: string;
+  cert: string;
+}
 
 /** Every name the certificate must carry; a certificate missing one (a new LAN address) is made again. */
 export async function loadOrCreateCertificate(dataDir: string, names: string[]): Promise<TlsFiles> {
@@ -14,8 +17,11 @@ export async function loadOrCreateCertificate(dataDir: string, names: string[]):
   if (existsSync(keyFile) && existsSync(certFile)) {
     const cert = readFileSync(certFile, 'utf8');
     const x509 = new X509Certificate(cert);
-    const covered = names.every((n) => (isIP(n) ? x509.checkIP(n) : x509.checkHost(n)) !== undefined);
-    if (covered && new Date(x509.validTo).getTime() > Date.now()) return { key: readFileSync(keyFile, 'utf8'), cert };
+    const covered = names.every(
+      (n) => (isIP(n) ? x509.checkIP(n) : x509.checkHost(n)) !== undefined,
+    );
+    if (covered && new Date(x509.validTo).getTime() > Date.now())
+      return { key: readFileSync(keyFile, 'utf8'), cert };
   }
   const now = new Date();
   const pems = await generate([{ name: 'commonName', value: 'Qelvo development service' }], {
@@ -27,7 +33,10 @@ export async function loadOrCreateCertificate(dataDir: string, names: string[]):
       { name: 'basicConstraints', cA: false },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: names.map((n) => (isIP(n) ? { type: 7, ip: n } : { type: 2, value: n })) },
+      {
+        name: 'subjectAltName',
+        altNames: names.map((n) => (isIP(n) ? { type: 7, ip: n } : { type: 2, value: n })),
+      },
     ],
   });
   mkdirSync(dataDir, { recursive: true });

@@ -20,7 +20,11 @@ function pageRoute(name: string, build: () => ReactElement, onBack?: () => BackD
 
 function mainRoute(isOpen: boolean): Route {
   // Back on the main screen (home or help page) leaves the app instead of popping.
-  return pageRoute('MainActivity', () => createElement(MainActivity, { isOpen }), () => 'leave');
+  return pageRoute(
+    'MainActivity',
+    () => createElement(MainActivity, { isOpen }),
+    () => 'leave',
+  );
 }
 
 /**
@@ -38,26 +42,38 @@ export class ActivityManager {
   }
 
   static toBookCenterActivity(context: BuildContext, path: string): void {
-    void context.navigator.push(pageRoute('BookCenterActivity', () => createElement(BookCenterActivity, { path })));
+    void context.navigator.push(
+      pageRoute('BookCenterActivity', () => createElement(BookCenterActivity, { path })),
+    );
   }
 
   static toSignScanActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(pageRoute('SignScanActivity', () => createElement(SignScanActivity, { info })));
+    void context.navigator.push(
+      pageRoute('SignScanActivity', () => createElement(SignScanActivity, { info })),
+    );
   }
 
   static toiPhoneActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(pageRoute('iPhoneActivity', () => createElement(IPhoneActivity, { info })));
+    void context.navigator.push(
+      pageRoute('iPhoneActivity', () => createElement(IPhoneActivity, { info })),
+    );
   }
 
   static toAuthScanActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(pageRoute('AuthScanActivity', () => createElement(AuthScanActivity, { info })));
+    void context.navigator.push(
+      pageRoute('AuthScanActivity', () => createElement(AuthScanActivity, { info })),
+    );
   }
 
   static toSuccesActivity(context: BuildContext, message: string): void {
-    void context.navigator.push(pageRoute('SuccesActivity', () => createElement(SuccesActivity, { message })));
+    void context.navigator.push(
+      pageRoute('SuccesActivity', () => createElement(SuccesActivity, { message })),
+    );
   }
 
   static toDefeatedActivity(context: BuildContext, message: string): void {
-    void context.navigator.push(pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })));
+    void context.navigator.push(
+      pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })),
+    );
   }
 }

@@ -12,7 +12,10 @@ const native = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => native.platform, isNativePlatform: () => native.platform !== 'web' },
+  Capacitor: {
+    getPlatform: () => native.platform,
+    isNativePlatform: () => native.platform !== 'web',
+  },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { getInfo: async () => ({ version: '2.3.4', build: '57' }) },
@@ -29,11 +32,18 @@ vi.mock('@capacitor/device', () => ({
 
 const context = { navigator: new Navigator(), overlay: new Overlay(), route: null };
 const unset = {
-  equipmentType: null, equipmentBrand: null, equipmentModel: null, equipmentDetailModel: null,
-  equipmentVersion: null, equipmentId: null, versionName: null, versionCode: null,
+  equipmentType: null,
+  equipmentBrand: null,
+  equipmentModel: null,
+  equipmentDetailModel: null,
+  equipmentVersion: null,
+  equipmentId: null,
+  versionName: null,
+  versionCode: null,
 };
 
-const values = () => Object.fromEntries(Object.keys(unset).map((key) => [key, App[key as keyof typeof unset]]));
+const values = () =>
+  Object.fromEntries(Object.keys(unset).map((key) => [key, App[key as keyof typeof unset]]));
 
 beforeEach(() => {
   Object.assign(App, unset);
@@ -51,7 +61,11 @@ describe('App settings', () => {
   });
 
   it.each([
-    { name: 'a configured base URL, without its trailing slash', env: 'https://svc.example.cn/', expected: 'https://svc.example.cn' },
+    {
+      name: 'a configured base URL, without its trailing slash',
+      env: 'https://svc.example.cn/',
+      expected: 'https://svc.example.cn',
+    },
     { name: 'the page origin when none is configured', env: '', expected: window.location.origin },
   ])('uses $name', ({ env, expected }) => {
     vi.stubEnv('VITE_BASE_URL', env);
@@ -70,19 +84,43 @@ describe('App.initPlatformInfo', () => {
       name: 'Android',
       platform: 'android',
       info: { manufacturer: 'Xiaomi', model: '23049RAD8C', name: 'Redmi Note', osVersion: '14' },
-      expected: { equipmentType: 'android', equipmentBrand: 'Xiaomi', equipmentModel: '23049RAD8C', equipmentDetailModel: 'Redmi Note', equipmentVersion: '14', versionName: '2.3.4', versionCode: '57' },
+      expected: {
+        equipmentType: 'android',
+        equipmentBrand: 'Xiaomi',
+        equipmentModel: '23049RAD8C',
+        equipmentDetailModel: 'Redmi Note',
+        equipmentVersion: '14',
+        versionName: '2.3.4',
+        versionCode: '57',
+      },
     },
     {
       name: 'iOS',
       platform: 'ios',
       info: { manufacturer: 'Apple', model: 'iPhone14,2', name: 'Li’s iPhone', osVersion: '17.5' },
-      expected: { equipmentType: 'ios', equipmentBrand: 'Apple', equipmentModel: 'iPhone14,2', equipmentDetailModel: 'iPhone14,2', equipmentVersion: '17.5', versionName: '2.3.4', versionCode: '57' },
+      expected: {
+        equipmentType: 'ios',
+        equipmentBrand: 'Apple',
+        equipmentModel: 'iPhone14,2',
+        equipmentDetailModel: 'iPhone14,2',
+        equipmentVersion: '17.5',
+        versionName: '2.3.4',
+        versionCode: '57',
+      },
     },
     {
       name: 'the web, with the version from the build',
       platform: 'web',
       info: { manufacturer: 'Google Inc.', model: 'X11', osVersion: 'Linux x86_64' },
-      expected: { equipmentType: 'web', equipmentBrand: 'Google Inc.', equipmentModel: 'X11', equipmentDetailModel: 'X11', equipmentVersion: 'Linux x86_64', versionName: __APP_VERSION__, versionCode: __APP_BUILD__ },
+      expected: {
+        equipmentType: 'web',
+        equipmentBrand: 'Google Inc.',
+        equipmentModel: 'X11',
+        equipmentDetailModel: 'X11',
+        equipmentVersion: 'Linux x86_64',
+        versionName: __APP_VERSION__,
+        versionCode: __APP_BUILD__,
+      },
     },
   ])('reads the values on $name', async ({ platform, info, expected }) => {
     native.platform = platform;
@@ -110,9 +148,21 @@ describe('App.initPlatformInfo', () => {
     vi.runAllTimers();
     vi.useRealTimers();
     expect(lines).toEqual([
-      ' ', '每英寸包含像素点：3', '像素尺寸 宽：1170', '像素尺寸 高：2532', '无关像素尺寸 宽：390', '无关像素尺寸 高：844',
-      '设备类型：android', '产品品牌：Xiaomi', '产品型号：M1', '工业型号：N1', '系统版本：14', '应用版本名称：2.3.4',
-      '应用版本号：57', '设备唯一标识：id-1', ' ',
+      ' ',
+      '每英寸包含像素点：3',
+      '像素尺寸 宽：1170',
+      '像素尺寸 高：2532',
+      '无关像素尺寸 宽：390',
+      '无关像素尺寸 高：844',
+      '设备类型：android',
+      '产品品牌：Xiaomi',
+      '产品型号：M1',
+      '工业型号：N1',
+      '系统版本：14',
+      '应用版本名称：2.3.4',
+      '应用版本号：57',
+      '设备唯一标识：id-1',
+      ' ',
     ]);
   });
 

@@ -14,7 +14,10 @@ interface AppRootProps {
 export function AppRoot({ navigator, overlay }: AppRootProps) {
   useEffect(() => onBackAction(() => void navigator.back()), [navigator]);
   return (
-    <div lang="zh-CN" style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}>
+    <div
+      lang="zh-CN"
+      style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}
+    >
       <NavigatorView navigator={navigator} overlay={overlay} />
     </div>
   );

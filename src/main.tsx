@@ -18,7 +18,11 @@ async function main(): Promise<void> {
 
   // The design units come from the root's layout size, read once before anything is drawn.
   const { width, height } = host.getBoundingClientRect();
-  setScreenMetrics({ width: width || window.innerWidth, height: height || window.innerHeight, textScale: 1 });
+  setScreenMetrics({
+    width: width || window.innerWidth,
+    height: height || window.innerHeight,
+    textScale: 1,
+  });
 
   const navigator = new Navigator(leaveApp);
   const overlay = new Overlay();

@@ -52,9 +52,28 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
   const barHeight = 56;
   const buttonSize = 58;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: UiUtil.colorMainBg }}>
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {isHomePage ? <MainLeftActivity key="home" /> : <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />}
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: UiUtil.colorMainBg,
+      }}
+    >
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {isHomePage ? (
+          <MainLeftActivity key="home" />
+        ) : (
+          <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
+        )}
       </main>
       <nav
         aria-label="主导航"
@@ -67,9 +86,19 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
       >
         <LinePainter radius={bumpRadius} />
         <div style={{ display: 'flex', height: barHeight }}>
-          <BarIcon label="首页" icon="images/icon-home.png" active={isHomePage} onTap={() => state.showHome(true)} />
+          <BarIcon
+            label="首页"
+            icon="images/icon-home.png"
+            active={isHomePage}
+            onTap={() => state.showHome(true)}
+          />
           <div style={{ flex: 1 }} />
-          <BarIcon label="帮助" icon="images/icon-help.png" active={!isHomePage} onTap={() => state.showHome(false)} />
+          <BarIcon
+            label="帮助"
+            icon="images/icon-help.png"
+            active={!isHomePage}
+            onTap={() => state.showHome(false)}
+          />
         </div>
         <button
           type="button"
@@ -115,7 +144,15 @@ function BarIcon({ label, icon, active, onTap }: BarIconProps) {
       aria-label={label}
       aria-pressed={active}
       onClick={onTap}
-      style={{ flex: 1, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <TintIcon name={icon} color={active ? UiUtil.primaryColor : UiUtil.colorDisabled} size={26} />
     </button>

@@ -11,7 +11,10 @@ const shell: FakeShell = { invokeMethod: vi.fn(), eventListeners: [], registered
 
 // A shell with the native plugins registered: Capacitor is the third-party edge.
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => name === 'VOZI_Personal_Method', getPlatform: () => 'android' },
+  Capacitor: {
+    isPluginAvailable: (name: string) => name === 'VOZI_Personal_Method',
+    getPlatform: () => 'android',
+  },
   registerPlugin: (name: string) => {
     shell.registered.push(name);
     if (name === 'VOZI_Personal_Method') return { invokeMethod: shell.invokeMethod };
@@ -42,12 +45,15 @@ describe('PlatformBridge methods', () => {
     ['scan', 'https://host/tpx/api/qrcode/getSan?qcid=Q1&uniqueId=U1&flag=tpx_gs'],
     ['takePhoto', '/9j/4AAQSkZJRg=='],
     ['face', '用户取消'],
-  ] as const)('%s sends its name alone and answers the native text unchanged', async (method, text) => {
-    const PlatformBridge = await loadBridge();
-    shell.invokeMethod.mockResolvedValue({ value: text });
-    expect(await PlatformBridge[method]()).toBe(text);
-    expect(shell.invokeMethod).toHaveBeenCalledWith({ method });
-  });
+  ] as const)(
+    '%s sends its name alone and answers the native text unchanged',
+    async (method, text) => {
+      const PlatformBridge = await loadBridge();
+      shell.invokeMethod.mockResolvedValue({ value: text });
+      expect(await PlatformBridge[method]()).toBe(text);
+      expect(shell.invokeMethod).toHaveBeenCalledWith({ method });
+    },
+  );
 
   it.each([
     ['no value', {}],

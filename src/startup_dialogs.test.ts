@@ -14,7 +14,8 @@ function run(options: { updateFlag?: number; updateDialogFlag: boolean; privacyF
   const queue: (() => void)[] = [];
   const deps: StartupDeps = {
     appVersion: async () => ({ version: '1.0.0', build: '1' }),
-    checkVersion: async () => Object.assign(new UpdateResult(), { updateFlag: options.updateFlag ?? null }),
+    checkVersion: async () =>
+      Object.assign(new UpdateResult(), { updateFlag: options.updateFlag ?? null }),
     updateAppDialogFlag: async () => options.updateDialogFlag,
     privacyDialogFlag: async () => options.privacyFlag,
     savePrivacyDialogFlag: vi.fn(async (value: boolean) => void events.push(`save ${value}`)),
@@ -43,10 +44,26 @@ describe('start-up dialog chain', () => {
   });
 
   it.each([
-    ['privacy agreed, no update', { updateFlag: 1, updateDialogFlag: true, privacyFlag: false }, []],
-    ['update-dialog flag false: nothing at all', { updateFlag: 3, updateDialogFlag: false, privacyFlag: true }, []],
-    ['failed version check: only the privacy dialog', { updateFlag: undefined, updateDialogFlag: true, privacyFlag: true }, ['privacy']],
-    ['optional update after agreement earlier', { updateFlag: 2, updateDialogFlag: true, privacyFlag: false }, ['update 2']],
+    [
+      'privacy agreed, no update',
+      { updateFlag: 1, updateDialogFlag: true, privacyFlag: false },
+      [],
+    ],
+    [
+      'update-dialog flag false: nothing at all',
+      { updateFlag: 3, updateDialogFlag: false, privacyFlag: true },
+      [],
+    ],
+    [
+      'failed version check: only the privacy dialog',
+      { updateFlag: undefined, updateDialogFlag: true, privacyFlag: true },
+      ['privacy'],
+    ],
+    [
+      'optional update after agreement earlier',
+      { updateFlag: 2, updateDialogFlag: true, privacyFlag: false },
+      ['update 2'],
+    ],
   ] as const)('%s', async (_name, options, expected) => {
     const r = run(options);
     await privacyAndUpAddView(context, r.deps);

@@ -11,7 +11,11 @@ import type { UpdateResult } from '@/net/model/update_result';
 /** What the chain waits for; tests replace any of it. */
 export interface StartupDeps {
   appVersion: () => Promise<AppVersion>;
-  checkVersion: (context: BuildContext, maCode: string, deviceType: string) => Promise<UpdateResult>;
+  checkVersion: (
+    context: BuildContext,
+    maCode: string,
+    deviceType: string,
+  ) => Promise<UpdateResult>;
   updateAppDialogFlag: () => Promise<boolean>;
   privacyDialogFlag: () => Promise<boolean>;
   savePrivacyDialogFlag: (value: boolean) => Promise<void>;
@@ -23,13 +27,16 @@ export interface StartupDeps {
 
 const defaultDeps: StartupDeps = {
   appVersion,
-  checkVersion: (context, maCode, deviceType) => NetworkRequest.getAppCheckMaCode(context, false, maCode, deviceType),
+  checkVersion: (context, maCode, deviceType) =>
+    NetworkRequest.getAppCheckMaCode(context, false, maCode, deviceType),
   updateAppDialogFlag: () => CacheUtil.updateAppDialogFlag,
   privacyDialogFlag: () => CacheUtil.privacyDialogFlag,
   savePrivacyDialogFlag: (value) => CacheUtil.savePrivacyDialogFlag(value),
-  showPrivacy: (context, onAgree) => void DialogPrivacyUtil.instance.dialogShow(context, { callback: onAgree }),
+  showPrivacy: (context, onAgree) =>
+    void DialogPrivacyUtil.instance.dialogShow(context, { callback: onAgree }),
   showUpdate: (context, result) => {
-    if (result.updateFlag !== null && result.updateInfo) void DialogUpAppUtil.instance.dialogShow(context, result.updateFlag, result.updateInfo);
+    if (result.updateFlag !== null && result.updateInfo)
+      void DialogUpAppUtil.instance.dialogShow(context, result.updateFlag, result.updateInfo);
   },
   nextTurn: (task) => void setTimeout(task, 0),
 };
@@ -38,7 +45,10 @@ const defaultDeps: StartupDeps = {
  * The start-up dialog chain: the privacy dialog on first use, then, when due, the update dialog.
  * The update dialog never comes before the user has agreed to the privacy terms.
  */
-export async function privacyAndUpAddView(context: BuildContext, deps: StartupDeps = defaultDeps): Promise<void> {
+export async function privacyAndUpAddView(
+  context: BuildContext,
+  deps: StartupDeps = defaultDeps,
+): Promise<void> {
   const version = await deps.appVersion();
   const deviceType = platformName() === 'Android' ? 'android' : 'ios';
   const update = await deps.checkVersion(context, version.version, deviceType);

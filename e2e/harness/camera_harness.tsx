@@ -46,7 +46,14 @@ async function compress(): Promise<unknown> {
   const compressed = await imageCompressAndGetFile(photo);
   const bitmap = await createImageBitmap(compressed);
   const head = Array.from(new Uint8Array(await compressed.slice(0, 3).arrayBuffer()));
-  return { before: photo.size, after: compressed.size, width: bitmap.width, height: bitmap.height, name: compressed.name, head };
+  return {
+    before: photo.size,
+    after: compressed.size,
+    width: bitmap.width,
+    height: bitmap.height,
+    name: compressed.name,
+    head,
+  };
 }
 
 async function pickFromAlbum(): Promise<unknown> {
@@ -57,12 +64,30 @@ async function pickFromAlbum(): Promise<unknown> {
 function Harness() {
   return (
     <div>
-      <button type="button" onClick={() => run(() => PlatformBridge.scan())}>scan</button>
-      <button type="button" onClick={() => run(() => PlatformBridge.takePhoto())}>takePhoto</button>
-      <button type="button" onClick={() => run(() => PlatformBridge.face())}>face</button>
-      <button type="button" onClick={() => run(compress)}>compress</button>
-      <button type="button" onClick={() => run(pickFromAlbum)}>album</button>
-      <pre id="answer" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', maxHeight: 80, overflow: 'hidden' }} />
+      <button type="button" onClick={() => run(() => PlatformBridge.scan())}>
+        scan
+      </button>
+      <button type="button" onClick={() => run(() => PlatformBridge.takePhoto())}>
+        takePhoto
+      </button>
+      <button type="button" onClick={() => run(() => PlatformBridge.face())}>
+        face
+      </button>
+      <button type="button" onClick={() => run(compress)}>
+        compress
+      </button>
+      <button type="button" onClick={() => run(pickFromAlbum)}>
+        album
+      </button>
+      <pre
+        id="answer"
+        style={{
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-all',
+          maxHeight: 80,
+          overflow: 'hidden',
+        }}
+      />
     </div>
   );
 }

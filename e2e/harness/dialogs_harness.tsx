@@ -16,10 +16,16 @@ import '@/styles.css';
 
 const navigator = new Navigator();
 const overlay = new Overlay();
-const home = new Route({ kind: 'page', name: '首页', build: () => <div style={{ padding: 16 }}>home</div> });
+const home = new Route({
+  kind: 'page',
+  name: '首页',
+  build: () => <div style={{ padding: 16 }}>home</div>,
+});
 void navigator.push(home);
 const context = { navigator, overlay, route: home };
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} overlay={overlay} />);
+createRoot(document.getElementById('root')!).render(
+  <NavigatorView navigator={navigator} overlay={overlay} />,
+);
 
 const answers: string[] = [];
 let sendUpdateEvent: (event: UpdateEvent) => void = () => {};
@@ -64,7 +70,10 @@ declare global {
 
 window.qelvoDialogs = {
   privacy(url, loadTimeoutMs) {
-    void new DialogPrivacyUtil(() => url, () => answers.push('leave')).dialogShow(context, {
+    void new DialogPrivacyUtil(
+      () => url,
+      () => answers.push('leave'),
+    ).dialogShow(context, {
       loadTimeoutMs,
       callback: (own) => {
         answers.push('agreed');
@@ -73,10 +82,14 @@ window.qelvoDialogs = {
     });
   },
   privacy2(url) {
-    void new DialogPrivacy2Util(() => url).dialogShow(context).then((answer) => answers.push('viewer ' + answer));
+    void new DialogPrivacy2Util(() => url)
+      .dialogShow(context)
+      .then((answer) => answers.push('viewer ' + answer));
   },
   policy() {
-    void DialogPolicyUtil.instance.dialogShow(context, true).then((answer) => answers.push('policy ' + answer));
+    void DialogPolicyUtil.instance
+      .dialogShow(context, true)
+      .then((answer) => answers.push('policy ' + answer));
   },
   update(flag) {
     void updateUtil.dialogShow(context, flag, info).then(() => answers.push('update closed'));

@@ -12,8 +12,17 @@ export interface PhonePage {
   pageErrors: Error[];
 }
 
-export async function openPhonePage(browser: Browser, url: string, deviceScaleFactor = 2): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor });
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  deviceScaleFactor = 2,
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor,
+  });
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];
@@ -25,15 +34,24 @@ export async function openPhonePage(browser: Browser, url: string, deviceScaleFa
 }
 
 /** A PDF of `pages` numbered pages, each with a coloured block; page 1 carries a web link. */
-export async function makeFixturePdf(browser: Browser, pages: number, link: string): Promise<Uint8Array> {
+export async function makeFixturePdf(
+  browser: Browser,
+  pages: number,
+  link: string,
+): Promise<Uint8Array> {
   const page = await browser.newPage();
-  const body = Array.from({ length: pages }, (_, i) => `
+  const body = Array.from(
+    { length: pages },
+    (_, i) => `
     <section style="page-break-after: always; height: 250mm; padding: 20mm; box-sizing: border-box">
       <h1 style="font-size: 40px">操作手册 第 ${i + 1} 页</h1>
       <div style="height: 80mm; background: hsl(${i * 40}, 70%, 50%)"></div>
       ${i === 0 ? `<p style="font-size: 28px"><a href="${link}">${link}</a></p>` : ''}
-    </section>`).join('');
-  await page.setContent(`<!doctype html><html><body style="margin:0;font-family:'Noto Sans CJK SC',sans-serif">${body}</body></html>`);
+    </section>`,
+  ).join('');
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;font-family:'Noto Sans CJK SC',sans-serif">${body}</body></html>`,
+  );
   const pdf = await page.pdf({ format: 'A4', printBackground: true });
   await page.close();
   return new Uint8Array(pdf);
@@ -42,7 +60,9 @@ export async function makeFixturePdf(browser: Browser, pages: number, link: stri
 /** One page ten times as tall as it is wide: drawn at full resolution it would need far more than 4 MP. */
 export async function makeTallPdf(browser: Browser): Promise<Uint8Array> {
   const page = await browser.newPage();
-  await page.setContent('<!doctype html><body style="margin:0"><div style="height:990mm;background:linear-gradient(#007AFF,#68C182)"></div></body>');
+  await page.setContent(
+    '<!doctype html><body style="margin:0"><div style="height:990mm;background:linear-gradient(#007AFF,#68C182)"></div></body>',
+  );
   const pdf = await page.pdf({ width: '100mm', height: '1000mm', printBackground: true });
   await page.close();
   return new Uint8Array(pdf);

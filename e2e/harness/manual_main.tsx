@@ -27,20 +27,30 @@ const navigator = new Navigator();
 const overlay = new Overlay();
 
 function openManual(path: string): void {
-  void navigator.push(new Route({ kind: 'page', name: 'BookCenterActivity', build: () => <BookCenterActivity path={path} /> }));
+  void navigator.push(
+    new Route({
+      kind: 'page',
+      name: 'BookCenterActivity',
+      build: () => <BookCenterActivity path={path} />,
+    }),
+  );
 }
 
 window.qelvoHarness = { createFileOfPdfUrl, fromAsset, readDocument, openManual, ready: false };
 
 const params = new URLSearchParams(location.search);
 const screen = params.get('screen');
-void navigator.push(new Route({ kind: 'page', name: 'home', build: () => <div data-testid="home" /> }));
+void navigator.push(
+  new Route({ kind: 'page', name: 'home', build: () => <div data-testid="home" /> }),
+);
 if (screen === 'help') {
-  void navigator.push(new Route({
-    kind: 'page',
-    name: 'MainRightActivity',
-    build: () => <MainRightActivity bannerSrc={params.get('banner') ?? ''} />,
-  }));
+  void navigator.push(
+    new Route({
+      kind: 'page',
+      name: 'MainRightActivity',
+      build: () => <MainRightActivity bannerSrc={params.get('banner') ?? ''} />,
+    }),
+  );
 }
 
 // Strict mode runs effects twice, as the development build does: the view must still load once.

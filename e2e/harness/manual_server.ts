@@ -25,7 +25,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 function fixturePlugin(fixtures: Record<string, Fixture>): Plugin {
   const serve: Connect.NextHandleFunction = (req, res, next) => {
     const path = (req.url ?? '').split('?')[0];
-    const fixture = path.startsWith('/fixture/') ? fixtures[path.slice('/fixture/'.length)] : undefined;
+    const fixture = path.startsWith('/fixture/')
+      ? fixtures[path.slice('/fixture/'.length)]
+      : undefined;
     if (!fixture) return next();
     res.statusCode = fixture.status ?? 200;
     res.setHeader('Content-Type', fixture.type ?? 'application/pdf');
@@ -52,7 +54,9 @@ function originOf(address: ReturnType<Server['address']> | undefined): string {
 }
 
 /** The harness through Vite's dev server. */
-export async function startHarnessServer(fixtures: Record<string, Fixture>): Promise<HarnessServer> {
+export async function startHarnessServer(
+  fixtures: Record<string, Fixture>,
+): Promise<HarnessServer> {
   // Its own dependency cache: test files run side by side.
   const cacheDir = mkdtempSync(join(tmpdir(), 'qelvo-vite-manual-'));
   const server = await createServer({
@@ -73,12 +77,30 @@ export async function startHarnessServer(fixtures: Record<string, Fixture>): Pro
 }
 
 /** The harness built as the app is built, served from the output folder. */
-export async function startBuiltHarness(fixtures: Record<string, Fixture>): Promise<HarnessServer & { outDir: string }> {
+export async function startBuiltHarness(
+  fixtures: Record<string, Fixture>,
+): Promise<HarnessServer & { outDir: string }> {
   const outDir = mkdtempSync(join(tmpdir(), 'qelvo-manual-build-'));
   const cacheDir = mkdtempSync(join(tmpdir(), 'qelvo-vite-manual-'));
-  const buildOptions = { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/harness/manual.html') } };
-  await build({ ...shared, cacheDir, logLevel: 'silent', plugins: [pdfjsAssets()], build: buildOptions });
-  const server = await preview({ ...shared, cacheDir, build: buildOptions, preview: { host: '127.0.0.1', port: 0 }, plugins: [fixturePlugin(fixtures)] });
+  const buildOptions = {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: join(root, 'e2e/harness/manual.html') },
+  };
+  await build({
+    ...shared,
+    cacheDir,
+    logLevel: 'silent',
+    plugins: [pdfjsAssets()],
+    build: buildOptions,
+  });
+  const server = await preview({
+    ...shared,
+    cacheDir,
+    build: buildOptions,
+    preview: { host: '127.0.0.1', port: 0 },
+    plugins: [fixturePlugin(fixtures)],
+  });
   return {
     origin: originOf(server.httpServer.address()),
     outDir,

@@ -24,20 +24,33 @@ import '@/styles.css';
 
 const navigator = new Navigator();
 const overlay = new Overlay();
-const home = new Route({ kind: 'page', name: '首页', build: () => <div style={{ padding: 16 }}>home</div> });
+const home = new Route({
+  kind: 'page',
+  name: '首页',
+  build: () => <div style={{ padding: 16 }}>home</div>,
+});
 void navigator.push(home);
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} overlay={overlay} />);
+createRoot(document.getElementById('root')!).render(
+  <NavigatorView navigator={navigator} overlay={overlay} />,
+);
 
 const calls: string[] = [];
 const ok = () => Object.assign(new CommonResult(), { rtnCode: 200, rtnMsg: '成功' });
-const toast = (context: BuildContext, message: string) => void ToastUtil.instance.showToast(context, message);
-const showPrompt = (context: BuildContext, message: string) => DialogPromptUtil.instance.dialogShow(context, message, true);
+const toast = (context: BuildContext, message: string) =>
+  void ToastUtil.instance.showToast(context, message);
+const showPrompt = (context: BuildContext, message: string) =>
+  DialogPromptUtil.instance.dialogShow(context, message, true);
 const agreement = { showAgreement: async () => true, showPrompt, unfocus: () => {} };
 
 function makeInfo(dwmc: string): BaseInfo {
   return Object.assign(new BaseInfo(), {
-    userName: '张三', userIdCard: '110105194912310021', qcid: 'Q1', uniqueId: 'U1',
-    dwmc, ywlx: '设立登记', sqrlx: '法定代表人',
+    userName: '张三',
+    userIdCard: '110105194912310021',
+    qcid: 'Q1',
+    uniqueId: 'U1',
+    dwmc,
+    ywlx: '设立登记',
+    sqrlx: '法定代表人',
   });
 }
 
@@ -60,7 +73,9 @@ const authDeps: AuthScanDeps = {
     g.fillStyle = '#fff';
     g.font = '24px sans-serif';
     g.fillText('6222 0210 0112 3456', 40, 120);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg'),
+    );
     return new File([blob], 'card.jpg', { type: 'image/jpeg' });
   },
   imageCompressAndGetFile: async (file) => file,
@@ -81,15 +96,22 @@ const resultDeps = {
 };
 
 const screens = {
-  sign: (dwmc: string) => createElement(SignScanActivity, {
-    info: makeInfo(dwmc),
-    deps: { ...agreement, toAuthScanActivity: () => calls.push('auth') },
-  }),
+  sign: (dwmc: string) =>
+    createElement(SignScanActivity, {
+      info: makeInfo(dwmc),
+      deps: { ...agreement, toAuthScanActivity: () => calls.push('auth') },
+    }),
   auth: () => createElement(AuthScanActivity, { info: makeInfo(''), deps: authDeps }),
-  iphone: () => createElement(IPhoneActivity, {
-    info: makeInfo(''),
-    deps: { ...agreement, toSuccesActivity: () => calls.push('success'), savePrivacyDialogFlag: async () => {}, log: () => {} },
-  }),
+  iphone: () =>
+    createElement(IPhoneActivity, {
+      info: makeInfo(''),
+      deps: {
+        ...agreement,
+        toSuccesActivity: () => calls.push('success'),
+        savePrivacyDialogFlag: async () => {},
+        log: () => {},
+      },
+    }),
   succes: () => createElement(SuccesActivity, { message: signingWaitText, deps: resultDeps }),
   defeated: (message: string) => createElement(DefeatedActivity, { message, deps: resultDeps }),
 };
@@ -104,6 +126,9 @@ declare global {
 }
 
 window.qelvoScan = {
-  open: (screen, arg = '') => void navigator.push(new Route({ kind: 'page', name: screen, build: () => screens[screen](arg) })),
+  open: (screen, arg = '') =>
+    void navigator.push(
+      new Route({ kind: 'page', name: screen, build: () => screens[screen](arg) }),
+    ),
   calls,
 };

@@ -12,7 +12,13 @@ import { httpsJson } from '../../server/testing/https_json.ts';
 
 export type { EndpointName, LoggedRequest, RegistrationStatus };
 
-export interface InboxLine { mobile: string; code: string; codeUniqueId: string; sentAt: number; used: boolean }
+export interface InboxLine {
+  mobile: string;
+  code: string;
+  codeUniqueId: string;
+  sentAt: number;
+  used: boolean;
+}
 
 export interface VersionAnswer {
   maCode: string;
@@ -38,7 +44,11 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-interface Envelope { code: number; msg: string; data: { [key: string]: unknown } }
+interface Envelope {
+  code: number;
+  msg: string;
+  data: { [key: string]: unknown };
+}
 
 export class DevKnobs {
   private readonly origin: string;
@@ -49,12 +59,21 @@ export class DevKnobs {
     this.ca = ca;
   }
 
-  private async call(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object): Promise<Envelope> {
-    const answer = await httpsJson({
-      url: this.origin + url, method, ca: this.ca,
-      ...(payload ? { body: JSON.stringify(payload), headers: { 'content-type': 'application/json' } } : {}),
-    }) as Envelope;
-    if (answer.code !== 200 && url.startsWith('/dev/')) throw new Error(`knob ${url} refused: ${answer.msg}`);
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    payload?: object,
+  ): Promise<Envelope> {
+    const answer = (await httpsJson({
+      url: this.origin + url,
+      method,
+      ca: this.ca,
+      ...(payload
+        ? { body: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }
+        : {}),
+    })) as Envelope;
+    if (answer.code !== 200 && url.startsWith('/dev/'))
+      throw new Error(`knob ${url} refused: ${answer.msg}`);
     return answer;
   }
 
@@ -62,7 +81,10 @@ export class DevKnobs {
    * The next request to `endpoint` gets this answer instead of its own (once per call; calls queue up).
    * `data` defaults to {}; `data: null` sends the answer without a data object.
    */
-  async nextAnswer(endpoint: EndpointName, answer: { code: number | string; msg?: string; data?: { [key: string]: Json } | null }): Promise<void> {
+  async nextAnswer(
+    endpoint: EndpointName,
+    answer: { code: number | string; msg?: string; data?: { [key: string]: Json } | null },
+  ): Promise<void> {
     await this.call('POST', '/dev/next-answer', { endpoint, ...answer });
   }
 
@@ -112,14 +134,20 @@ export class DevKnobs {
 
   /** What the registration page shows: filings, signer states and the inbox. */
   async registrationStatus(): Promise<RegistrationStatus> {
-    return await httpsJson({ url: `${this.origin}/registration/status.json`, method: 'GET', ca: this.ca }) as RegistrationStatus;
+    return (await httpsJson({
+      url: `${this.origin}/registration/status.json`,
+      method: 'GET',
+      ca: this.ca,
+    })) as RegistrationStatus;
   }
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-e2e-'));
   const service = await startDevService({
-    port: 0, dataDir, mode: 'development',
+    port: 0,
+    dataDir,
+    mode: 'development',
     appDir: options.appDir === undefined ? path.join(repoRoot, 'dist-dev') : options.appDir,
     ...(options.manualPdf ? { manualPdf: options.manualPdf } : {}),
   });

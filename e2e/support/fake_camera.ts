@@ -33,7 +33,8 @@ export function decodePng(png: Uint8Array): RgbaImage {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       colorType = body[9];
-      if (body[8] !== 8 || body[12] !== 0) throw new Error('only 8-bit non-interlaced PNGs are read');
+      if (body[8] !== 8 || body[12] !== 0)
+        throw new Error('only 8-bit non-interlaced PNGs are read');
     } else if (type === 'IDAT') {
       idat.push(body);
     } else if (type === 'IEND') {
@@ -111,7 +112,11 @@ function random(seed: number): () => number {
  * transparent parts on white) on a white ground whose grey speckles move from frame to frame,
  * so that frames taken at different times differ while the picture itself stays clean.
  */
-export function writeFakeVideo(image: RgbaImage, file: string, options: { frames?: number; fps?: number } = {}): void {
+export function writeFakeVideo(
+  image: RgbaImage,
+  file: string,
+  options: { frames?: number; fps?: number } = {},
+): void {
   const frames = options.frames ?? 15;
   const fps = options.fps ?? 10;
   const w = VIDEO_WIDTH;
@@ -138,7 +143,8 @@ export function writeFakeVideo(image: RgbaImage, file: string, options: { frames
           const sy = Math.min(image.height - 1, Math.floor((y - top) / scale));
           const s = (sy * image.width + sx) * 4;
           const alpha = image.data[s + 3] / 255;
-          for (let c = 0; c < 3; c++) rgb[o + c] = Math.round(image.data[s + c] * alpha + 255 * (1 - alpha));
+          for (let c = 0; c < 3; c++)
+            rgb[o + c] = Math.round(image.data[s + c] * alpha + 255 * (1 - alpha));
         } else {
           const grey = next() < 0.15 ? 150 + Math.floor(next() * 80) : 255;
           rgb.fill(grey, o, o + 3);
@@ -153,7 +159,9 @@ export function writeFakeVideo(image: RgbaImage, file: string, options: { frames
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         const o = (y * w + x) * 3;
-        out[yPlane + y * w + x] = clampByte(0.299 * rgb[o] + 0.587 * rgb[o + 1] + 0.114 * rgb[o + 2]);
+        out[yPlane + y * w + x] = clampByte(
+          0.299 * rgb[o] + 0.587 * rgb[o + 1] + 0.114 * rgb[o + 2],
+        );
       }
     }
     for (let y = 0; y < h / 2; y++) {
@@ -161,7 +169,12 @@ export function writeFakeVideo(image: RgbaImage, file: string, options: { frames
         let r = 0;
         let g = 0;
         let b = 0;
-        for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+        for (const [dx, dy] of [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+          [1, 1],
+        ]) {
           const o = ((2 * y + dy) * w + 2 * x + dx) * 3;
           r += rgb[o] / 4;
           g += rgb[o + 1] / 4;
@@ -180,7 +193,6 @@ function clampByte(v: number): number {
   return Math.max(0, Math.min(255, Math.round(v)));
 }
 
-
 export interface CameraBrowser {
   browser: Browser;
   context: BrowserContext;
@@ -194,7 +206,10 @@ export interface CameraLaunchOptions {
 }
 
 /** Chromium at phone size, with touch, its camera fed from `videoFile`. */
-export async function launchWithCamera(videoFile: string, options: CameraLaunchOptions = {}): Promise<CameraBrowser> {
+export async function launchWithCamera(
+  videoFile: string,
+  options: CameraLaunchOptions = {},
+): Promise<CameraBrowser> {
   const allowed = options.cameraAllowed ?? true;
   const args = [
     '--use-fake-device-for-media-stream',
@@ -246,6 +261,13 @@ export async function watchCameraTracks(page: Page): Promise<void> {
 
 /** How many recorded tracks are still live, once every camera request has settled. */
 export async function liveCameraTracks(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.opening === 0);
-  return page.evaluate(() => (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.tracks.filter((t) => t.readyState === 'live').length);
+  await page.waitForFunction(
+    () => (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.opening === 0,
+  );
+  return page.evaluate(
+    () =>
+      (window as unknown as { cameraWatch: TrackWatch }).cameraWatch.tracks.filter(
+        (t) => t.readyState === 'live',
+      ).length,
+  );
 }

@@ -40,13 +40,21 @@ export function signerBadge(page: Page, uniqueId: string) {
 }
 
 /** The newest SMS code that the page's development inbox lists for `mobile`, once it lists one not in `seen`. */
-export async function inboxCode(page: Page, mobile: string, seen: readonly string[] = []): Promise<string> {
-  const handle = await page.waitForFunction(({ mobile, seen }) => {
-    const line = document.querySelector<HTMLElement>(`#inbox li[data-mobile="${mobile}"]`);
-    const code = line?.dataset.code;
-    return code && !seen.includes(code) ? code : null;
-  }, { mobile, seen }, { timeout: 10_000 });
-  return await handle.jsonValue() as string;
+export async function inboxCode(
+  page: Page,
+  mobile: string,
+  seen: readonly string[] = [],
+): Promise<string> {
+  const handle = await page.waitForFunction(
+    ({ mobile, seen }) => {
+      const line = document.querySelector<HTMLElement>(`#inbox li[data-mobile="${mobile}"]`);
+      const code = line?.dataset.code;
+      return code && !seen.includes(code) ? code : null;
+    },
+    { mobile, seen },
+    { timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 /**
@@ -54,7 +62,11 @@ export async function inboxCode(page: Page, mobile: string, seen: readonly strin
  * the signer `uniqueId` of the filing `qcid`. The app's page is `page`; the registration page is `code.page`.
  */
 export async function launchWithRegistrationCode(
-  origin: string, qcid: string, uniqueId: string, dir: string, options: CodeOptions = {},
+  origin: string,
+  qcid: string,
+  uniqueId: string,
+  dir: string,
+  options: CodeOptions = {},
 ): Promise<CodeBrowser> {
   const video = path.join(dir, `${qcid}-${uniqueId}-${Date.now()}.y4m`);
   const camera = await launchWithCamera(video, options);
@@ -63,12 +75,15 @@ export async function launchWithRegistrationCode(
     await page.goto(`${origin}/registration/`);
     const image = codeImage(page, qcid, uniqueId);
     const card = page.locator('li.card', { has: image });
-    const alt = await image.getAttribute('alt') ?? '';
-    if (!alt.startsWith('签名二维码：')) throw new Error(`the code of ${uniqueId} is not named as a signing code: ${alt}`);
-    const payload = await image.getAttribute('data-payload') ?? '';
+    const alt = (await image.getAttribute('alt')) ?? '';
+    if (!alt.startsWith('签名二维码：'))
+      throw new Error(`the code of ${uniqueId} is not named as a signing code: ${alt}`);
+    const payload = (await image.getAttribute('data-payload')) ?? '';
     const name = (await card.locator('.who strong').innerText()).trim();
     const phone = (await card.locator('.phone').innerText()).replace('手机号：', '').trim();
-    const picture = options.rewrite ? qrCodeImage(options.rewrite(payload)) : decodePng(await image.screenshot());
+    const picture = options.rewrite
+      ? qrCodeImage(options.rewrite(payload))
+      : decodePng(await image.screenshot());
     writeFakeVideo(picture, video);
     // The app's page comes to the front, as the phone's screen would.
     await camera.page.bringToFront();

@@ -3,7 +3,11 @@ import { NetworkClient } from '@/net/network_client';
 
 declare global {
   interface Window {
-    qelvoConnect: (url: string, params: Record<string, string | null>, timeoutMs: number) => Promise<unknown>;
+    qelvoConnect: (
+      url: string,
+      params: Record<string, string | null>,
+      timeoutMs: number,
+    ) => Promise<unknown>;
   }
 }
 

@@ -38,7 +38,9 @@ function cors(res: http.ServerResponse, origin: string | undefined): void {
 }
 
 /** Answers the preflight, then hands the POST to `onPost`. */
-function corsService(onPost: (req: http.IncomingMessage, res: http.ServerResponse) => void): Promise<Listening> {
+function corsService(
+  onPost: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+): Promise<Listening> {
   const server = http.createServer((req, res) => {
     cors(res, req.headers.origin);
     if (req.method === 'OPTIONS') {
@@ -60,7 +62,9 @@ function readBody(req: http.IncomingMessage): Promise<string> {
 }
 
 /** Serves fixed files at their paths. */
-export function pageServer(files: Record<string, { type: string; body: string }>): Promise<Listening> {
+export function pageServer(
+  files: Record<string, { type: string; body: string }>,
+): Promise<Listening> {
   return listen(
     http.createServer((req, res) => {
       const file = files[req.url ?? ''];
@@ -73,7 +77,10 @@ export function pageServer(files: Record<string, { type: string; body: string }>
 
 /** Accepts TCP but never speaks TLS: the handshake never finishes. */
 export function tlsStallServer(): Promise<Listening> {
-  return listen(net.createServer(() => {}), 'https');
+  return listen(
+    net.createServer(() => {}),
+    'https',
+  );
 }
 
 /** Reads the request and never answers. */
@@ -95,9 +102,14 @@ export async function answeringServer(): Promise<Listening & { lastBody: () => s
     void readBody(req).then((body) => {
       last = body;
       const json = { 'Content-Type': 'application/json' };
-      if (req.url === '/ok') res.writeHead(200, json).end(JSON.stringify({ code: 200, msg: 'ok', data: { n: 1 } }));
-      else if (req.url === '/500') res.writeHead(500, json).end(JSON.stringify({ code: 500, msg: 'broken' }));
-      else if (req.url === '/html') res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>维护中</title>');
+      if (req.url === '/ok')
+        res.writeHead(200, json).end(JSON.stringify({ code: 200, msg: 'ok', data: { n: 1 } }));
+      else if (req.url === '/500')
+        res.writeHead(500, json).end(JSON.stringify({ code: 500, msg: 'broken' }));
+      else if (req.url === '/html')
+        res
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end('<!doctype html><title>维护中</title>');
       else if (req.url === '/list') res.writeHead(200, json).end('[{"code":200}]');
       else res.writeHead(404).end();
     });

@@ -4,28 +4,56 @@ import { getSanPath } from '../endpoints.ts';
 import type { FilingRow, SignerRow, SignerStatus, SmsCodeRow } from '../store.ts';
 import { timeText } from '../time_text.ts';
 
-export const statusTexts: Record<SignerStatus, string> = { pending: '待签名', scanned: '已扫码', signed: '已签名' };
+export const statusTexts: Record<SignerStatus, string> = {
+  pending: '待签名',
+  scanned: '已扫码',
+  signed: '已签名',
+};
 const flagTexts: Record<string, string> = { tpx_gs: 'Qelvo认证签名', tpx_test: '市监签名' };
 
 export interface RegistrationStatus {
   filings: {
-    qcid: string; dwmc: string; ywlx: string; flag: string;
-    signers: { uniqueId: string; userName: string; sqrlx: string; userPhone: string; status: SignerStatus; statusText: string }[];
+    qcid: string;
+    dwmc: string;
+    ywlx: string;
+    flag: string;
+    signers: {
+      uniqueId: string;
+      userName: string;
+      sqrlx: string;
+      userPhone: string;
+      status: SignerStatus;
+      statusText: string;
+    }[];
   }[];
   /** Development mode only: every SMS code sent, newest first. */
   inbox: { mobile: string; code: string; sentAt: string }[] | null;
 }
 
-export function registrationStatus(filings: FilingRow[], signers: SignerRow[], inbox: SmsCodeRow[] | null): RegistrationStatus {
+export function registrationStatus(
+  filings: FilingRow[],
+  signers: SignerRow[],
+  inbox: SmsCodeRow[] | null,
+): RegistrationStatus {
   return {
     filings: filings.map((f) => ({
-      qcid: f.qcid, dwmc: f.dwmc, ywlx: f.ywlx, flag: f.flag,
-      signers: signers.filter((s) => s.qcid === f.qcid).map((s) => ({
-        uniqueId: s.unique_id, userName: s.user_name, sqrlx: s.sqrlx, userPhone: s.user_phone,
-        status: s.status, statusText: statusTexts[s.status],
-      })),
+      qcid: f.qcid,
+      dwmc: f.dwmc,
+      ywlx: f.ywlx,
+      flag: f.flag,
+      signers: signers
+        .filter((s) => s.qcid === f.qcid)
+        .map((s) => ({
+          uniqueId: s.unique_id,
+          userName: s.user_name,
+          sqrlx: s.sqrlx,
+          userPhone: s.user_phone,
+          status: s.status,
+          statusText: statusTexts[s.status],
+        })),
     })),
-    inbox: inbox && inbox.map((m) => ({ mobile: m.phone, code: m.code, sentAt: timeText(m.sent_at) })),
+    inbox:
+      inbox && inbox.map((m) => ({ mobile: m.phone, code: m.code, sentAt: timeText(m.sent_at) })),
   };
 }
 
@@ -39,13 +67,22 @@ function esc(text: string): string {
 }
 
 /** `inbox` null: no inbox (production mode). */
-export async function registrationPage(host: string, filings: FilingRow[], signers: SignerRow[], inbox: RegistrationStatus['inbox']): Promise<string> {
+export async function registrationPage(
+  host: string,
+  filings: FilingRow[],
+  signers: SignerRow[],
+  inbox: RegistrationStatus['inbox'],
+): Promise<string> {
   const sections: string[] = [];
   for (const filing of filings) {
     const cards: string[] = [];
     for (const s of signers.filter((x) => x.qcid === filing.qcid)) {
       const payload = qrPayload(host, filing, s);
-      const svg = await QRCode.toString(payload, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
+      const svg = await QRCode.toString(payload, {
+        type: 'svg',
+        margin: 2,
+        errorCorrectionLevel: 'M',
+      });
       cards.push(`<li class="card">
   <div class="who"><strong>${esc(s.user_name)}</strong><span class="role">${esc(s.sqrlx)}</span></div>
   <div class="phone">手机号：${esc(s.user_phone)}</div>
@@ -61,7 +98,10 @@ export async function registrationPage(host: string, filings: FilingRow[], signe
 <ul class="cards">${cards.join('\n')}</ul>
 </section>`);
   }
-  const inboxSection = inbox === null ? '' : `<section class="inbox">
+  const inboxSection =
+    inbox === null
+      ? ''
+      : `<section class="inbox">
 <h2>开发收件箱（短信验证码）</h2>
 <p class="meta">开发环境不发送真实短信，验证码显示在这里，5分钟内有效。</p>
 <ul id="inbox" aria-label="短信验证码">${inboxLines(inbox)}</ul>
@@ -144,5 +184,10 @@ setTimeout(refresh, 1500);
 
 function inboxLines(inbox: NonNullable<RegistrationStatus['inbox']>): string {
   if (inbox.length === 0) return '<li class="empty">暂无验证码</li>';
-  return inbox.map((m) => `<li data-mobile="${esc(m.mobile)}" data-code="${esc(m.code)}">${esc(m.mobile)}<span class="code">${esc(m.code)}</span><span class="at">${esc(m.sentAt.slice(11))}</span></li>`).join('');
+  return inbox
+    .map(
+      (m) =>
+        `<li data-mobile="${esc(m.mobile)}" data-code="${esc(m.code)}">${esc(m.mobile)}<span class="code">${esc(m.code)}</span><span class="at">${esc(m.sentAt.slice(11))}</span></li>`,
+    )
+    .join('');
 }

@@ -32,45 +32,67 @@ export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   const { store, settings, knobs } = ctx;
 
   addApiRoute(app, ctx, {
-    name: 'checkIsOpen', methods: ['POST'], signing: null,
-    handle: () => ok({ isOpen: knobs.openFlag ?? 'true', adstime: '0', adsimage: '', adswhether: 'false' }, '查询成功'),
+    name: 'checkIsOpen',
+    methods: ['POST'],
+    signing: null,
+    handle: () =>
+      ok(
+        { isOpen: knobs.openFlag ?? 'true', adstime: '0', adsimage: '', adswhether: 'false' },
+        '查询成功',
+      ),
   });
 
   addApiRoute(app, ctx, {
-    name: 'checkMaCode', methods: ['POST'],
+    name: 'checkMaCode',
+    methods: ['POST'],
     signing: { covered: ['appKey', 'maCode', 'deviceType', 'timestamp', 'nonce'], uncovered: [] },
     handle: ({ params }) => {
       const current = required(params, 'maCode', '缺少版本号');
       const latest = store.version();
-      if (!latest || compareVersions(latest.ma_code, current) <= 0) return refuse(Refusal.noUpdate, '当前已是最新版本');
-      return ok({
-        versionType: latest.version_type, maCode: latest.ma_code, versionTime: latest.version_time,
-        apkPachURL: latest.apk_path, content: JSON.parse(latest.content) as string[],
-      }, '发现新版本');
+      if (!latest || compareVersions(latest.ma_code, current) <= 0)
+        return refuse(Refusal.noUpdate, '当前已是最新版本');
+      return ok(
+        {
+          versionType: latest.version_type,
+          maCode: latest.ma_code,
+          versionTime: latest.version_time,
+          apkPachURL: latest.apk_path,
+          content: JSON.parse(latest.content) as string[],
+        },
+        '发现新版本',
+      );
     },
   });
 
   addApiRoute(app, ctx, {
-    name: 'checkCzsc', methods: ['POST'],
+    name: 'checkCzsc',
+    methods: ['POST'],
     signing: { covered: ['code', 'appKey', 'timestamp', 'nonce'], uncovered: [] },
     handle: () => ok({ code: manualExists(settings.manualPdf) ? '1' : '0' }, '查询成功'),
   });
 
   addApiRoute(app, ctx, {
-    name: 'downCzsc', methods: ['GET', 'POST'], signing: null,
+    name: 'downCzsc',
+    methods: ['GET', 'POST'],
+    signing: null,
     handle: () => {
-      if (!manualExists(settings.manualPdf)) throw new RefusalError(Refusal.notFound, '操作手册暂未提供');
+      if (!manualExists(settings.manualPdf))
+        throw new RefusalError(Refusal.notFound, '操作手册暂未提供');
       return { file: readFileSync(settings.manualPdf), type: 'application/pdf' };
     },
   });
 
   addApiRoute(app, ctx, {
-    name: 'appManual', methods: ['GET'], signing: null,
+    name: 'appManual',
+    methods: ['GET'],
+    signing: null,
     handle: () => ({ file: Buffer.from(agreementPage()), type: 'text/html; charset=utf-8' }),
   });
 
   addApiRoute(app, ctx, {
-    name: 'imgServer', methods: ['GET'], signing: null,
+    name: 'imgServer',
+    methods: ['GET'],
+    signing: null,
     handle: ({ params }) => {
       const requested = required(params, 'path', '图片路径无效');
       const file = fileInside(ctx.imageDir, requested);

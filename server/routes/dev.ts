@@ -29,7 +29,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, actions: De
     }
     const data = body.data ?? {};
     if (!isObject(data)) return badKnob('data');
-    knobs.queueAnswer(body.endpoint, { code: body.code, msg, data: data as { [key: string]: Json } });
+    knobs.queueAnswer(body.endpoint, {
+      code: body.code,
+      msg,
+      data: data as { [key: string]: Json },
+    });
     return ok();
   });
 
@@ -43,22 +47,28 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, actions: De
 
   app.post('/dev/open', async (request) => {
     const body = request.body;
-    if (!isObject(body) || !(typeof body.isOpen === 'string' || body.isOpen === null)) return badKnob('isOpen');
+    if (!isObject(body) || !(typeof body.isOpen === 'string' || body.isOpen === null))
+      return badKnob('isOpen');
     knobs.openFlag = body.isOpen;
     return ok();
   });
 
   app.post('/dev/version', async (request) => {
     const body = request.body;
-    if (!isObject(body) || typeof body.maCode !== 'string' || !body.maCode) return badKnob('maCode');
+    if (!isObject(body) || typeof body.maCode !== 'string' || !body.maCode)
+      return badKnob('maCode');
     const content = body.content ?? [];
-    if (!Array.isArray(content) || !content.every((c) => typeof c === 'string')) return badKnob('content');
+    if (!Array.isArray(content) || !content.every((c) => typeof c === 'string'))
+      return badKnob('content');
     const versionType = body.versionType ?? 1;
-    if (typeof versionType !== 'number' || !Number.isInteger(versionType)) return badKnob('versionType');
+    if (typeof versionType !== 'number' || !Number.isInteger(versionType))
+      return badKnob('versionType');
     store.setVersion({
-      ma_code: body.maCode, version_type: versionType,
+      ma_code: body.maCode,
+      version_type: versionType,
       version_time: typeof body.versionTime === 'string' ? body.versionTime : '',
-      apk_path: typeof body.apkPachURL === 'string' ? body.apkPachURL : '', content: JSON.stringify(content),
+      apk_path: typeof body.apkPachURL === 'string' ? body.apkPachURL : '',
+      content: JSON.stringify(content),
     });
     return ok();
   });
@@ -70,11 +80,21 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, actions: De
     return ok();
   });
 
-  app.get('/dev/inbox', async () => ok({
-    inbox: store.inbox().map((m) => ({ mobile: m.phone, code: m.code, codeUniqueId: m.code_unique_id, sentAt: m.sent_at, used: m.used === 1 })),
-  }));
+  app.get('/dev/inbox', async () =>
+    ok({
+      inbox: store.inbox().map((m) => ({
+        mobile: m.phone,
+        code: m.code,
+        codeUniqueId: m.code_unique_id,
+        sentAt: m.sent_at,
+        used: m.used === 1,
+      })),
+    }),
+  );
 
-  app.get('/dev/requests', async () => ok({ requests: knobs.loggedRequests() as unknown as Json[] }));
+  app.get('/dev/requests', async () =>
+    ok({ requests: knobs.loggedRequests() as unknown as Json[] }),
+  );
   app.delete('/dev/requests', async () => {
     knobs.clearRequests();
     return ok();

@@ -15,15 +15,24 @@ const maxDescription = 200;
 
 function item(o: OpinionRow) {
   return {
-    opinionBackId: o.id, type: o.type, description: o.description, phone: o.phone,
-    createTime: o.create_time, imagePath: o.image_path, status: o.status,
+    opinionBackId: o.id,
+    type: o.type,
+    description: o.description,
+    phone: o.phone,
+    createTime: o.create_time,
+    imagePath: o.image_path,
+    status: o.status,
   };
 }
 
 /** The file name extension of a JPEG or PNG picture, or null for anything else. */
 function pictureExtension(bytes: Buffer): 'jpg' | 'png' | null {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    bytes.length > 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   return null;
 }
 
@@ -31,8 +40,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const { store } = ctx;
 
   addApiRoute(app, ctx, {
-    name: 'opinionBackList', methods: ['POST'],
-    signing: { covered: ['appKey', 'pageIndex', 'equipmentId', 'timestamp', 'nonce'], uncovered: [] },
+    name: 'opinionBackList',
+    methods: ['POST'],
+    signing: {
+      covered: ['appKey', 'pageIndex', 'equipmentId', 'timestamp', 'nonce'],
+      uncovered: [],
+    },
     handle: ({ params }) => {
       const offset = pageOffset(params);
       const opinionBacks = store.opinions(deviceId(params), pageSize, offset).map(item);
@@ -41,7 +54,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   addApiRoute(app, ctx, {
-    name: 'opinionBackInfo', methods: ['POST'],
+    name: 'opinionBackInfo',
+    methods: ['POST'],
     signing: { covered: ['appKey', 'opinionBackId', 'timestamp', 'nonce'], uncovered: [] },
     handle: ({ params }) => {
       const id = params.opinionBackId ?? '';
@@ -52,18 +66,27 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   addApiRoute(app, ctx, {
-    name: 'sendOpinionBack', methods: ['POST'],
+    name: 'sendOpinionBack',
+    methods: ['POST'],
     signing: {
       covered: ['appKey', 'equipmentId', 'type', 'description', 'timestamp', 'nonce'],
-      uncovered: ['equipmentVersion', 'equipmentDetailModel', 'equipmentType', 'bestImage', 'phone'],
+      uncovered: [
+        'equipmentVersion',
+        'equipmentDetailModel',
+        'equipmentType',
+        'bestImage',
+        'phone',
+      ],
     },
     handle: ({ params, nowMs }) => {
       const equipmentId = deviceId(params);
       const type = required(params, 'type', '请选择问题类型');
       const description = required(params, 'description', '请描述问题或意见');
-      if ([...description].length > maxDescription) throw new RefusalError(Refusal.badParams, '问题描述不能超过200字');
+      if ([...description].length > maxDescription)
+        throw new RefusalError(Refusal.badParams, '问题描述不能超过200字');
       const phone = required(params, 'phone', '请填写联系方式');
-      if (!/^\d{11}$/.test(phone)) throw new RefusalError(Refusal.badParams, '请填写格式正确的联系方式');
+      if (!/^\d{11}$/.test(phone))
+        throw new RefusalError(Refusal.badParams, '请填写格式正确的联系方式');
       let imagePath = '';
       if (params.bestImage) {
         const bytes = Buffer.from(params.bestImage, 'base64');
@@ -74,9 +97,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         writeFileSync(path.join(ctx.imageDir, imagePath), bytes);
       }
       store.addOpinion({
-        equipment_id: equipmentId, type, description, phone, image_path: imagePath, status: receivedStatus,
-        create_time: timeText(nowMs), equipment_type: params.equipmentType ?? '',
-        equipment_version: params.equipmentVersion ?? '', equipment_detail_model: params.equipmentDetailModel ?? '',
+        equipment_id: equipmentId,
+        type,
+        description,
+        phone,
+        image_path: imagePath,
+        status: receivedStatus,
+        create_time: timeText(nowMs),
+        equipment_type: params.equipmentType ?? '',
+        equipment_version: params.equipmentVersion ?? '',
+        equipment_detail_model: params.equipmentDetailModel ?? '',
       });
       return ok({}, '提交成功，感谢您的反馈');
     },

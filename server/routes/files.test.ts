@@ -8,7 +8,8 @@ import { fakeJpeg, formType, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
 const imgUrl = '/tpx/api/qrcode/ImgServer?path=';
-const tinyPdf = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+const tinyPdf =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
 let t: TestApp;
 let outside: string;
@@ -31,18 +32,38 @@ function envelope(res: { status: number; body: Buffer }) {
 describe('image server', () => {
   it('stores a feedback photo as a file and serves it by its path', async () => {
     const photo = fakeJpeg(42, 4096);
-    const sent = await t.post('sendOpinionBack', { equipmentId: 'device-f', type: '扫码', description: '扫码后没有反应' },
-      { equipmentVersion: '14', equipmentDetailModel: 'test', equipmentType: 'android', bestImage: photo, phone: '13800000001' });
+    const sent = await t.post(
+      'sendOpinionBack',
+      { equipmentId: 'device-f', type: '扫码', description: '扫码后没有反应' },
+      {
+        equipmentVersion: '14',
+        equipmentDetailModel: 'test',
+        equipmentType: 'android',
+        bestImage: photo,
+        phone: '13800000001',
+      },
+    );
     expect(sent.code).toBe(200);
     const list = await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'device-f' });
-    const [item] = list.data.opinionBacks as { imagePath: string; status: string; opinionBackId: number }[];
-    expect(item).toMatchObject({ status: '101', imagePath: expect.stringMatching(/^opinion\/[0-9a-f]+\.jpg$/) });
+    const [item] = list.data.opinionBacks as {
+      imagePath: string;
+      status: string;
+      opinionBackId: number;
+    }[];
+    expect(item).toMatchObject({
+      status: '101',
+      imagePath: expect.stringMatching(/^opinion\/[0-9a-f]+\.jpg$/),
+    });
     const image = await t.get(imgUrl + item.imagePath);
     expect(image.type).toBe('image/jpeg');
     expect(image.body.equals(Buffer.from(photo, 'base64'))).toBe(true);
 
     const info = await t.post('opinionBackInfo', { opinionBackId: String(item.opinionBackId) });
-    expect(info.data.opinionBack).toMatchObject({ type: '扫码', description: '扫码后没有反应', phone: '13800000001' });
+    expect(info.data.opinionBack).toMatchObject({
+      type: '扫码',
+      description: '扫码后没有反应',
+      phone: '13800000001',
+    });
   });
 
   it('serves the seeded photo', async () => {
@@ -73,8 +94,11 @@ describe('image server', () => {
   });
 
   it('refuses a photo that is no picture', async () => {
-    const sent = await t.post('sendOpinionBack', { equipmentId: 'device-f', type: '其它', description: '文字' },
-      { bestImage: Buffer.from('plain text').toString('base64'), phone: '13800000001' });
+    const sent = await t.post(
+      'sendOpinionBack',
+      { equipmentId: 'device-f', type: '其它', description: '文字' },
+      { bestImage: Buffer.from('plain text').toString('base64'), phone: '13800000001' },
+    );
     expect(sent.msg).toBe('图片格式不正确，请重新选择图片');
   });
 });
@@ -109,20 +133,36 @@ describe('body size', () => {
       bytes.set([0xff, 0xd8, 0xff], 0);
       return bytes.toString('base64');
     };
-    const answer = await t.post('faceComparison', {
-      bestImage: frame(), uniqueId: 'U20260001A', qcid: 'QC20260001', uuidPhone: 'android', equipmentId: 'd',
-      equipmentType: 'android', equipmentVersion: '14', equipmentDetailModel: 'test',
-    }, { bestImage_1: frame(), bestImage_2: frame() });
+    const answer = await t.post(
+      'faceComparison',
+      {
+        bestImage: frame(),
+        uniqueId: 'U20260001A',
+        qcid: 'QC20260001',
+        uuidPhone: 'android',
+        equipmentId: 'd',
+        equipmentType: 'android',
+        equipmentVersion: '14',
+        equipmentDetailModel: 'test',
+      },
+      { bestImage_1: frame(), bestImage_2: frame() },
+    );
     // Read, checked and refused for its content: no check has passed for this signer yet.
     expect(answer).toEqual({ code: Refusal.notAuthenticated, msg: '请先完成身份认证', data: {} });
   });
 
   it('refuses an over-size body with a message', async () => {
     const res = await t.app.inject({
-      method: 'POST', url: '/tpx/api/qrcode/faceComparison', headers: { 'content-type': formType },
+      method: 'POST',
+      url: '/tpx/api/qrcode/faceComparison',
+      headers: { 'content-type': formType },
       payload: `bestImage=${'A'.repeat(t.settings.bodyLimit + 1)}`,
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ code: Refusal.tooLarge, msg: '上传的数据过大，请压缩图片后重试', data: {} });
+    expect(res.json()).toEqual({
+      code: Refusal.tooLarge,
+      msg: '上传的数据过大，请压缩图片后重试',
+      data: {},
+    });
   });
 });

@@ -5,11 +5,22 @@ import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
-beforeEach(async () => { t = await makeTestApp(); });
-afterEach(async () => { await t.close(); });
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(async () => {
+  await t.close();
+});
 
-async function pages(name: 'getSignList' | 'getRuvSignList' | 'opinionBackList', ids: Record<string, string>) {
-  const keys = { getSignList: 'signList', getRuvSignList: 'signList', opinionBackList: 'opinionBacks' } as const;
+async function pages(
+  name: 'getSignList' | 'getRuvSignList' | 'opinionBackList',
+  ids: Record<string, string>,
+) {
+  const keys = {
+    getSignList: 'signList',
+    getRuvSignList: 'signList',
+    opinionBackList: 'opinionBacks',
+  } as const;
   const sizes: number[] = [];
   for (let page = 1; page <= 3; page++) {
     const answer = await t.post(name, { pageIndex: String(page), ...ids });
@@ -22,28 +33,56 @@ async function pages(name: 'getSignList' | 'getRuvSignList' | 'opinionBackList',
 describe('signature records', () => {
   it('pages both kinds of the demo person over more than one page', async () => {
     expect(await pages('getSignList', { userIdCard: demoPerson.userIdCard })).toEqual([10, 3, 0]);
-    expect(await pages('getRuvSignList', { userIdCard: demoPerson.userIdCard })).toEqual([10, 2, 0]);
+    expect(await pages('getRuvSignList', { userIdCard: demoPerson.userIdCard })).toEqual([
+      10, 2, 0,
+    ]);
   });
 
   it('describes a TPX record with its certificate and a RUV record with person and enterprise', async () => {
     const tpx = await t.post('getSignList', { pageIndex: '1', userIdCard: demoPerson.userIdCard });
     const record = (tpx.data.signList as Record<string, unknown>[])[0];
-    expect(Object.keys(record).sort()).toEqual(['certInfo', 'createTime', 'dwmc', 'signTime', 'sqrlx', 'userIdCard', 'userName', 'userPhone', 'ywlx']);
-    expect(record.certInfo).toEqual({ certO: demoPerson.userIdCard, certSn: expect.any(String), certCn: '张伟', notAfter: { time: expect.any(Number) } });
+    expect(Object.keys(record).sort()).toEqual([
+      'certInfo',
+      'createTime',
+      'dwmc',
+      'signTime',
+      'sqrlx',
+      'userIdCard',
+      'userName',
+      'userPhone',
+      'ywlx',
+    ]);
+    expect(record.certInfo).toEqual({
+      certO: demoPerson.userIdCard,
+      certSn: expect.any(String),
+      certCn: '张伟',
+      notAfter: { time: expect.any(Number) },
+    });
     expect(record.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
-    const ruv = await t.post('getRuvSignList', { pageIndex: '1', userIdCard: demoPerson.userIdCard });
+    const ruv = await t.post('getRuvSignList', {
+      pageIndex: '1',
+      userIdCard: demoPerson.userIdCard,
+    });
     const r = (ruv.data.signList as Record<string, unknown>[])[0];
     expect(r).toEqual({
-      user: { userName: '张伟', userNumber: demoPerson.userIdCard }, userPhone: demoPerson.userPhone,
-      createTime: expect.any(Number), startTime: expect.any(Number),
-      gsEntInfo: { entName: expect.any(String), entType: expect.stringMatching(/^\d\d$/), busiAgeing: expect.stringMatching(/^\d\d$/) },
+      user: { userName: '张伟', userNumber: demoPerson.userIdCard },
+      userPhone: demoPerson.userPhone,
+      createTime: expect.any(Number),
+      startTime: expect.any(Number),
+      gsEntInfo: {
+        entName: expect.any(String),
+        entType: expect.stringMatching(/^\d\d$/),
+        busiAgeing: expect.stringMatching(/^\d\d$/),
+      },
     });
   });
 
   it('refuses a page number that is not a positive integer', async () => {
     for (const pageIndex of ['0', '-1', 'x', '']) {
-      expect((await t.post('getSignList', { pageIndex, userIdCard: demoPerson.userIdCard })).msg).toBe('页码无效');
+      expect(
+        (await t.post('getSignList', { pageIndex, userIdCard: demoPerson.userIdCard })).msg,
+      ).toBe('页码无效');
     }
   });
 });
@@ -51,27 +90,49 @@ describe('signature records', () => {
 describe('feedback', () => {
   it('lists the seeded items of the demo device, with and without photos, in both states', async () => {
     const answer = await t.post('opinionBackList', { pageIndex: '1', equipmentId: demoDeviceId });
-    const items = answer.data.opinionBacks as { imagePath: string; status: string; opinionBackId: number }[];
+    const items = answer.data.opinionBacks as {
+      imagePath: string;
+      status: string;
+      opinionBackId: number;
+    }[];
     expect(items.map((i) => i.status).sort()).toEqual(['101', '101', '102', '102']);
     expect(items.filter((i) => i.imagePath).length).toBe(2);
     expect(items.every((i) => Number.isInteger(i.opinionBackId))).toBe(true);
-    expect((await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'new-device' })).data).toEqual({ opinionBacks: [] });
+    expect(
+      (await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'new-device' })).data,
+    ).toEqual({ opinionBacks: [] });
   });
 
   it.each([
     ['no type', { type: '' }, '请选择问题类型'],
     ['no description', { description: '' }, '请描述问题或意见'],
-    ['a description over 200 characters', { description: '字'.repeat(201) }, '问题描述不能超过200字'],
+    [
+      'a description over 200 characters',
+      { description: '字'.repeat(201) },
+      '问题描述不能超过200字',
+    ],
     ['a contact of 10 digits', { phone: '1380000000' }, '请填写格式正确的联系方式'],
     ['no device', { equipmentId: '' }, '无法识别当前设备，请重新打开应用后再试'],
   ])('refuses feedback with %s', async (_name, change, msg) => {
-    const f = { equipmentId: 'device-f', type: '其它', description: '建议', phone: '13800000001', ...change };
-    const answer = await t.post('sendOpinionBack', { equipmentId: f.equipmentId, type: f.type, description: f.description }, { bestImage: '', phone: f.phone });
+    const f = {
+      equipmentId: 'device-f',
+      type: '其它',
+      description: '建议',
+      phone: '13800000001',
+      ...change,
+    };
+    const answer = await t.post(
+      'sendOpinionBack',
+      { equipmentId: f.equipmentId, type: f.type, description: f.description },
+      { bestImage: '', phone: f.phone },
+    );
     expect(answer).toEqual({ code: Refusal.badParams, msg, data: {} });
   });
 
   it('refuses an unknown item', async () => {
-    expect((await t.post('opinionBackInfo', { opinionBackId: '9999' })).code).toBe(Refusal.notFound);
+    expect((await t.post('opinionBackInfo', { opinionBackId: '9999' })).code).toBe(
+      Refusal.notFound,
+    );
   });
 });
 
@@ -81,16 +142,30 @@ describe('open check, version and knobs', () => {
 
   it('offers no update to the current version and one to an older version', async () => {
     expect((await check(t.settings.seedVersion)).code).toBe(Refusal.noUpdate);
-    await dev('/dev/version', { maCode: '1.2.0', versionType: 365, versionTime: '2026-12-18', apkPachURL: 'download/qelvo-1.2.0.apk', content: ['新增签名记录搜索', ''] });
+    await dev('/dev/version', {
+      maCode: '1.2.0',
+      versionType: 365,
+      versionTime: '2026-12-18',
+      apkPachURL: 'download/qelvo-1.2.0.apk',
+      content: ['新增签名记录搜索', ''],
+    });
     expect(await check('1.0.0')).toEqual({
-      code: 200, msg: '发现新版本',
-      data: { versionType: 365, maCode: '1.2.0', versionTime: '2026-12-18', apkPachURL: 'download/qelvo-1.2.0.apk', content: ['新增签名记录搜索', ''] },
+      code: 200,
+      msg: '发现新版本',
+      data: {
+        versionType: 365,
+        maCode: '1.2.0',
+        versionTime: '2026-12-18',
+        apkPachURL: 'download/qelvo-1.2.0.apk',
+        content: ['新增签名记录搜索', ''],
+      },
     });
     expect((await check('1.10.0')).code).toBe(Refusal.noUpdate);
   });
 
   it('answers the open flag the knob sets', async () => {
-    const open = async () => (await t.postRaw('checkIsOpen', 'deviceType=ios&maCode=1.0.0')).data.isOpen;
+    const open = async () =>
+      (await t.postRaw('checkIsOpen', 'deviceType=ios&maCode=1.0.0')).data.isOpen;
     expect(await open()).toBe('true');
     await dev('/dev/open', { isOpen: 'false' });
     expect(await open()).toBe('false');
@@ -102,7 +177,9 @@ describe('open check, version and knobs', () => {
     expect(await t.post('getSan', scan)).toEqual({ code: 500, msg: '二维码已过期', data: {} });
     expect((await t.post('getSan', scan)).code).toBe(200);
     await dev('/dev/next-answer', { endpoint: 'sendSms', code: 200, msg: '', data: null });
-    expect(await t.post('sendSms', { userPhone: '13800000001', qcid: 'QC20260001' }, { type: '1' })).toEqual({ code: 200, msg: '' });
+    expect(
+      await t.post('sendSms', { userPhone: '13800000001', qcid: 'QC20260001' }, { type: '1' }),
+    ).toEqual({ code: 200, msg: '' });
 
     await dev('/dev/delay', { endpoint: 'checkIsOpen', ms: 150 });
     const started = performance.now();
@@ -116,14 +193,20 @@ describe('open check, version and knobs', () => {
     const res = await t.app.inject({ method: 'GET', url: '/dev/requests' });
     const [logged] = res.json().data.requests;
     expect(logged.endpoint).toBe('faceSearch');
-    expect(logged.params.bestImage).toEqual({ bytes: 3000, sha256: expect.stringMatching(/^[0-9a-f]{64}$/), jpeg: true });
+    expect(logged.params.bestImage).toEqual({
+      bytes: 3000,
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+      jpeg: true,
+    });
     expect(logged.params.appKey).toBe(t.settings.appKey);
   });
 
   it('resets the data to the seed', async () => {
     await t.post('getSan', { uniqueId: 'U20260003A', qcid: 'QC20260003', equipmentId: 'd' });
     await dev('/dev/reset', {});
-    expect((await t.post('getSignUserList', { equipmentId: 'd' })).data).toEqual({ equipmentList: [] });
+    expect((await t.post('getSignUserList', { equipmentId: 'd' })).data).toEqual({
+      equipmentList: [],
+    });
     const status = await t.app.inject({ method: 'GET', url: '/registration/status.json' });
     expect(JSON.stringify(status.json())).not.toContain('已扫码');
   });

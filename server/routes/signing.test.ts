@@ -3,12 +3,22 @@ import { Refusal } from '../envelope.ts';
 import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
-const zhang = { uniqueId: 'U20260001A', qcid: 'QC20260001', userName: '张伟', userIdCard: '330102199003071235', userPhone: '13800000001' };
+const zhang = {
+  uniqueId: 'U20260001A',
+  qcid: 'QC20260001',
+  userName: '张伟',
+  userIdCard: '330102199003071235',
+  userPhone: '13800000001',
+};
 const device = 'device-flow';
 
 let t: TestApp;
-beforeEach(async () => { t = await makeTestApp(); });
-afterEach(async () => { await t.close(); });
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(async () => {
+  await t.close();
+});
 
 async function inbox(): Promise<{ mobile: string; code: string; codeUniqueId: string }[]> {
   const res = await t.app.inject({ method: 'GET', url: '/dev/inbox' });
@@ -30,25 +40,51 @@ async function sendCode(phone = zhang.userPhone, qcid = zhang.qcid) {
 function telcos(codeUniqueId: string, code: string, changes: Partial<typeof zhang> = {}) {
   const p = { ...zhang, ...changes };
   return t.post('effectCode', {
-    codeUniqueId, code, userName: p.userName, userIdCard: p.userIdCard, userPhone: p.userPhone, qcid: p.qcid,
+    codeUniqueId,
+    code,
+    userName: p.userName,
+    userIdCard: p.userIdCard,
+    userPhone: p.userPhone,
+    qcid: p.qcid,
   });
 }
 
 function face(images = [fakeJpeg(1), fakeJpeg(2), fakeJpeg(3)]) {
-  return t.post('faceComparison', {
-    bestImage: images[0], uniqueId: zhang.uniqueId, qcid: zhang.qcid, uuidPhone: 'android', equipmentId: device,
-    equipmentType: 'android', equipmentVersion: '14', equipmentDetailModel: 'test',
-  }, { bestImage_1: images[1], bestImage_2: images[2] });
+  return t.post(
+    'faceComparison',
+    {
+      bestImage: images[0],
+      uniqueId: zhang.uniqueId,
+      qcid: zhang.qcid,
+      uuidPhone: 'android',
+      equipmentId: device,
+      equipmentType: 'android',
+      equipmentVersion: '14',
+      equipmentDetailModel: 'test',
+    },
+    { bestImage_1: images[1], bestImage_2: images[2] },
+  );
 }
 
 describe('getSan', () => {
   it('answers the filing and the scanned signer', async () => {
-    const answer = await t.post('getSan', { uniqueId: 'U20260001B', qcid: 'QC20260001', equipmentId: device });
+    const answer = await t.post('getSan', {
+      uniqueId: 'U20260001B',
+      qcid: 'QC20260001',
+      equipmentId: device,
+    });
     expect(answer).toEqual({
-      code: 200, msg: '获取成功',
+      code: 200,
+      msg: '获取成功',
       data: {
-        userName: '李娜', userPhone: '13800000002', userIdCard: '330106198805124526', qcid: 'QC20260001',
-        uniqueId: 'U20260001B', dwmc: '杭州青禾科技有限公司', ywlx: '设立登记', sqrlx: '股东',
+        userName: '李娜',
+        userPhone: '13800000002',
+        userIdCard: '330106198805124526',
+        qcid: 'QC20260001',
+        uniqueId: 'U20260001B',
+        dwmc: '杭州青禾科技有限公司',
+        ywlx: '设立登记',
+        sqrlx: '股东',
       },
     });
   });
@@ -65,13 +101,29 @@ describe('getSan', () => {
 
   it('binds at most three signers to a device and lists them', async () => {
     for (const uniqueId of ['U20260001A', 'U20260001B', 'U20260001C']) {
-      expect((await t.post('getSan', { uniqueId, qcid: 'QC20260001', equipmentId: device })).code).toBe(200);
+      expect(
+        (await t.post('getSan', { uniqueId, qcid: 'QC20260001', equipmentId: device })).code,
+      ).toBe(200);
     }
-    const fourth = await t.post('getSan', { uniqueId: 'U20260002A', qcid: 'QC20260002', equipmentId: device });
-    expect(fourth).toEqual({ code: Refusal.deviceFull, msg: '当前设备已超过最大使用人数', data: {} });
+    const fourth = await t.post('getSan', {
+      uniqueId: 'U20260002A',
+      qcid: 'QC20260002',
+      equipmentId: device,
+    });
+    expect(fourth).toEqual({
+      code: Refusal.deviceFull,
+      msg: '当前设备已超过最大使用人数',
+      data: {},
+    });
     // A bound signer may scan again, and the fourth may use another device.
-    expect((await t.post('getSan', { uniqueId: 'U20260001A', qcid: 'QC20260001', equipmentId: device })).code).toBe(200);
-    expect((await t.post('getSan', { uniqueId: 'U20260002A', qcid: 'QC20260002', equipmentId: 'other' })).code).toBe(200);
+    expect(
+      (await t.post('getSan', { uniqueId: 'U20260001A', qcid: 'QC20260001', equipmentId: device }))
+        .code,
+    ).toBe(200);
+    expect(
+      (await t.post('getSan', { uniqueId: 'U20260002A', qcid: 'QC20260002', equipmentId: 'other' }))
+        .code,
+    ).toBe(200);
 
     const list = await t.post('getSignUserList', { equipmentId: device });
     expect(list.data.equipmentList).toEqual([
@@ -98,12 +150,15 @@ describe('SMS codes', () => {
   });
 
   it('keeps to 2 a minute, 5 an hour and 20 a day per number', async () => {
-    const send = () => t.post('sendSms', { userPhone: '13800000001', qcid: zhang.qcid }, { type: '1' });
+    const send = () =>
+      t.post('sendSms', { userPhone: '13800000001', qcid: zhang.qcid }, { type: '1' });
     const outcomes: string[] = [];
     for (let i = 0; i < 3; i++) outcomes.push((await send()).msg);
     expect(outcomes[2]).toBe('验证码发送过于频繁，1分钟内不能超过2条，请稍后再试');
     // Another number is not held back.
-    expect((await t.post('sendSms', { userPhone: '13800000002', qcid: zhang.qcid }, { type: '2' })).code).toBe(200);
+    expect(
+      (await t.post('sendSms', { userPhone: '13800000002', qcid: zhang.qcid }, { type: '2' })).code,
+    ).toBe(200);
 
     t.clock.ms += 61_000;
     for (let i = 0; i < 2; i++) outcomes.push((await send()).msg);
@@ -112,7 +167,11 @@ describe('SMS codes', () => {
     expect(outcomes.slice(3)).toEqual(Array(3).fill('验证码已发送，5分钟内有效'));
     t.clock.ms += 61_000;
     const sixth = await send();
-    expect(sixth).toEqual({ code: Refusal.smsLimit, msg: '验证码发送过于频繁，1小时内不能超过5条，请稍后再试', data: {} });
+    expect(sixth).toEqual({
+      code: Refusal.smsLimit,
+      msg: '验证码发送过于频繁，1小时内不能超过5条，请稍后再试',
+      data: {},
+    });
 
     for (let hour = 0; hour < 3; hour++) {
       t.clock.ms += 3601_000;
@@ -142,13 +201,22 @@ describe('operator and bank checks', () => {
     ['a wrong name', { userName: '张卫' }, '姓名与签名人信息不一致'],
   ])('refuses %s', async (_name, change, msg) => {
     const { answer, code } = await sendCode();
-    expect(await telcos(String(answer.data.codeUniqueId), code, change)).toEqual({ code: Refusal.identity, msg, data: {} });
+    expect(await telcos(String(answer.data.codeUniqueId), code, change)).toEqual({
+      code: Refusal.identity,
+      msg,
+      data: {},
+    });
   });
 
-  it('refuses a number other than the signer\'s, a wrong code and an expired code', async () => {
+  it("refuses a number other than the signer's, a wrong code and an expired code", async () => {
     const other = await sendCode('13800000009');
-    expect((await telcos(String(other.answer.data.codeUniqueId), other.code, { userPhone: '13800000009' })).msg)
-      .toBe('手机号与签名人预留手机号不一致');
+    expect(
+      (
+        await telcos(String(other.answer.data.codeUniqueId), other.code, {
+          userPhone: '13800000009',
+        })
+      ).msg,
+    ).toBe('手机号与签名人预留手机号不一致');
 
     const { answer, code } = await sendCode();
     const id = String(answer.data.codeUniqueId);
@@ -156,7 +224,11 @@ describe('operator and bank checks', () => {
     expect((await telcos(id, wrong)).msg).toBe('验证码错误，请重新输入');
     expect((await telcos('', code)).msg).toBe('请先获取验证码');
     t.clock.ms += 5 * 60_000 + 1;
-    expect(await telcos(id, code)).toEqual({ code: Refusal.smsCode, msg: '验证码已过期，请重新获取', data: {} });
+    expect(await telcos(id, code)).toEqual({
+      code: Refusal.smsCode,
+      msg: '验证码已过期，请重新获取',
+      data: {},
+    });
   });
 
   it('accepts a code once, within five minutes', async () => {
@@ -171,10 +243,19 @@ describe('operator and bank checks', () => {
     const bank = async (bankCard: string, photo: string) => {
       const { answer, code } = await sendCode();
       t.clock.ms += 61_000;
-      return t.post('bankAuth', {
-        codeUniqueId: String(answer.data.codeUniqueId), code, userName: zhang.userName, userIdCard: zhang.userIdCard,
-        userPhone: zhang.userPhone, bankCard, qcid: zhang.qcid,
-      }, { bestImage: photo });
+      return t.post(
+        'bankAuth',
+        {
+          codeUniqueId: String(answer.data.codeUniqueId),
+          code,
+          userName: zhang.userName,
+          userIdCard: zhang.userIdCard,
+          userPhone: zhang.userPhone,
+          bankCard,
+          qcid: zhang.qcid,
+        },
+        { bestImage: photo },
+      );
     };
     expect((await bank('6222020200112233446', fakeJpeg(9))).msg).toBe('银行卡号与签名人信息不一致');
     expect((await bank('6222020200112233445', '')).msg).toBe('请上传银行卡图片');
@@ -190,7 +271,9 @@ describe('face comparison', () => {
     expect((await telcos(String(answer.data.codeUniqueId), code)).code).toBe(200);
     expect(await signerStatus(zhang.uniqueId)).toBe('待签名');
 
-    expect((await face([fakeJpeg(1), '', fakeJpeg(3)])).msg).toBe('人脸图片不完整，请重新进行人脸识别');
+    expect((await face([fakeJpeg(1), '', fakeJpeg(3)])).msg).toBe(
+      '人脸图片不完整，请重新进行人脸识别',
+    );
     expect(await signerStatus(zhang.uniqueId)).toBe('待签名');
     expect(await face()).toEqual({ code: 200, msg: '人脸比对成功', data: {} });
     expect(await signerStatus(zhang.uniqueId)).toBe('已签名');
@@ -198,24 +281,54 @@ describe('face comparison', () => {
 
     const records = await t.post('getSignList', { pageIndex: '1', userIdCard: zhang.userIdCard });
     const newest = (records.data.signList as Record<string, unknown>[])[0];
-    expect(newest).toMatchObject({ userName: '张伟', dwmc: '杭州青禾科技有限公司', ywlx: '设立登记', sqrlx: '法定代表人', signTime: '2026-12-20 10:00:00' });
-    expect(newest.certInfo).toMatchObject({ certO: zhang.userIdCard, certCn: '张伟', notAfter: { time: t.clock.ms + 365 * 24 * 3600_000 } });
+    expect(newest).toMatchObject({
+      userName: '张伟',
+      dwmc: '杭州青禾科技有限公司',
+      ywlx: '设立登记',
+      sqrlx: '法定代表人',
+      signTime: '2026-12-20 10:00:00',
+    });
+    expect(newest.certInfo).toMatchObject({
+      certO: zhang.userIdCard,
+      certCn: '张伟',
+      notAfter: { time: t.clock.ms + 365 * 24 * 3600_000 },
+    });
   });
 
   it('lets the face search name the person last compared', async () => {
     const search = () => t.post('faceSearch', { bestImage: fakeJpeg(7) });
     expect((await search()).data).toEqual({ userIdCard: '330102199003071235' });
 
-    const chen = { uniqueId: 'U20260002A', qcid: 'QC20260002', userName: '陈静', userIdCard: '330203199207150028', userPhone: '13900000004' };
+    const chen = {
+      uniqueId: 'U20260002A',
+      qcid: 'QC20260002',
+      userName: '陈静',
+      userIdCard: '330203199207150028',
+      userPhone: '13900000004',
+    };
     const { answer, code } = await sendCode(chen.userPhone, chen.qcid);
     await t.post('effectCode', {
-      codeUniqueId: String(answer.data.codeUniqueId), code, userName: chen.userName, userIdCard: chen.userIdCard,
-      userPhone: chen.userPhone, qcid: chen.qcid,
+      codeUniqueId: String(answer.data.codeUniqueId),
+      code,
+      userName: chen.userName,
+      userIdCard: chen.userIdCard,
+      userPhone: chen.userPhone,
+      qcid: chen.qcid,
     });
-    await t.post('faceComparison', {
-      bestImage: fakeJpeg(1), uniqueId: chen.uniqueId, qcid: chen.qcid, uuidPhone: 'ios', equipmentId: device,
-      equipmentType: 'ios', equipmentVersion: '18', equipmentDetailModel: 'iPhone16,1',
-    }, { bestImage_1: fakeJpeg(2), bestImage_2: fakeJpeg(3) });
+    await t.post(
+      'faceComparison',
+      {
+        bestImage: fakeJpeg(1),
+        uniqueId: chen.uniqueId,
+        qcid: chen.qcid,
+        uuidPhone: 'ios',
+        equipmentId: device,
+        equipmentType: 'ios',
+        equipmentVersion: '18',
+        equipmentDetailModel: 'iPhone16,1',
+      },
+      { bestImage_1: fakeJpeg(2), bestImage_2: fakeJpeg(3) },
+    );
     expect((await search()).data).toEqual({ userIdCard: chen.userIdCard });
     expect((await t.post('faceSearch', { bestImage: '' })).code).toBe(Refusal.badParams);
   });

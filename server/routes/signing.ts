@@ -16,13 +16,22 @@ export const smsValidityMs = 5 * 60 * 1000;
 export const smsLimits = [
   { windowMs: 60 * 1000, max: 2, msg: '验证码发送过于频繁，1分钟内不能超过2条，请稍后再试' },
   { windowMs: 3600 * 1000, max: 5, msg: '验证码发送过于频繁，1小时内不能超过5条，请稍后再试' },
-  { windowMs: 24 * 3600 * 1000, max: 20, msg: '验证码发送过于频繁，24小时内不能超过20条，请明天再试' },
+  {
+    windowMs: 24 * 3600 * 1000,
+    max: 20,
+    msg: '验证码发送过于频繁，24小时内不能超过20条，请明天再试',
+  },
 ];
 
 const codeInvalid = '二维码已失效，请刷新登记页面后重新扫码';
 
 function scannedSigner(store: Store, params: Record<string, string>): SignerRow {
-  const uniqueId = required(params, 'uniqueId', '二维码信息不完整，请重新扫码', Refusal.unknownCode);
+  const uniqueId = required(
+    params,
+    'uniqueId',
+    '二维码信息不完整，请重新扫码',
+    Refusal.unknownCode,
+  );
   const qcid = required(params, 'qcid', '二维码信息不完整，请重新扫码', Refusal.unknownCode);
   const signer = store.signer(uniqueId);
   if (!signer || signer.qcid !== qcid) throw new RefusalError(Refusal.unknownCode, codeInvalid);
@@ -30,13 +39,20 @@ function scannedSigner(store: Store, params: Record<string, string>): SignerRow 
 }
 
 /** The SMS code check shared by the operator and bank methods; the code is spent only on a full pass. */
-function checkSmsCode(store: Store, params: Record<string, string>, qcid: string, nowMs: number): string {
+function checkSmsCode(
+  store: Store,
+  params: Record<string, string>,
+  qcid: string,
+  nowMs: number,
+): string {
   const codeUniqueId = required(params, 'codeUniqueId', '请先获取验证码', Refusal.smsCode);
   const sent = store.smsCode(codeUniqueId);
   if (!sent || sent.qcid !== qcid) throw new RefusalError(Refusal.smsCode, '请先获取验证码');
-  if (sent.phone !== params.userPhone) throw new RefusalError(Refusal.smsCode, '手机号与接收验证码的手机号不一致');
+  if (sent.phone !== params.userPhone)
+    throw new RefusalError(Refusal.smsCode, '手机号与接收验证码的手机号不一致');
   if (sent.used) throw new RefusalError(Refusal.smsCode, '验证码已使用，请重新获取');
-  if (nowMs - sent.sent_at > smsValidityMs) throw new RefusalError(Refusal.smsCode, '验证码已过期，请重新获取');
+  if (nowMs - sent.sent_at > smsValidityMs)
+    throw new RefusalError(Refusal.smsCode, '验证码已过期，请重新获取');
   if (required(params, 'code', '请输入验证码', Refusal.smsCode) !== sent.code) {
     throw new RefusalError(Refusal.smsCode, '验证码错误，请重新输入');
   }
@@ -47,8 +63,10 @@ function checkIdentity(store: Store, params: Record<string, string>, qcid: strin
   const idCard = required(params, 'userIdCard', '请输入身份证号', Refusal.identity);
   const signer = store.signerByIdCard(qcid, idCard);
   if (!signer) throw new RefusalError(Refusal.identity, '身份证号与签名人信息不一致');
-  if (params.userName !== signer.user_name) throw new RefusalError(Refusal.identity, '姓名与签名人信息不一致');
-  if (params.userPhone !== signer.user_phone) throw new RefusalError(Refusal.identity, '手机号与签名人预留手机号不一致');
+  if (params.userName !== signer.user_name)
+    throw new RefusalError(Refusal.identity, '姓名与签名人信息不一致');
+  if (params.userPhone !== signer.user_phone)
+    throw new RefusalError(Refusal.identity, '手机号与签名人预留手机号不一致');
   return signer;
 }
 
@@ -60,8 +78,12 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
 
   addApiRoute(app, ctx, {
-    name: 'getSan', methods: ['POST'],
-    signing: { covered: ['appKey', 'uniqueId', 'qcid', 'timestamp', 'nonce', 'equipmentId'], uncovered: [] },
+    name: 'getSan',
+    methods: ['POST'],
+    signing: {
+      covered: ['appKey', 'uniqueId', 'qcid', 'timestamp', 'nonce', 'equipmentId'],
+      uncovered: [],
+    },
     handle: ({ params, nowMs }) => {
       const signer = scannedSigner(store, params);
       const equipmentId = deviceId(params);
@@ -70,33 +92,56 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       store.transaction(() => {
         const bound = store.deviceSigners(equipmentId);
         if (!bound.some((b) => b.user_id_card === signer.user_id_card)) {
-          if (bound.length >= maxSignersPerDevice) throw new RefusalError(Refusal.deviceFull, '当前设备已超过最大使用人数');
+          if (bound.length >= maxSignersPerDevice)
+            throw new RefusalError(Refusal.deviceFull, '当前设备已超过最大使用人数');
           store.bindSigner(equipmentId, signer, nowMs);
         }
-        if (filing.flag === 'tpx_test' && signer.status === 'pending') store.setSignerStatus(signer.unique_id, 'scanned');
+        if (filing.flag === 'tpx_test' && signer.status === 'pending')
+          store.setSignerStatus(signer.unique_id, 'scanned');
       });
-      return ok({
-        userName: signer.user_name, userPhone: signer.user_phone, userIdCard: signer.user_id_card,
-        qcid: signer.qcid, uniqueId: signer.unique_id, dwmc: filing.dwmc, ywlx: filing.ywlx, sqrlx: signer.sqrlx,
-      }, '获取成功');
+      return ok(
+        {
+          userName: signer.user_name,
+          userPhone: signer.user_phone,
+          userIdCard: signer.user_id_card,
+          qcid: signer.qcid,
+          uniqueId: signer.unique_id,
+          dwmc: filing.dwmc,
+          ywlx: filing.ywlx,
+          sqrlx: signer.sqrlx,
+        },
+        '获取成功',
+      );
     },
   });
 
   addApiRoute(app, ctx, {
-    name: 'sendSms', methods: ['POST'],
-    signing: { covered: ['appKey', 'timestamp', 'userPhone', 'nonce', 'qcid'], uncovered: ['type'] },
+    name: 'sendSms',
+    methods: ['POST'],
+    signing: {
+      covered: ['appKey', 'timestamp', 'userPhone', 'nonce', 'qcid'],
+      uncovered: ['type'],
+    },
     handle: ({ params, nowMs }) => {
       const phone = params.userPhone ?? '';
       if (!/^1\d{10}$/.test(phone)) throw new RefusalError(Refusal.badParams, '请输入正确的手机号');
-      if (params.type !== '1' && params.type !== '2') throw new RefusalError(Refusal.badParams, '认证方式无效');
+      if (params.type !== '1' && params.type !== '2')
+        throw new RefusalError(Refusal.badParams, '认证方式无效');
       const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
       if (!store.filing(qcid)) throw new RefusalError(Refusal.unknownCode, codeInvalid);
       return store.transaction(() => {
         for (const limit of smsLimits) {
-          if (store.countSmsSince(phone, nowMs - limit.windowMs) >= limit.max) throw new RefusalError(Refusal.smsLimit, limit.msg);
+          if (store.countSmsSince(phone, nowMs - limit.windowMs) >= limit.max)
+            throw new RefusalError(Refusal.smsLimit, limit.msg);
         }
         const codeUniqueId = randomBytes(16).toString('hex');
-        store.addSmsCode({ code_unique_id: codeUniqueId, phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), qcid, sent_at: nowMs });
+        store.addSmsCode({
+          code_unique_id: codeUniqueId,
+          phone,
+          code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+          qcid,
+          sent_at: nowMs,
+        });
         // The code itself goes to the development inbox only, never into the answer.
         return ok({ codeUniqueId }, '验证码已发送，5分钟内有效');
       });
@@ -104,9 +149,20 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   addApiRoute(app, ctx, {
-    name: 'effectCode', methods: ['POST'],
+    name: 'effectCode',
+    methods: ['POST'],
     signing: {
-      covered: ['appKey', 'codeUniqueId', 'code', 'userName', 'userIdCard', 'userPhone', 'qcid', 'timestamp', 'nonce'],
+      covered: [
+        'appKey',
+        'codeUniqueId',
+        'code',
+        'userName',
+        'userIdCard',
+        'userPhone',
+        'qcid',
+        'timestamp',
+        'nonce',
+      ],
       uncovered: [],
     },
     handle: ({ params, nowMs }) => {
@@ -122,17 +178,31 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   addApiRoute(app, ctx, {
-    name: 'bankAuth', methods: ['POST'],
+    name: 'bankAuth',
+    methods: ['POST'],
     signing: {
-      covered: ['appKey', 'codeUniqueId', 'code', 'userName', 'userIdCard', 'userPhone', 'bankCard', 'qcid', 'timestamp', 'nonce'],
+      covered: [
+        'appKey',
+        'codeUniqueId',
+        'code',
+        'userName',
+        'userIdCard',
+        'userPhone',
+        'bankCard',
+        'qcid',
+        'timestamp',
+        'nonce',
+      ],
       uncovered: ['bestImage'],
     },
     handle: ({ params, nowMs }) => {
       const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
       const codeUniqueId = checkSmsCode(store, params, qcid, nowMs);
       const signer = checkIdentity(store, params, qcid);
-      if (params.bankCard !== signer.bank_card) throw new RefusalError(Refusal.identity, '银行卡号与签名人信息不一致');
-      if (!hasImage(params.bestImage)) throw new RefusalError(Refusal.badParams, '请上传银行卡图片');
+      if (params.bankCard !== signer.bank_card)
+        throw new RefusalError(Refusal.identity, '银行卡号与签名人信息不一致');
+      if (!hasImage(params.bestImage))
+        throw new RefusalError(Refusal.badParams, '请上传银行卡图片');
       store.transaction(() => {
         store.markSmsUsed(codeUniqueId);
         store.addAuthPass(qcid, signer.unique_id, 'bank', nowMs);
@@ -142,10 +212,22 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   addApiRoute(app, ctx, {
-    name: 'faceComparison', methods: ['POST'],
+    name: 'faceComparison',
+    methods: ['POST'],
     signing: {
-      covered: ['bestImage', 'uniqueId', 'qcid', 'appKey', 'uuidPhone', 'timestamp', 'nonce', 'equipmentId',
-        'equipmentType', 'equipmentVersion', 'equipmentDetailModel'],
+      covered: [
+        'bestImage',
+        'uniqueId',
+        'qcid',
+        'appKey',
+        'uuidPhone',
+        'timestamp',
+        'nonce',
+        'equipmentId',
+        'equipmentType',
+        'equipmentVersion',
+        'equipmentDetailModel',
+      ],
       uncovered: ['bestImage_1', 'bestImage_2'],
     },
     handle: ({ params, nowMs }) => {
@@ -153,18 +235,28 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         throw new RefusalError(Refusal.badParams, '人脸图片不完整，请重新进行人脸识别');
       }
       const signer = scannedSigner(store, params);
-      if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, '该签名人已完成签名');
-      if (!store.hasAuthPass(signer.qcid, signer.unique_id)) throw new RefusalError(Refusal.notAuthenticated, '请先完成身份认证');
+      if (signer.status === 'signed')
+        throw new RefusalError(Refusal.alreadySigned, '该签名人已完成签名');
+      if (!store.hasAuthPass(signer.qcid, signer.unique_id))
+        throw new RefusalError(Refusal.notAuthenticated, '请先完成身份认证');
       const filing = store.filing(signer.qcid);
       if (!filing) throw new RefusalError(Refusal.unknownCode, codeInvalid);
       store.transaction(() => {
         store.removeAuthPass(signer.qcid, signer.unique_id);
         store.setSignerStatus(signer.unique_id, 'signed');
         store.addTpxRecord({
-          user_name: signer.user_name, user_phone: signer.user_phone, user_id_card: signer.user_id_card,
-          dwmc: filing.dwmc, ywlx: filing.ywlx, sqrlx: signer.sqrlx, create_time: filing.create_time,
-          sign_time: timeText(nowMs), cert_o: signer.user_id_card, cert_sn: randomBytes(8).toString('hex').toUpperCase(),
-          cert_cn: signer.user_name, cert_not_after: nowMs + 365 * 24 * 3600 * 1000,
+          user_name: signer.user_name,
+          user_phone: signer.user_phone,
+          user_id_card: signer.user_id_card,
+          dwmc: filing.dwmc,
+          ywlx: filing.ywlx,
+          sqrlx: signer.sqrlx,
+          create_time: filing.create_time,
+          sign_time: timeText(nowMs),
+          cert_o: signer.user_id_card,
+          cert_sn: randomBytes(8).toString('hex').toUpperCase(),
+          cert_cn: signer.user_name,
+          cert_not_after: nowMs + 365 * 24 * 3600 * 1000,
         });
         store.setMeta(lastFaceKey, signer.user_id_card);
       });
@@ -173,12 +265,15 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   addApiRoute(app, ctx, {
-    name: 'faceSearch', methods: ['POST'],
+    name: 'faceSearch',
+    methods: ['POST'],
     signing: { covered: ['appKey', 'bestImage', 'timestamp', 'nonce'], uncovered: [] },
     handle: ({ params }) => {
-      if (!hasImage(params.bestImage)) throw new RefusalError(Refusal.badParams, '人脸图片为空，请重新进行人脸识别');
+      if (!hasImage(params.bestImage))
+        throw new RefusalError(Refusal.badParams, '人脸图片为空，请重新进行人脸识别');
       const userIdCard = store.getMeta(lastFaceKey);
-      if (!userIdCard) throw new RefusalError(Refusal.faceUnknown, '未识别到签名人，请先完成扫码签名');
+      if (!userIdCard)
+        throw new RefusalError(Refusal.faceUnknown, '未识别到签名人，请先完成扫码签名');
       return ok({ userIdCard }, '识别成功');
     },
   });

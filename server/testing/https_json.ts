@@ -12,22 +12,26 @@ export interface HttpsJsonRequest {
 
 export function httpsJson(options: HttpsJsonRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const req = request(options.url, { method: options.method, headers: options.headers, ca: options.ca }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        if (res.statusCode !== 200) {
-          reject(new Error(`HTTP ${res.statusCode} from ${options.url}: ${text}`));
-          return;
-        }
-        try {
-          resolve(JSON.parse(text));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
+    const req = request(
+      options.url,
+      { method: options.method, headers: options.headers, ca: options.ca },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (res.statusCode !== 200) {
+            reject(new Error(`HTTP ${res.statusCode} from ${options.url}: ${text}`));
+            return;
+          }
+          try {
+            resolve(JSON.parse(text));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });

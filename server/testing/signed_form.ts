@@ -1,7 +1,10 @@
 // Builds signed form bodies the way the app does, for tests of the service.
 import { signatureOf } from '../../src/uitils/signing_rule.ts';
 
-export interface Credentials { appKey: string; appSecret: string }
+export interface Credentials {
+  appKey: string;
+  appSecret: string;
+}
 
 export interface SignOptions {
   nowMs: number;

@@ -17,8 +17,12 @@ export interface TestApp {
   settings: ServiceSettings;
   clock: { ms: number };
   /** A signed POST to an endpoint, answered as the envelope. */
-  post(name: EndpointName, covered: Record<string, string | null>, uncovered?: Record<string, string>,
-    options?: Partial<SignOptions>): Promise<Answer>;
+  post(
+    name: EndpointName,
+    covered: Record<string, string | null>,
+    uncovered?: Record<string, string>,
+    options?: Partial<SignOptions>,
+  ): Promise<Answer>;
   /** A POST with a body as given. */
   postRaw(name: EndpointName, body: string): Promise<Answer>;
   get(url: string): Promise<{ status: number; type: string; body: Buffer }>;
@@ -33,17 +37,29 @@ export async function makeTestApp(overrides: Partial<ServiceSettings> = {}): Pro
   const settings = makeSettings({ dataDir, now: () => clock.ms, ...overrides });
   const app = await buildApp(settings);
   const postRaw = async (name: EndpointName, body: string) => {
-    const res = await app.inject({ method: 'POST', url: endpointPath(name), payload: body, headers: { 'content-type': formType } });
+    const res = await app.inject({
+      method: 'POST',
+      url: endpointPath(name),
+      payload: body,
+      headers: { 'content-type': formType },
+    });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} from ${name}: ${res.body}`);
     return res.json() as Answer;
   };
   return {
-    app, settings, clock, postRaw,
+    app,
+    settings,
+    clock,
+    postRaw,
     post: (name, covered, uncovered = {}, options = {}) =>
       postRaw(name, signedForm(settings, covered, uncovered, { nowMs: clock.ms, ...options })),
     get: async (url) => {
       const res = await app.inject({ method: 'GET', url });
-      return { status: res.statusCode, type: String(res.headers['content-type'] ?? ''), body: res.rawPayload };
+      return {
+        status: res.statusCode,
+        type: String(res.headers['content-type'] ?? ''),
+        body: res.rawPayload,
+      };
     },
     close: async () => {
       await app.close();

@@ -18,7 +18,9 @@ interface AlertViewProps {
 
 /** The agreement page over "不同意" | "同意", covered in white until the page has loaded. */
 export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertViewProps) {
-  const [snapshot, state] = useScreenState<AlertSnapshot, AlertState>(() => new AlertState(loadTimeoutMs));
+  const [snapshot, state] = useScreenState<AlertSnapshot, AlertState>(
+    () => new AlertState(loadTimeoutMs),
+  );
   return (
     <div
       role="alertdialog"
@@ -36,7 +38,12 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <WebView key={snapshot.attempt} url={url} title="用户协议与隐私声明" onPageFinished={() => state.pageFinished()} />
+        <WebView
+          key={snapshot.attempt}
+          url={url}
+          title="用户协议与隐私声明"
+          onPageFinished={() => state.pageFinished()}
+        />
         {snapshot.failed && (
           <div
             role="alert"
@@ -52,8 +59,14 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
               textAlign: 'center',
             }}
           >
-            <div style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize14, lineHeight: 1.5 }}>{agreementLoadFailedText}</div>
-            {UiUtil.getPrimaryTextButton('重新加载', () => state.retry(), { margin: { left: 0, right: 0, top: h(20), bottom: 0 } })}
+            <div
+              style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize14, lineHeight: 1.5 }}
+            >
+              {agreementLoadFailedText}
+            </div>
+            {UiUtil.getPrimaryTextButton('重新加载', () => state.retry(), {
+              margin: { left: 0, right: 0, top: h(20), bottom: 0 },
+            })}
           </div>
         )}
       </div>
@@ -62,7 +75,11 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
         <TwoButtonRow refuse="不同意" accept="同意" onRefuse={onDisagree} onAccept={onAgree} />
       </div>
       {snapshot.loading && (
-        <div data-testid="agreement-cover" aria-hidden="true" style={{ position: 'fixed', inset: 0, background: UiUtil.colorWhite, zIndex: 1 }} />
+        <div
+          data-testid="agreement-cover"
+          aria-hidden="true"
+          style={{ position: 'fixed', inset: 0, background: UiUtil.colorWhite, zIndex: 1 }}
+        />
       )}
     </div>
   );

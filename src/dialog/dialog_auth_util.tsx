@@ -32,9 +32,24 @@ export class DialogAuthUtil {
 function AlertView() {
   const context = useBuildContext();
   return (
-    <div style={{ width: '100%', background: UiUtil.colorWhite, display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        width: '100%',
+        background: UiUtil.colorWhite,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Divider />
-      <div style={{ padding: `${h(30)}px ${UiUtil.uiPaddingLR}px`, color: UiUtil.colorDust, fontSize: UiUtil.textSize13, textAlign: 'center', lineHeight: 1.5 }}>
+      <div
+        style={{
+          padding: `${h(30)}px ${UiUtil.uiPaddingLR}px`,
+          color: UiUtil.colorDust,
+          fontSize: UiUtil.textSize13,
+          textAlign: 'center',
+          lineHeight: 1.5,
+        }}
+      >
         验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致
       </div>
       <Divider />

@@ -33,8 +33,23 @@ export class DialogCameraUtil {
 function AlertView() {
   const context = useBuildContext();
   return (
-    <div style={{ width: '100%', background: UiUtil.colorWhite, display: 'flex', flexDirection: 'column', padding: `${h(20)}px 0 ${h(30)}px` }}>
-      <div style={{ margin: `0 ${UiUtil.uiPaddingLR}px`, borderRadius: 8, border: `1px solid ${UiUtil.colorDivider}`, overflow: 'hidden' }}>
+    <div
+      style={{
+        width: '100%',
+        background: UiUtil.colorWhite,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${h(20)}px 0 ${h(30)}px`,
+      }}
+    >
+      <div
+        style={{
+          margin: `0 ${UiUtil.uiPaddingLR}px`,
+          borderRadius: 8,
+          border: `1px solid ${UiUtil.colorDivider}`,
+          overflow: 'hidden',
+        }}
+      >
         {getBaseItem('相册', () => closeRoute(context, false))}
         <Divider />
         {getBaseItem('拍摄', () => closeRoute(context, true))}
@@ -43,7 +58,16 @@ function AlertView() {
       <button
         type="button"
         onClick={() => closeRoute(context)}
-        style={{ alignSelf: 'center', border: 'none', background: 'none', font: 'inherit', color: UiUtil.colorRed, fontSize: UiUtil.textSize15, padding: `${h(24)}px ${h(80)}px`, cursor: 'pointer' }}
+        style={{
+          alignSelf: 'center',
+          border: 'none',
+          background: 'none',
+          font: 'inherit',
+          color: UiUtil.colorRed,
+          fontSize: UiUtil.textSize15,
+          padding: `${h(24)}px ${h(80)}px`,
+          cursor: 'pointer',
+        }}
       >
         取消
       </button>
@@ -71,7 +95,11 @@ function getBaseItem(text: string, callback: () => void) {
       }}
     >
       <span style={{ fontSize: UiUtil.textSize15 }}>{text}</span>
-      <img src={assetImage('images/icon-right.png')} alt="" style={{ width: h(28), height: h(28) }} />
+      <img
+        src={assetImage('images/icon-right.png')}
+        alt=""
+        style={{ width: h(28), height: h(28) }}
+      />
     </button>
   );
 }

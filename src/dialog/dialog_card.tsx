@@ -9,9 +9,24 @@ export function NoticeCard({ message, children }: { message: string; children: R
     <div
       role="alertdialog"
       aria-label="温馨提示"
-      style={{ width: '100%', background: UiUtil.colorWhite, borderRadius: 8, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: '100%',
+        background: UiUtil.colorWhite,
+        borderRadius: 8,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ padding: `${h(40)}px ${UiUtil.uiPaddingLR}px 0`, fontWeight: 700, fontSize: UiUtil.textSize16, color: UiUtil.colorBlack, textAlign: 'center' }}>
+      <div
+        style={{
+          padding: `${h(40)}px ${UiUtil.uiPaddingLR}px 0`,
+          fontWeight: 700,
+          fontSize: UiUtil.textSize16,
+          color: UiUtil.colorBlack,
+          textAlign: 'center',
+        }}
+      >
         温馨提示
       </div>
       <div
@@ -36,7 +51,11 @@ const textButtonPadding = () => ({ left: 0, right: 0, top: h(30), bottom: h(30) 
 
 /** One primary text button across the card. */
 export function SingleButtonRow({ label, onTap }: { label: string; onTap: () => void }) {
-  return <div style={{ display: 'flex', justifyContent: 'center' }}>{UiUtil.getPrimaryTextButton(label, onTap, { padding: textButtonPadding() })}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      {UiUtil.getPrimaryTextButton(label, onTap, { padding: textButtonPadding() })}
+    </div>
+  );
 }
 
 interface TwoButtonRowProps {
@@ -50,7 +69,9 @@ interface TwoButtonRowProps {
 export function TwoButtonRow({ refuse, accept, onRefuse, onAccept }: TwoButtonRowProps) {
   return (
     <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{UiUtil.getGrayTextButton(refuse, onRefuse, edgeAll(0))}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {UiUtil.getGrayTextButton(refuse, onRefuse, edgeAll(0))}
+      </div>
       <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         {UiUtil.getPrimaryTextButton(accept, onAccept, { padding: textButtonPadding() })}

@@ -22,25 +22,35 @@ describe('the choice sheets', () => {
   ] as const)('%s sheet: "%s" closes it with %s', async (sheet, item, answer) => {
     const { navigator, context } = makeDialogTestApp();
     const result = openDialog(() => sheets[sheet]().dialogShow(context));
-    act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: item })));
+    act(
+      () =>
+        void fireEvent.click(
+          within(screen.getByRole('dialog')).getByRole('button', { name: item }),
+        ),
+    );
     await expect(result).resolves.toBe(answer);
     expect(routeNames(navigator)).toEqual(['首页']);
   });
 
-  it.each(['method', 'camera'] as const)('%s sheet: a tap outside or the back action closes it without an answer', async (sheet) => {
-    const { navigator, context } = makeDialogTestApp();
-    const outside = openDialog(() => sheets[sheet]().dialogShow(context));
-    act(() => void fireEvent.click(screen.getByTestId('barrier')));
-    await expect(outside).resolves.toBeUndefined();
-    const back = openDialog(() => sheets[sheet]().dialogShow(context));
-    act(() => void navigator.back());
-    await expect(back).resolves.toBeUndefined();
-    expect(routeNames(navigator)).toEqual(['首页']);
-  });
+  it.each(['method', 'camera'] as const)(
+    '%s sheet: a tap outside or the back action closes it without an answer',
+    async (sheet) => {
+      const { navigator, context } = makeDialogTestApp();
+      const outside = openDialog(() => sheets[sheet]().dialogShow(context));
+      act(() => void fireEvent.click(screen.getByTestId('barrier')));
+      await expect(outside).resolves.toBeUndefined();
+      const back = openDialog(() => sheets[sheet]().dialogShow(context));
+      act(() => void navigator.back());
+      await expect(back).resolves.toBeUndefined();
+      expect(routeNames(navigator)).toEqual(['首页']);
+    },
+  );
 
   it('the method sheet describes the operator check', () => {
     const { context } = makeDialogTestApp();
     openDialog(() => DialogAuthUtil.instance.dialogShow(context));
-    expect(screen.getByRole('dialog').textContent).toContain('验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致');
+    expect(screen.getByRole('dialog').textContent).toContain(
+      '验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致',
+    );
   });
 });

@@ -4,7 +4,8 @@ import { Route } from '@/toolkit/route';
 import { useBuildContext } from '@/toolkit/context_react';
 import { NoticeCard, TwoButtonRow } from '@/dialog/dialog_card';
 
-export const policyText = '本次操作需要采集您的人脸信息，以便于能够对您的身份进行核验，确认后请根据提示完成人脸动作操作。';
+export const policyText =
+  '本次操作需要采集您的人脸信息，以便于能够对您的身份进行核验，确认后请根据提示完成人脸动作操作。';
 
 /** The face-data consent asked before a face check; neither back nor an outside tap closes it. */
 export class DialogPolicyUtil {
@@ -31,7 +32,12 @@ function AlertView() {
   const context = useBuildContext();
   return (
     <NoticeCard message={policyText}>
-      <TwoButtonRow refuse="取消" accept="确认" onRefuse={() => closeRoute(context, false)} onAccept={() => closeRoute(context, true)} />
+      <TwoButtonRow
+        refuse="取消"
+        accept="确认"
+        onRefuse={() => closeRoute(context, false)}
+        onAccept={() => closeRoute(context, true)}
+      />
     </NoticeCard>
   );
 }

@@ -13,7 +13,9 @@ export class DialogPrivacy2Util {
   private static _instance: DialogPrivacy2Util | null = null;
 
   static get instance(): DialogPrivacy2Util {
-    return (DialogPrivacy2Util._instance ??= new DialogPrivacy2Util(() => NetworkTable.urlAppManual));
+    return (DialogPrivacy2Util._instance ??= new DialogPrivacy2Util(
+      () => NetworkTable.urlAppManual,
+    ));
   }
 
   private readonly url: () => string;

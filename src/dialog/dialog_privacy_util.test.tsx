@@ -20,13 +20,16 @@ const dialog = () => screen.getByRole('alertdialog', { name: '用户隐私协议
 const frame = () => screen.getByTitle('用户协议与隐私声明') as HTMLIFrameElement;
 const cover = () => screen.queryByTestId('agreement-cover');
 const loadPage = () => act(() => void fireEvent.load(frame()));
-const press = (name: string) => act(() => void fireEvent.click(within(dialog()).getByRole('button', { name })));
+const press = (name: string) =>
+  act(() => void fireEvent.click(within(dialog()).getByRole('button', { name })));
 
 function showPrivacy(options: { loadTimeoutMs?: number } = {}) {
   const app = makeDialogTestApp();
   const leave = vi.fn();
   const callback = vi.fn<(dialog: BuildContext) => void>();
-  const closed = openDialog(() => new DialogPrivacyUtil(() => url, leave).dialogShow(app.context, { callback, ...options }));
+  const closed = openDialog(() =>
+    new DialogPrivacyUtil(() => url, leave).dialogShow(app.context, { callback, ...options }),
+  );
   return { ...app, leave, callback, closed };
 }
 

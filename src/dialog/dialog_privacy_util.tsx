@@ -44,7 +44,12 @@ export class DialogPrivacyUtil {
       barrierDismissible: false,
       onBack: () => 'refuse',
       build: () => (
-        <PrivacyAlertView url={url} loadTimeoutMs={options.loadTimeoutMs} onAgree={options.callback} onDisagree={this.leave} />
+        <PrivacyAlertView
+          url={url}
+          loadTimeoutMs={options.loadTimeoutMs}
+          onAgree={options.callback}
+          onDisagree={this.leave}
+        />
       ),
     });
     await context.navigator.push(route);
@@ -60,5 +65,12 @@ interface PrivacyAlertViewProps {
 
 function PrivacyAlertView({ url, loadTimeoutMs, onAgree, onDisagree }: PrivacyAlertViewProps) {
   const dialog = useBuildContext();
-  return <AlertView url={url} loadTimeoutMs={loadTimeoutMs} onAgree={() => onAgree(dialog)} onDisagree={onDisagree} />;
+  return (
+    <AlertView
+      url={url}
+      loadTimeoutMs={loadTimeoutMs}
+      onAgree={() => onAgree(dialog)}
+      onDisagree={onDisagree}
+    />
+  );
 }

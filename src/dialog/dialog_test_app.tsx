@@ -24,4 +24,5 @@ export function openDialog<T>(open: () => Promise<T>): Promise<T> {
   return result;
 }
 
-export const routeNames = (navigator: Navigator): (string | undefined)[] => navigator.routes.map((r) => r.options.name);
+export const routeNames = (navigator: Navigator): (string | undefined)[] =>
+  navigator.routes.map((r) => r.options.name);

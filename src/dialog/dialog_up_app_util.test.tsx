@@ -11,7 +11,9 @@ import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_
 
 afterEach(cleanup);
 
-function makeInfo(fields: Partial<Pick<UpdateInfo, 'versionName' | 'upDateTime' | 'content' | 'newApkURL'>> = {}): UpdateInfo {
+function makeInfo(
+  fields: Partial<Pick<UpdateInfo, 'versionName' | 'upDateTime' | 'content' | 'newApkURL'>> = {},
+): UpdateInfo {
   return Object.assign(new UpdateInfo(), {
     versionName: '2.1.0',
     upDateTime: '2026-12-01',
@@ -25,15 +27,23 @@ function makeInfo(fields: Partial<Pick<UpdateInfo, 'versionName' | 'upDateTime' 
 function makeInstaller(start?: UpdateInstaller['start']) {
   let send: (event: UpdateEvent) => void = () => {};
   const installer = {
-    start: vi.fn<UpdateInstaller['start']>(start ?? ((_url, _name, onEvent) => {
-      send = onEvent;
-      return new Promise<void>(() => {});
-    })),
+    start: vi.fn<UpdateInstaller['start']>(
+      start ??
+        ((_url, _name, onEvent) => {
+          send = onEvent;
+          return new Promise<void>(() => {});
+        }),
+    ),
   };
   return { installer, send: (event: UpdateEvent) => act(() => send(event)) };
 }
 
-function show(updateFlag: number, platform: PlatformName, overrides: Partial<UpAppPorts> = {}, info = makeInfo()) {
+function show(
+  updateFlag: number,
+  platform: PlatformName,
+  overrides: Partial<UpAppPorts> = {},
+  info = makeInfo(),
+) {
   const app = makeDialogTestApp();
   const { installer, send } = makeInstaller();
   const ports: UpAppPorts = {
@@ -47,12 +57,15 @@ function show(updateFlag: number, platform: PlatformName, overrides: Partial<UpA
     reload: vi.fn(),
     ...overrides,
   };
-  const closed = openDialog(() => new DialogUpAppUtil(ports).dialogShow(app.context, updateFlag, info));
+  const closed = openDialog(() =>
+    new DialogUpAppUtil(ports).dialogShow(app.context, updateFlag, info),
+  );
   return { ...app, ports, installer: ports.installer as typeof installer, send, closed };
 }
 
 const card = () => screen.getByRole('alertdialog', { name: '发现新版本' });
-const press = (name: string) => act(() => void fireEvent.click(within(card()).getByRole('button', { name })));
+const press = (name: string) =>
+  act(() => void fireEvent.click(within(card()).getByRole('button', { name })));
 const progress = () => screen.queryByRole('progressbar');
 
 describe('the update dialog', () => {
@@ -88,7 +101,10 @@ describe('the close button', () => {
     press('关闭');
     press('关闭');
     expect(ports.toast).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(ports.toast).mock.calls.map((call) => call[1])).toEqual(['请更新版本', '请更新版本']);
+    expect(vi.mocked(ports.toast).mock.calls.map((call) => call[1])).toEqual([
+      '请更新版本',
+      '请更新版本',
+    ]);
     expect(routeNames(navigator)).toEqual(['首页', '发现新版本']);
     expect(ports.saveUpdateAppDialogFlag).not.toHaveBeenCalled();
   });
@@ -110,7 +126,11 @@ describe('"立即更新"', () => {
     press('立即更新');
     await closed;
     expect(ports.saveUpdateAppDialogFlag).not.toHaveBeenCalled();
-    expect(installer.start).toHaveBeenCalledWith('https://service.test/tpx/apk/qelvo-2.1.0.apk', 'news.apk', expect.any(Function));
+    expect(installer.start).toHaveBeenCalledWith(
+      'https://service.test/tpx/apk/qelvo-2.1.0.apk',
+      'news.apk',
+      expect.any(Function),
+    );
     expect(routeNames(navigator)).toEqual(['首页', '下载中']);
   });
 
@@ -176,7 +196,9 @@ describe('"立即更新"', () => {
 
   it('tells nobody but the console when the App Store page cannot be opened', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { ports, navigator } = show(3, 'iOS', { launcher: { canOpenUrl: vi.fn(async () => false), openUrl: vi.fn(async () => true) } });
+    const { ports, navigator } = show(3, 'iOS', {
+      launcher: { canOpenUrl: vi.fn(async () => false), openUrl: vi.fn(async () => true) },
+    });
     press('立即更新');
     await act(async () => {});
     expect(ports.launcher.openUrl).not.toHaveBeenCalled();

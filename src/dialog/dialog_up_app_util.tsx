@@ -44,7 +44,11 @@ export class DialogUpAppUtil {
   }
 
   /** Completes when the dialog has been closed (a forced update's never is). */
-  async dialogShow(context: BuildContext, updateFlag: number, updateInfo: UpdateInfo): Promise<void> {
+  async dialogShow(
+    context: BuildContext,
+    updateFlag: number,
+    updateInfo: UpdateInfo,
+  ): Promise<void> {
     const navigator = context.navigator;
     const route = new Route<void>({
       kind: 'dialog',
@@ -79,13 +83,27 @@ export class DialogUpAppUtil {
 /** One grey detail line; line breaks in the text break the lines. */
 export function getItem(text: string): ReactNode {
   return (
-    <div style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, lineHeight: 1.6, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+    <div
+      style={{
+        color: UiUtil.colorDisabled,
+        fontSize: UiUtil.textSize13,
+        lineHeight: 1.6,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+      }}
+    >
       {text}
     </div>
   );
 }
 
-function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState; updateInfo: UpdateInfo }) {
+function UpDateVieWDialog({
+  state,
+  updateInfo,
+}: {
+  state: UpDateVieWDialogState;
+  updateInfo: UpdateInfo;
+}) {
   const lines: string[] = [];
   if (updateInfo.versionName) lines.push('版本：V' + updateInfo.versionName);
   if (updateInfo.upDateTime) lines.push('时间：' + updateInfo.upDateTime);
@@ -95,10 +113,27 @@ function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState;
     <div
       role="alertdialog"
       aria-label="发现新版本"
-      style={{ width: '100%', maxHeight: '100%', background: UiUtil.colorWhite, borderRadius: 8, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        maxHeight: '100%',
+        background: UiUtil.colorWhite,
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ position: 'relative', flex: 'none', padding: `${h(40)}px ${h(100)}px ${h(20)}px`, textAlign: 'center' }}>
-        <span style={{ fontWeight: 700, fontSize: UiUtil.textSize16, color: UiUtil.colorBlack }}>发现新版本</span>
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          padding: `${h(40)}px ${h(100)}px ${h(20)}px`,
+          textAlign: 'center',
+        }}
+      >
+        <span style={{ fontWeight: 700, fontSize: UiUtil.textSize16, color: UiUtil.colorBlack }}>
+          发现新版本
+        </span>
         <button
           type="button"
           aria-label="关闭"
@@ -121,9 +156,27 @@ function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState;
           <img src={iconCancel} alt="" width={h(36)} height={h(36)} />
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-        <div style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize14, lineHeight: 1.6, marginBottom: h(8) }}>更新内容：</div>
-        {lines.map((line, index) => <Fragment key={index}>{getItem(line)}</Fragment>)}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `0 ${UiUtil.uiPaddingLR}px`,
+        }}
+      >
+        <div
+          style={{
+            color: UiUtil.colorBlack,
+            fontSize: UiUtil.textSize14,
+            lineHeight: 1.6,
+            marginBottom: h(8),
+          }}
+        >
+          更新内容：
+        </div>
+        {lines.map((line, index) => (
+          <Fragment key={index}>{getItem(line)}</Fragment>
+        ))}
       </div>
       <div style={{ flex: 'none', padding: `0 ${UiUtil.uiPaddingLR}px ${h(40)}px` }}>
         {UiUtil.getPrimaryButton('立即更新', () => state.updatePressed())}
@@ -133,7 +186,11 @@ function UpDateVieWDialog({ state, updateInfo }: { state: UpDateVieWDialogState;
 }
 
 function ProgressDialogView({ state }: { state: UpDateVieWDialogState }) {
-  const { progress, message } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const { progress, message } = useSyncExternalStore(
+    state.subscribe,
+    state.getSnapshot,
+    state.getSnapshot,
+  );
   const radius = 22;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -156,7 +213,14 @@ function ProgressDialogView({ state }: { state: UpDateVieWDialogState }) {
       }}
     >
       <svg width="56" height="56" viewBox="0 0 56 56">
-        <circle cx="28" cy="28" r={radius} fill="none" stroke={UiUtil.colorDivider} strokeWidth="4" />
+        <circle
+          cx="28"
+          cy="28"
+          r={radius}
+          fill="none"
+          stroke={UiUtil.colorDivider}
+          strokeWidth="4"
+        />
         <circle
           data-testid="progress-arc"
           cx="28"
@@ -169,7 +233,9 @@ function ProgressDialogView({ state }: { state: UpDateVieWDialogState }) {
           strokeDasharray={`${(circumference * progress) / 100} ${circumference}`}
           transform="rotate(-90 28 28)"
         />
-        <text x="28" y="33" textAnchor="middle" fontSize="13" fill={UiUtil.colorBlack}>{progress}%</text>
+        <text x="28" y="33" textAnchor="middle" fontSize="13" fill={UiUtil.colorBlack}>
+          {progress}%
+        </text>
       </svg>
       <div style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize14 }}>{message}</div>
     </div>

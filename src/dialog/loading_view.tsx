@@ -18,7 +18,16 @@ export function LoadingView() {
       }}
     >
       <svg width="36" height="36" viewBox="0 0 36 36" className="qelvo-spin" aria-hidden="true">
-        <circle cx="18" cy="18" r="15" fill="none" stroke={UiUtil.primaryColor} strokeWidth="4" strokeLinecap="round" strokeDasharray="70 30" />
+        <circle
+          cx="18"
+          cy="18"
+          r="15"
+          fill="none"
+          stroke={UiUtil.primaryColor}
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeDasharray="70 30"
+        />
       </svg>
     </div>
   );

@@ -75,7 +75,9 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
       return;
     }
     // The flag lets the optional-update dialog show again at the next start.
-    ports.saveUpdateAppDialogFlag(true).catch((error: unknown) => logI('更新提示标记保存失败：' + String(error)));
+    ports
+      .saveUpdateAppDialogFlag(true)
+      .catch((error: unknown) => logI('更新提示标记保存失败：' + String(error)));
     close();
   }
 
@@ -114,10 +116,12 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
     logI('-------' + url + ' ');
     this.setState({ progress: 0, message: downloadStartText, downloading: true });
     progressDialog.show();
-    ports.installer.start(url, 'news.apk', (event) => this.onEvent(event)).catch(() => {
-      logI(updateFailedText);
-      this.endDownload();
-    });
+    ports.installer
+      .start(url, 'news.apk', (event) => this.onEvent(event))
+      .catch(() => {
+        logI(updateFailedText);
+        this.endDownload();
+      });
   }
 
   private onEvent(event: UpdateEvent): void {

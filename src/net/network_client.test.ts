@@ -10,7 +10,9 @@ let posts: FormPost[];
 function answerWith(outcome: TransportOutcome | (() => never)): void {
   NetworkClient.transport = ((request: FormPost) => {
     posts.push(request);
-    return typeof outcome === 'function' ? Promise.resolve().then(outcome) : Promise.resolve(outcome);
+    return typeof outcome === 'function'
+      ? Promise.resolve().then(outcome)
+      : Promise.resolve(outcome);
   }) satisfies Transport;
 }
 const ok = (body: string): TransportOutcome => ({ ok: true, status: 200, statusText: 'OK', body });
@@ -30,11 +32,24 @@ const t101 = 'b'.repeat(101);
 describe('the request log and body', () => {
   it('writes the header, one line per parameter, null for absent values and asterisks for the SMS code', async () => {
     answerWith(ok('{}'));
-    const params: Params = new Map([['appKey', 'k1'], ['code', '123456'], ['qcid', null], ['long', t101], ['edge', t100]]);
+    const params: Params = new Map([
+      ['appKey', 'k1'],
+      ['code', '123456'],
+      ['qcid', null],
+      ['long', t101],
+      ['edge', t100],
+    ]);
     await NetworkClient.connect('https://svc.test/tpx/api/qrcode/telcosAuth', params);
     expect(lines.slice(0, 9)).toEqual([
-      ' ', ' ', '发起请求：', 'https://svc.test/tpx/api/qrcode/telcosAuth',
-      'appKey = k1', 'code = ******', 'qcid = null', 'long = 略', `edge = ${t100}`,
+      ' ',
+      ' ',
+      '发起请求：',
+      'https://svc.test/tpx/api/qrcode/telcosAuth',
+      'appKey = k1',
+      'code = ******',
+      'qcid = null',
+      'long = 略',
+      `edge = ${t100}`,
     ]);
     expect(posts[0].body).toBe(`appKey=k1&code=123456&qcid=&long=${t101}&edge=${t100}`);
     expect(posts[0].contentType).toBe('application/x-www-form-urlencoded');
@@ -60,7 +75,13 @@ describe('the answer log', () => {
     const answer = {
       code: 200,
       msg: t100,
-      data: { photo: t101, n: 1.5, ok: true, none: null, list: ['x', t101, 7, { k: 'v' }, [false]] },
+      data: {
+        photo: t101,
+        n: 1.5,
+        ok: true,
+        none: null,
+        list: ['x', t101, 7, { k: 'v' }, [false]],
+      },
       [t101]: 'long keys stay',
     };
     answerWith(ok(JSON.stringify(answer)));
@@ -96,25 +117,101 @@ describe('the answer log', () => {
 });
 
 describe('failures', () => {
-  it.each<{ name: string; outcome: TransportOutcome | (() => never); msg: string; jsonStr: string; exception: RegExp }>([
-    { name: 'connect time-out', outcome: { ok: false, kind: 'connectTimeout', text: 'no connection' }, msg: '连接超时', jsonStr: 'null', exception: /no connection/ },
-    { name: 'receive time-out', outcome: { ok: false, kind: 'receiveTimeout', text: 'silent' }, msg: '接收超时', jsonStr: 'null', exception: /silent/ },
-    { name: 'send time-out', outcome: { ok: false, kind: 'sendTimeout', text: 'stalled' }, msg: '发送超时', jsonStr: 'null', exception: /stalled/ },
-    { name: 'cancel', outcome: { ok: false, kind: 'cancel', text: 'stopped' }, msg: '主动取消', jsonStr: 'null', exception: /stopped/ },
-    { name: 'network error', outcome: { ok: false, kind: 'network', text: 'refused' }, msg: '网络或服务异常,请求超时', jsonStr: 'null', exception: /refused/ },
-    { name: 'status 500 with JSON', outcome: { ok: true, status: 500, statusText: 'Internal Server Error', body: '{"code":200}' }, msg: '网络或服务异常,请求超时', jsonStr: 'null', exception: /HTTP status 500/ },
-    { name: 'a body that is not JSON', outcome: ok('<html>'), msg: '网络或服务异常,请求超时', jsonStr: '<html>', exception: /SyntaxError/ },
-    { name: 'a JSON list', outcome: ok('[{"code":200}]'), msg: '网络或服务异常,请求超时', jsonStr: '[{"code":200}]', exception: /a list/ },
-    { name: 'a JSON text', outcome: ok('"hi"'), msg: '网络或服务异常,请求超时', jsonStr: '"hi"', exception: /string/ },
-    { name: 'a transport that throws', outcome: () => { throw new TypeError('boom'); }, msg: '网络或服务异常,请求超时', jsonStr: 'null', exception: /boom/ },
-  ])('$name: code 400 with $msg, logged with the failure text', async ({ outcome, msg, jsonStr, exception }) => {
-    answerWith(outcome);
-    const answer = await NetworkClient.connect('https://svc.test/x', new Map());
-    expect(Object.keys(answer)).toEqual(['code', 'msg', 'rtnErr']);
-    expect(answer).toMatchObject({ code: 400, msg });
-    expect(answer.rtnErr).toMatch(exception);
-    const tail = lines.slice(-5);
-    expect(tail.slice(0, 4)).toEqual([' ', 'jsonStr：' + jsonStr, ' ', 'exception：' + String(answer.rtnErr)]);
-    expect(lines).toContain(`    "msg": "${msg}",`);
-  });
+  it.each<{
+    name: string;
+    outcome: TransportOutcome | (() => never);
+    msg: string;
+    jsonStr: string;
+    exception: RegExp;
+  }>([
+    {
+      name: 'connect time-out',
+      outcome: { ok: false, kind: 'connectTimeout', text: 'no connection' },
+      msg: '连接超时',
+      jsonStr: 'null',
+      exception: /no connection/,
+    },
+    {
+      name: 'receive time-out',
+      outcome: { ok: false, kind: 'receiveTimeout', text: 'silent' },
+      msg: '接收超时',
+      jsonStr: 'null',
+      exception: /silent/,
+    },
+    {
+      name: 'send time-out',
+      outcome: { ok: false, kind: 'sendTimeout', text: 'stalled' },
+      msg: '发送超时',
+      jsonStr: 'null',
+      exception: /stalled/,
+    },
+    {
+      name: 'cancel',
+      outcome: { ok: false, kind: 'cancel', text: 'stopped' },
+      msg: '主动取消',
+      jsonStr: 'null',
+      exception: /stopped/,
+    },
+    {
+      name: 'network error',
+      outcome: { ok: false, kind: 'network', text: 'refused' },
+      msg: '网络或服务异常,请求超时',
+      jsonStr: 'null',
+      exception: /refused/,
+    },
+    {
+      name: 'status 500 with JSON',
+      outcome: { ok: true, status: 500, statusText: 'Internal Server Error', body: '{"code":200}' },
+      msg: '网络或服务异常,请求超时',
+      jsonStr: 'null',
+      exception: /HTTP status 500/,
+    },
+    {
+      name: 'a body that is not JSON',
+      outcome: ok('<html>'),
+      msg: '网络或服务异常,请求超时',
+      jsonStr: '<html>',
+      exception: /SyntaxError/,
+    },
+    {
+      name: 'a JSON list',
+      outcome: ok('[{"code":200}]'),
+      msg: '网络或服务异常,请求超时',
+      jsonStr: '[{"code":200}]',
+      exception: /a list/,
+    },
+    {
+      name: 'a JSON text',
+      outcome: ok('"hi"'),
+      msg: '网络或服务异常,请求超时',
+      jsonStr: '"hi"',
+      exception: /string/,
+    },
+    {
+      name: 'a transport that throws',
+      outcome: () => {
+        throw new TypeError('boom');
+      },
+      msg: '网络或服务异常,请求超时',
+      jsonStr: 'null',
+      exception: /boom/,
+    },
+  ])(
+    '$name: code 400 with $msg, logged with the failure text',
+    async ({ outcome, msg, jsonStr, exception }) => {
+      answerWith(outcome);
+      const answer = await NetworkClient.connect('https://svc.test/x', new Map());
+      expect(Object.keys(answer)).toEqual(['code', 'msg', 'rtnErr']);
+      expect(answer).toMatchObject({ code: 400, msg });
+      expect(answer.rtnErr).toMatch(exception);
+      const tail = lines.slice(-5);
+      expect(tail.slice(0, 4)).toEqual([
+        ' ',
+        'jsonStr：' + jsonStr,
+        ' ',
+        'exception：' + String(answer.rtnErr),
+      ]);
+      expect(lines).toContain(`    "msg": "${msg}",`);
+    },
+  );
 });

@@ -1,6 +1,11 @@
 import { isObject, type JsonObject, type JsonValue } from '@/net/model/json';
 import type { Params } from '@/net/params';
-import { xhrTransport, type Transport, type TransportFailureKind, type TransportTimeouts } from '@/platform/transport';
+import {
+  xhrTransport,
+  type Transport,
+  type TransportFailureKind,
+  type TransportTimeouts,
+} from '@/platform/transport';
 import { logI } from '@/uitils/log';
 
 const failureMessages: Record<TransportFailureKind, string> = {
@@ -39,7 +44,10 @@ export class NetworkClient {
       if (!outcome.ok) {
         failure = { msg: failureMessages[outcome.kind], text: outcome.text };
       } else if (outcome.status < 200 || outcome.status > 299) {
-        failure = { msg: otherFailure, text: `HTTP status ${outcome.status} ${outcome.statusText}`.trim() };
+        failure = {
+          msg: otherFailure,
+          text: `HTTP status ${outcome.status} ${outcome.statusText}`.trim(),
+        };
       } else {
         body = outcome.body;
         const answer = JSON.parse(body) as JsonValue;
@@ -47,14 +55,18 @@ export class NetworkClient {
           NetworkClient.logResponse(answer);
           return answer;
         }
-        failure = { msg: otherFailure, text: `the answer is not a JSON object but ${Array.isArray(answer) ? 'a list' : typeof answer}` };
+        failure = {
+          msg: otherFailure,
+          text: `the answer is not a JSON object but ${Array.isArray(answer) ? 'a list' : typeof answer}`,
+        };
       }
     } catch (error) {
       failure = { msg: otherFailure, text: String(error) };
     }
     const answer: JsonObject = { code: 400, msg: failure.msg, rtnErr: failure.text };
     NetworkClient.logResponse(answer);
-    for (const line of [' ', 'jsonStr：' + String(body), ' ', 'exception：' + failure.text, ' ']) logI(line);
+    for (const line of [' ', 'jsonStr：' + String(body), ' ', 'exception：' + failure.text, ' '])
+      logI(line);
     return answer;
   }
 

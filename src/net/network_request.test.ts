@@ -22,8 +22,15 @@ beforeEach(() => {
   service = new FakeService();
   context = makeContext();
   Object.assign(App, {
-    codeUniqueId: 'cu-1', equipmentType: 'android', equipmentBrand: 'Acme', equipmentModel: 'A1',
-    equipmentDetailModel: 'a1-detail', equipmentVersion: '14', equipmentId: 'dev-9', versionName: '1.0.0', versionCode: '1',
+    codeUniqueId: 'cu-1',
+    equipmentType: 'android',
+    equipmentBrand: 'Acme',
+    equipmentModel: 'A1',
+    equipmentDetailModel: 'a1-detail',
+    equipmentVersion: '14',
+    equipmentId: 'dev-9',
+    versionName: '1.0.0',
+    versionCode: '1',
   });
 });
 afterEach(() => {
@@ -33,8 +40,14 @@ afterEach(() => {
 
 /** Independent of the app's rule: keys after "appKey" by code units, MD5 from node:crypto. */
 function expectedSignature(covered: [string, string][]): string {
-  const text = covered.filter(([k]) => k > 'appKey').sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => k + v).join('');
-  return createHash('md5').update(App.appSecret + text, 'utf8').digest('hex');
+  const text = covered
+    .filter(([k]) => k > 'appKey')
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([k, v]) => k + v)
+    .join('');
+  return createHash('md5')
+    .update(App.appSecret + text, 'utf8')
+    .digest('hex');
 }
 
 function checkSigned(sent: Sent, keys: string[]): void {
@@ -49,20 +62,163 @@ function checkSigned(sent: Sent, keys: string[]): void {
 
 type Op = (c: BuildContext) => Promise<unknown>;
 const ops: { name: string; call: Op; url: string; keys: string[] }[] = [
-  { name: 'getSan', call: (c) => NetworkRequest.getSan(c, 'https://sign.test/tpx/api/qrcode/getSan', 'U1', 'Q1'), url: 'https://sign.test/tpx/api/qrcode/getSan', keys: ['appKey', 'uniqueId', 'qcid', 'timestamp', 'nonce', 'equipmentId', 'signature'] },
-  { name: 'getValidSms', call: (c) => NetworkRequest.getValidSms(c, '13800000000', 'Q1', '2'), url: '/tpx/api/qrcode/sendBankAuth', keys: ['appKey', 'timestamp', 'userPhone', 'nonce', 'qcid', 'signature', 'type'] },
-  { name: 'goAuthVerify', call: (c) => NetworkRequest.goAuthVerify(c, '13800000000', '张三', '110101199001011234', '654321', 'Q1'), url: '/tpx/api/qrcode/telcosAuth', keys: ['appKey', 'codeUniqueId', 'code', 'userName', 'userIdCard', 'userPhone', 'qcid', 'timestamp', 'nonce', 'signature'] },
-  { name: 'goBankAuth', call: (c) => NetworkRequest.goBankAuth(c, '654321', '张三', '13800000000', '110101199001011234', '6222020000000000', 'AAAA', 'Q1'), url: '/tpx/api/qrcode/bankAuth', keys: ['appKey', 'codeUniqueId', 'code', 'userName', 'userIdCard', 'userPhone', 'bankCard', 'qcid', 'timestamp', 'nonce', 'signature', 'bestImage'] },
-  { name: 'getFace', call: (c) => NetworkRequest.getFace(c, 'IMG1', 'IMG2', new Map([['bestImage', 'IMG0'], ['uniqueId', 'U1'], ['qcid', 'Q1']])), url: '/tpx/api/qrcode/faceComparison', keys: ['bestImage', 'uniqueId', 'qcid', 'appKey', 'uuidPhone', 'timestamp', 'nonce', 'equipmentId', 'equipmentType', 'equipmentVersion', 'equipmentDetailModel', 'signature', 'bestImage_1', 'bestImage_2'] },
-  { name: 'getFaceSearch', call: (c) => NetworkRequest.getFaceSearch(c, 'IMG0'), url: '/tpx/api/qrcode/faceSearch', keys: ['appKey', 'bestImage', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getSignList', call: (c) => NetworkRequest.getSignList(c, '1', '110101199001011234'), url: '/tpx/api/qrcode/getSignList', keys: ['appKey', 'pageIndex', 'userIdCard', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getRuvSignList', call: (c) => NetworkRequest.getRuvSignList(c, '2', '110101199001011234'), url: '/tpx/api/qrcode/getRuvSignList', keys: ['appKey', 'pageIndex', 'userIdCard', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getSignUserList', call: (c) => NetworkRequest.getSignUserList(c), url: '/tpx/api/qrcode/getSignUserList', keys: ['appKey', 'equipmentId', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getOpinionBackList', call: (c) => NetworkRequest.getOpinionBackList(c, '3'), url: '/tpx/api/qrcode/getOpinionBackList', keys: ['appKey', 'pageIndex', 'equipmentId', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getOpinionBackInfo', call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'), url: '/tpx/api/qrcode/getOpinionBackInfo', keys: ['appKey', 'opinionBackId', 'timestamp', 'nonce', 'signature'] },
-  { name: 'goUpIdea', call: (c) => NetworkRequest.goUpIdea(c, '功能异常', '扫码后无反应', '13900000000', 'PHOTO'), url: '/tpx/api/qrcode/sendOpinionBack', keys: ['appKey', 'equipmentId', 'type', 'description', 'timestamp', 'nonce', 'signature', 'equipmentVersion', 'equipmentDetailModel', 'equipmentType', 'bestImage', 'phone'] },
-  { name: 'getAppCheckMaCode', call: (c) => NetworkRequest.getAppCheckMaCode(c, true, '1.0.0', 'android'), url: '/tpx/api/appVersion/checkMaCode', keys: ['appKey', 'maCode', 'deviceType', 'timestamp', 'nonce', 'signature'] },
-  { name: 'getCheckCzsc', call: (c) => NetworkRequest.getCheckCzsc(c), url: '/tpx/api/appVersion/checkCzsc', keys: ['code', 'appKey', 'timestamp', 'nonce', 'signature'] },
+  {
+    name: 'getSan',
+    call: (c) => NetworkRequest.getSan(c, 'https://sign.test/tpx/api/qrcode/getSan', 'U1', 'Q1'),
+    url: 'https://sign.test/tpx/api/qrcode/getSan',
+    keys: ['appKey', 'uniqueId', 'qcid', 'timestamp', 'nonce', 'equipmentId', 'signature'],
+  },
+  {
+    name: 'getValidSms',
+    call: (c) => NetworkRequest.getValidSms(c, '13800000000', 'Q1', '2'),
+    url: '/tpx/api/qrcode/sendBankAuth',
+    keys: ['appKey', 'timestamp', 'userPhone', 'nonce', 'qcid', 'signature', 'type'],
+  },
+  {
+    name: 'goAuthVerify',
+    call: (c) =>
+      NetworkRequest.goAuthVerify(c, '13800000000', '张三', '110101199001011234', '654321', 'Q1'),
+    url: '/tpx/api/qrcode/telcosAuth',
+    keys: [
+      'appKey',
+      'codeUniqueId',
+      'code',
+      'userName',
+      'userIdCard',
+      'userPhone',
+      'qcid',
+      'timestamp',
+      'nonce',
+      'signature',
+    ],
+  },
+  {
+    name: 'goBankAuth',
+    call: (c) =>
+      NetworkRequest.goBankAuth(
+        c,
+        '654321',
+        '张三',
+        '13800000000',
+        '110101199001011234',
+        '6222020000000000',
+        'AAAA',
+        'Q1',
+      ),
+    url: '/tpx/api/qrcode/bankAuth',
+    keys: [
+      'appKey',
+      'codeUniqueId',
+      'code',
+      'userName',
+      'userIdCard',
+      'userPhone',
+      'bankCard',
+      'qcid',
+      'timestamp',
+      'nonce',
+      'signature',
+      'bestImage',
+    ],
+  },
+  {
+    name: 'getFace',
+    call: (c) =>
+      NetworkRequest.getFace(
+        c,
+        'IMG1',
+        'IMG2',
+        new Map([
+          ['bestImage', 'IMG0'],
+          ['uniqueId', 'U1'],
+          ['qcid', 'Q1'],
+        ]),
+      ),
+    url: '/tpx/api/qrcode/faceComparison',
+    keys: [
+      'bestImage',
+      'uniqueId',
+      'qcid',
+      'appKey',
+      'uuidPhone',
+      'timestamp',
+      'nonce',
+      'equipmentId',
+      'equipmentType',
+      'equipmentVersion',
+      'equipmentDetailModel',
+      'signature',
+      'bestImage_1',
+      'bestImage_2',
+    ],
+  },
+  {
+    name: 'getFaceSearch',
+    call: (c) => NetworkRequest.getFaceSearch(c, 'IMG0'),
+    url: '/tpx/api/qrcode/faceSearch',
+    keys: ['appKey', 'bestImage', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getSignList',
+    call: (c) => NetworkRequest.getSignList(c, '1', '110101199001011234'),
+    url: '/tpx/api/qrcode/getSignList',
+    keys: ['appKey', 'pageIndex', 'userIdCard', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getRuvSignList',
+    call: (c) => NetworkRequest.getRuvSignList(c, '2', '110101199001011234'),
+    url: '/tpx/api/qrcode/getRuvSignList',
+    keys: ['appKey', 'pageIndex', 'userIdCard', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getSignUserList',
+    call: (c) => NetworkRequest.getSignUserList(c),
+    url: '/tpx/api/qrcode/getSignUserList',
+    keys: ['appKey', 'equipmentId', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getOpinionBackList',
+    call: (c) => NetworkRequest.getOpinionBackList(c, '3'),
+    url: '/tpx/api/qrcode/getOpinionBackList',
+    keys: ['appKey', 'pageIndex', 'equipmentId', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getOpinionBackInfo',
+    call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'),
+    url: '/tpx/api/qrcode/getOpinionBackInfo',
+    keys: ['appKey', 'opinionBackId', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'goUpIdea',
+    call: (c) => NetworkRequest.goUpIdea(c, '功能异常', '扫码后无反应', '13900000000', 'PHOTO'),
+    url: '/tpx/api/qrcode/sendOpinionBack',
+    keys: [
+      'appKey',
+      'equipmentId',
+      'type',
+      'description',
+      'timestamp',
+      'nonce',
+      'signature',
+      'equipmentVersion',
+      'equipmentDetailModel',
+      'equipmentType',
+      'bestImage',
+      'phone',
+    ],
+  },
+  {
+    name: 'getAppCheckMaCode',
+    call: (c) => NetworkRequest.getAppCheckMaCode(c, true, '1.0.0', 'android'),
+    url: '/tpx/api/appVersion/checkMaCode',
+    keys: ['appKey', 'maCode', 'deviceType', 'timestamp', 'nonce', 'signature'],
+  },
+  {
+    name: 'getCheckCzsc',
+    call: (c) => NetworkRequest.getCheckCzsc(c),
+    url: '/tpx/api/appVersion/checkCzsc',
+    keys: ['code', 'appKey', 'timestamp', 'nonce', 'signature'],
+  },
 ];
 const fullUrl = (url: string) => (url.startsWith('/') ? 'https://svc.test' + url : url);
 
@@ -73,17 +229,26 @@ describe('parameters and signature', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each(ops)('$name posts its parameters in order, signed over the rows above the signature', async ({ call, url, keys }) => {
-    service.answer({ code: 200, msg: '' });
-    await call(context);
-    expect(service.last.url).toBe(fullUrl(url));
-    checkSigned(service.last, keys);
-  });
+  it.each(ops)(
+    '$name posts its parameters in order, signed over the rows above the signature',
+    async ({ call, url, keys }) => {
+      service.answer({ code: 200, msg: '' });
+      await call(context);
+      expect(service.last.url).toBe(fullUrl(url));
+      checkSigned(service.last, keys);
+    },
+  );
 
   it('getIsOpen posts only the device type and the version, unsigned', async () => {
     service.answer({ code: 200, data: { isOpen: 'true' } });
     await NetworkRequest.getIsOpen();
-    expect(service.last).toEqual({ url: 'https://svc.test/tpx/api/appVersion/checkIsOpen', entries: [['deviceType', 'ios'], ['maCode', __APP_VERSION__]] });
+    expect(service.last).toEqual({
+      url: 'https://svc.test/tpx/api/appVersion/checkIsOpen',
+      entries: [
+        ['deviceType', 'ios'],
+        ['maCode', __APP_VERSION__],
+      ],
+    });
   });
 
   it('getSan sends absent identifiers empty and leaves them out of the signature', async () => {
@@ -92,7 +257,12 @@ describe('parameters and signature', () => {
     await NetworkRequest.getSan(context, 'https://sign.test/tpx/api/qrcode/getSan', null, null);
     const sent = Object.fromEntries(service.last.entries);
     expect([sent.uniqueId, sent.qcid, sent.equipmentId]).toEqual(['', '', '']);
-    expect(sent.signature).toBe(expectedSignature([['nonce', sent.nonce], ['timestamp', sent.timestamp]]));
+    expect(sent.signature).toBe(
+      expectedSignature([
+        ['nonce', sent.nonce],
+        ['timestamp', sent.timestamp],
+      ]),
+    );
   });
 
   it('getCheckCzsc sends the constant code "1", which the signature covers', async () => {
@@ -102,7 +272,11 @@ describe('parameters and signature', () => {
   });
 
   it('getFace extends the caller’s map', async () => {
-    const params = new Map<string, string | null>([['bestImage', 'IMG0'], ['uniqueId', 'U1'], ['qcid', 'Q1']]);
+    const params = new Map<string, string | null>([
+      ['bestImage', 'IMG0'],
+      ['uniqueId', 'U1'],
+      ['qcid', 'Q1'],
+    ]);
     service.answer({ code: 200 });
     await NetworkRequest.getFace(context, 'IMG1', 'IMG2', params);
     expect(params.get('bestImage_2')).toBe('IMG2');
@@ -112,7 +286,16 @@ describe('parameters and signature', () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((text: string) => void lines.push(text));
     service.answer({ code: 200 });
-    await NetworkRequest.goBankAuth(context, '654321', '张三', '13800000000', '110101199001011234', '6222020000000000', 'AAAA', 'Q1');
+    await NetworkRequest.goBankAuth(
+      context,
+      '654321',
+      '张三',
+      '13800000000',
+      '110101199001011234',
+      '6222020000000000',
+      'AAAA',
+      'Q1',
+    );
     const log = lines.join('\n');
     expect(log).toContain('code = ******');
     expect(log).not.toContain('654321');
@@ -121,52 +304,292 @@ describe('parameters and signature', () => {
 });
 
 const record = (over: Record<string, unknown> = {}) => ({
-  userName: '张三', userPhone: '138', userIdCard: '1101', createTime: '2026-01-02', signTime: '2026-01-03', dwmc: '甲公司', ywlx: '设立', sqrlx: '法定代表人',
-  certInfo: { certO: 'O', certSn: 'SN', certCn: 'CN', notAfter: { time: 1767225600000 } }, ...over,
+  userName: '张三',
+  userPhone: '138',
+  userIdCard: '1101',
+  createTime: '2026-01-02',
+  signTime: '2026-01-03',
+  dwmc: '甲公司',
+  ywlx: '设立',
+  sqrlx: '法定代表人',
+  certInfo: { certO: 'O', certSn: 'SN', certCn: 'CN', notAfter: { time: 1767225600000 } },
+  ...over,
 });
 const ruvRecord = (over: Record<string, unknown> = {}) => ({
-  user: { userName: '李四', userNumber: '1102' }, userPhone: '139', createTime: 1767225600000, startTime: '2026-01-04',
-  gsEntInfo: { entName: '乙公司', entType: '1100', busiAgeing: '01' }, ...over,
+  user: { userName: '李四', userNumber: '1102' },
+  userPhone: '139',
+  createTime: 1767225600000,
+  startTime: '2026-01-04',
+  gsEntInfo: { entName: '乙公司', entType: '1100', busiAgeing: '01' },
+  ...over,
 });
 const opinion = (over: Record<string, unknown> = {}) => ({
-  type: '功能异常', description: 'd', phone: '139', createTime: '2026-01-05', imagePath: 'a/b.jpg', status: '已处理', opinionBackId: 17, ...over,
+  type: '功能异常',
+  description: 'd',
+  phone: '139',
+  createTime: '2026-01-05',
+  imagePath: 'a/b.jpg',
+  status: '已处理',
+  opinionBackId: 17,
+  ...over,
 });
 const local = { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' };
-const connectTimeout = { ok: false, kind: 'connectTimeout', text: 'no connection within 20000 ms' } as const;
+const connectTimeout = {
+  ok: false,
+  kind: 'connectTimeout',
+  text: 'no connection within 20000 ms',
+} as const;
 
 describe('reading the answers', () => {
   it.each<{ name: string; call: Op; answer: unknown; expected: object }>([
-    { name: 'code given as a text is malformed', call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''), answer: { code: '200', msg: 'ok' }, expected: local },
-    { name: 'msg given as a number is malformed', call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''), answer: { code: 200, msg: 3 }, expected: local },
-    { name: 'absent code and msg read as 0 and empty', call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''), answer: {}, expected: { rtnCode: 0, rtnMsg: '' } },
-    { name: 'getSan reads the filing on 200', call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'), answer: { code: 200, msg: 'ok', data: { userName: '张三', userPhone: '138', userIdCard: '1101', qcid: 'Q1', uniqueId: 'U1', dwmc: '甲', ywlx: '设立', sqrlx: '股东', signCert: 'x' } }, expected: { rtnCode: 200, baseInfo: { userName: '张三', qcid: 'Q1', uniqueId: 'U1', sqrlx: '股东', signCert: null, createTime: null } } },
-    { name: 'getSan on 200 without data is malformed', call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'), answer: { code: 200, msg: 'ok' }, expected: local },
-    { name: 'getSan refused reads nothing further', call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'), answer: { code: 500, msg: '当前设备已超过最大使用人数', data: 'junk' }, expected: { rtnCode: 500, rtnMsg: '当前设备已超过最大使用人数', baseInfo: null } },
-    { name: 'getFace malformed has its own message', call: (c) => NetworkRequest.getFace(c, 'a', 'b', new Map()), answer: { code: [] }, expected: { rtnCode: 666, rtnMsg: '服务数据异常' } },
-    { name: 'getFaceSearch without userIdCard reads empty', call: (c) => NetworkRequest.getFaceSearch(c, 'a'), answer: { code: 200, msg: '', data: {} }, expected: { rtnCode: 200, userIdCard: '' } },
-    { name: 'getFaceSearch reads userIdCard whatever the code', call: (c) => NetworkRequest.getFaceSearch(c, 'a'), answer: { code: 501, msg: 'no', data: { userIdCard: '1101' } }, expected: { rtnCode: 501, userIdCard: '1101' } },
-    { name: 'getFaceSearch without data is malformed', call: (c) => NetworkRequest.getFaceSearch(c, 'a'), answer: { code: 200, msg: '' }, expected: local },
-    { name: 'getSignList reads the records and the certificate', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 200, data: { signList: [record()] } }, expected: { rtnCode: 200, signList: [{ userName: '张三', certO: 'O', certSn: 'SN', certCn: 'CN', time: '1767225600000', startTime: null }] } },
-    { name: 'getSignList without signList is an empty list', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 200, data: {} }, expected: { rtnCode: 200, signList: [] } },
-    { name: 'one record without certInfo makes the page malformed', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 200, data: { signList: [record(), record({ certInfo: undefined })] } }, expected: { ...local, signList: null } },
-    { name: 'a record that is not an object makes the page malformed', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 200, data: { signList: [record(), 'x'] } }, expected: local },
-    { name: 'getSignList on 200 without data is malformed', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 200 }, expected: local },
-    { name: 'getSignList refused keeps signList absent', call: (c) => NetworkRequest.getSignList(c, '1', '1101'), answer: { code: 403, msg: 'no' }, expected: { rtnCode: 403, rtnMsg: 'no', signList: null } },
-    { name: 'getRuvSignList reads user and enterprise, integer times in decimal', call: (c) => NetworkRequest.getRuvSignList(c, '1', '1102'), answer: { code: 200, data: { signList: [ruvRecord()] } }, expected: { signList: [{ userName: '李四', userIdCard: '1102', userPhone: '139', createTime: '1767225600000', dwmc: '乙公司', ywlx: '1100', sqrlx: '01', startTime: '2026-01-04', certO: null }] } },
-    { name: 'a regulator record without gsEntInfo is malformed', call: (c) => NetworkRequest.getRuvSignList(c, '1', '1102'), answer: { code: 200, data: { signList: [ruvRecord({ gsEntInfo: null })] } }, expected: local },
-    { name: 'getSignUserList reads three fields per signer', call: (c) => NetworkRequest.getSignUserList(c), answer: { code: 200, data: { equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101', dwmc: 'x' }] } }, expected: { equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101', dwmc: null }] } },
-    { name: 'opinionBackId as a number is its text; absent is empty', call: (c) => NetworkRequest.getOpinionBackList(c, '1'), answer: { code: 200, data: { opinionBacks: [opinion(), opinion({ opinionBackId: undefined })] } }, expected: { opinionBacks: [{ opinionBackId: '17', status: '已处理' }, { opinionBackId: '' }] } },
-    { name: 'an opinion with a numeric phone is malformed', call: (c) => NetworkRequest.getOpinionBackList(c, '1'), answer: { code: 200, data: { opinionBacks: [opinion({ phone: 139 })] } }, expected: local },
-    { name: 'getOpinionBackInfo reads six fields', call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'), answer: { code: 200, data: { opinionBack: opinion() } }, expected: { opinionInfo: { type: '功能异常', imagePath: 'a/b.jpg', opinionBackId: null } } },
-    { name: 'getOpinionBackInfo without opinionBack is malformed', call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'), answer: { code: 200, data: {} }, expected: local },
-    { name: 'getCheckCzsc reads data.code whatever the code', call: (c) => NetworkRequest.getCheckCzsc(c), answer: { code: 201, data: { code: '1' } }, expected: { rtnCode: 201, dataCode: '1' } },
-    { name: 'getCheckCzsc without data.code reads empty', call: (c) => NetworkRequest.getCheckCzsc(c), answer: { code: 200, data: {} }, expected: { rtnCode: 200, dataCode: '' } },
-    { name: 'getCheckCzsc without data is malformed', call: (c) => NetworkRequest.getCheckCzsc(c), answer: { code: 200 }, expected: local },
-    { name: 'goUpIdea passes the client failure through', call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''), answer: connectTimeout, expected: { rtnCode: 400, rtnMsg: '连接超时' } },
-    { name: 'getSan passes the client failure through', call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'), answer: connectTimeout, expected: { rtnCode: 400, rtnMsg: '连接超时' } },
-    { name: 'getValidSms turns a client failure into the local failure', call: (c) => NetworkRequest.getValidSms(c, '138', 'Q1', '1'), answer: connectTimeout, expected: local },
-    { name: 'getFaceSearch turns a client failure into the local failure', call: (c) => NetworkRequest.getFaceSearch(c, 'a'), answer: connectTimeout, expected: local },
-    { name: 'getCheckCzsc turns a client failure into the local failure', call: (c) => NetworkRequest.getCheckCzsc(c), answer: connectTimeout, expected: local },
+    {
+      name: 'code given as a text is malformed',
+      call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''),
+      answer: { code: '200', msg: 'ok' },
+      expected: local,
+    },
+    {
+      name: 'msg given as a number is malformed',
+      call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''),
+      answer: { code: 200, msg: 3 },
+      expected: local,
+    },
+    {
+      name: 'absent code and msg read as 0 and empty',
+      call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''),
+      answer: {},
+      expected: { rtnCode: 0, rtnMsg: '' },
+    },
+    {
+      name: 'getSan reads the filing on 200',
+      call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'),
+      answer: {
+        code: 200,
+        msg: 'ok',
+        data: {
+          userName: '张三',
+          userPhone: '138',
+          userIdCard: '1101',
+          qcid: 'Q1',
+          uniqueId: 'U1',
+          dwmc: '甲',
+          ywlx: '设立',
+          sqrlx: '股东',
+          signCert: 'x',
+        },
+      },
+      expected: {
+        rtnCode: 200,
+        baseInfo: {
+          userName: '张三',
+          qcid: 'Q1',
+          uniqueId: 'U1',
+          sqrlx: '股东',
+          signCert: null,
+          createTime: null,
+        },
+      },
+    },
+    {
+      name: 'getSan on 200 without data is malformed',
+      call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'),
+      answer: { code: 200, msg: 'ok' },
+      expected: local,
+    },
+    {
+      name: 'getSan refused reads nothing further',
+      call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'),
+      answer: { code: 500, msg: '当前设备已超过最大使用人数', data: 'junk' },
+      expected: { rtnCode: 500, rtnMsg: '当前设备已超过最大使用人数', baseInfo: null },
+    },
+    {
+      name: 'getFace malformed has its own message',
+      call: (c) => NetworkRequest.getFace(c, 'a', 'b', new Map()),
+      answer: { code: [] },
+      expected: { rtnCode: 666, rtnMsg: '服务数据异常' },
+    },
+    {
+      name: 'getFaceSearch without userIdCard reads empty',
+      call: (c) => NetworkRequest.getFaceSearch(c, 'a'),
+      answer: { code: 200, msg: '', data: {} },
+      expected: { rtnCode: 200, userIdCard: '' },
+    },
+    {
+      name: 'getFaceSearch reads userIdCard whatever the code',
+      call: (c) => NetworkRequest.getFaceSearch(c, 'a'),
+      answer: { code: 501, msg: 'no', data: { userIdCard: '1101' } },
+      expected: { rtnCode: 501, userIdCard: '1101' },
+    },
+    {
+      name: 'getFaceSearch without data is malformed',
+      call: (c) => NetworkRequest.getFaceSearch(c, 'a'),
+      answer: { code: 200, msg: '' },
+      expected: local,
+    },
+    {
+      name: 'getSignList reads the records and the certificate',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 200, data: { signList: [record()] } },
+      expected: {
+        rtnCode: 200,
+        signList: [
+          {
+            userName: '张三',
+            certO: 'O',
+            certSn: 'SN',
+            certCn: 'CN',
+            time: '1767225600000',
+            startTime: null,
+          },
+        ],
+      },
+    },
+    {
+      name: 'getSignList without signList is an empty list',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 200, data: {} },
+      expected: { rtnCode: 200, signList: [] },
+    },
+    {
+      name: 'one record without certInfo makes the page malformed',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 200, data: { signList: [record(), record({ certInfo: undefined })] } },
+      expected: { ...local, signList: null },
+    },
+    {
+      name: 'a record that is not an object makes the page malformed',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 200, data: { signList: [record(), 'x'] } },
+      expected: local,
+    },
+    {
+      name: 'getSignList on 200 without data is malformed',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 200 },
+      expected: local,
+    },
+    {
+      name: 'getSignList refused keeps signList absent',
+      call: (c) => NetworkRequest.getSignList(c, '1', '1101'),
+      answer: { code: 403, msg: 'no' },
+      expected: { rtnCode: 403, rtnMsg: 'no', signList: null },
+    },
+    {
+      name: 'getRuvSignList reads user and enterprise, integer times in decimal',
+      call: (c) => NetworkRequest.getRuvSignList(c, '1', '1102'),
+      answer: { code: 200, data: { signList: [ruvRecord()] } },
+      expected: {
+        signList: [
+          {
+            userName: '李四',
+            userIdCard: '1102',
+            userPhone: '139',
+            createTime: '1767225600000',
+            dwmc: '乙公司',
+            ywlx: '1100',
+            sqrlx: '01',
+            startTime: '2026-01-04',
+            certO: null,
+          },
+        ],
+      },
+    },
+    {
+      name: 'a regulator record without gsEntInfo is malformed',
+      call: (c) => NetworkRequest.getRuvSignList(c, '1', '1102'),
+      answer: { code: 200, data: { signList: [ruvRecord({ gsEntInfo: null })] } },
+      expected: local,
+    },
+    {
+      name: 'getSignUserList reads three fields per signer',
+      call: (c) => NetworkRequest.getSignUserList(c),
+      answer: {
+        code: 200,
+        data: {
+          equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101', dwmc: 'x' }],
+        },
+      },
+      expected: {
+        equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101', dwmc: null }],
+      },
+    },
+    {
+      name: 'opinionBackId as a number is its text; absent is empty',
+      call: (c) => NetworkRequest.getOpinionBackList(c, '1'),
+      answer: {
+        code: 200,
+        data: { opinionBacks: [opinion(), opinion({ opinionBackId: undefined })] },
+      },
+      expected: {
+        opinionBacks: [{ opinionBackId: '17', status: '已处理' }, { opinionBackId: '' }],
+      },
+    },
+    {
+      name: 'an opinion with a numeric phone is malformed',
+      call: (c) => NetworkRequest.getOpinionBackList(c, '1'),
+      answer: { code: 200, data: { opinionBacks: [opinion({ phone: 139 })] } },
+      expected: local,
+    },
+    {
+      name: 'getOpinionBackInfo reads six fields',
+      call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'),
+      answer: { code: 200, data: { opinionBack: opinion() } },
+      expected: { opinionInfo: { type: '功能异常', imagePath: 'a/b.jpg', opinionBackId: null } },
+    },
+    {
+      name: 'getOpinionBackInfo without opinionBack is malformed',
+      call: (c) => NetworkRequest.getOpinionBackInfo(c, '17'),
+      answer: { code: 200, data: {} },
+      expected: local,
+    },
+    {
+      name: 'getCheckCzsc reads data.code whatever the code',
+      call: (c) => NetworkRequest.getCheckCzsc(c),
+      answer: { code: 201, data: { code: '1' } },
+      expected: { rtnCode: 201, dataCode: '1' },
+    },
+    {
+      name: 'getCheckCzsc without data.code reads empty',
+      call: (c) => NetworkRequest.getCheckCzsc(c),
+      answer: { code: 200, data: {} },
+      expected: { rtnCode: 200, dataCode: '' },
+    },
+    {
+      name: 'getCheckCzsc without data is malformed',
+      call: (c) => NetworkRequest.getCheckCzsc(c),
+      answer: { code: 200 },
+      expected: local,
+    },
+    {
+      name: 'goUpIdea passes the client failure through',
+      call: (c) => NetworkRequest.goUpIdea(c, 't', 'd', 'p', ''),
+      answer: connectTimeout,
+      expected: { rtnCode: 400, rtnMsg: '连接超时' },
+    },
+    {
+      name: 'getSan passes the client failure through',
+      call: (c) => NetworkRequest.getSan(c, 'https://sign.test/s', 'U1', 'Q1'),
+      answer: connectTimeout,
+      expected: { rtnCode: 400, rtnMsg: '连接超时' },
+    },
+    {
+      name: 'getValidSms turns a client failure into the local failure',
+      call: (c) => NetworkRequest.getValidSms(c, '138', 'Q1', '1'),
+      answer: connectTimeout,
+      expected: local,
+    },
+    {
+      name: 'getFaceSearch turns a client failure into the local failure',
+      call: (c) => NetworkRequest.getFaceSearch(c, 'a'),
+      answer: connectTimeout,
+      expected: local,
+    },
+    {
+      name: 'getCheckCzsc turns a client failure into the local failure',
+      call: (c) => NetworkRequest.getCheckCzsc(c),
+      answer: connectTimeout,
+      expected: local,
+    },
   ])('$name', async ({ call, answer, expected }) => {
     if (answer === connectTimeout) service.raw(connectTimeout);
     else service.answer(answer);
@@ -175,10 +598,23 @@ describe('reading the answers', () => {
   });
 
   it('JSON form of a signer has null for the eight fields not read', async () => {
-    service.answer({ code: 200, data: { equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101' }] } });
+    service.answer({
+      code: 200,
+      data: { equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101' }] },
+    });
     const result = await NetworkRequest.getSignUserList(context);
     expect(result.equipmentList?.[0].toJson()).toEqual({
-      userName: '张三', userPhone: '138', userIdCard: '1101', qcid: null, uniqueId: null, dwmc: null, ywlx: null, sqrlx: null, signCert: null, signValue: null, createTime: null,
+      userName: '张三',
+      userPhone: '138',
+      userIdCard: '1101',
+      qcid: null,
+      uniqueId: null,
+      dwmc: null,
+      ywlx: null,
+      sqrlx: null,
+      signCert: null,
+      signValue: null,
+      createTime: null,
     });
   });
 
@@ -186,22 +622,46 @@ describe('reading the answers', () => {
     service.answer({ code: 200, data: { signList: [record()] } });
     const result = await NetworkRequest.getSignList(context, '1', '1101');
     expect(Object.keys(result.signList![0].toJson())).toEqual([
-      'userName', 'userPhone', 'userIdCard', 'qcid', 'uniqueId', 'dwmc', 'ywlx', 'sqrlx', 'signCert', 'signValue', 'createTime',
-      'signTime', 'certO', 'time', 'certSn', 'certCn', 'startTime',
+      'userName',
+      'userPhone',
+      'userIdCard',
+      'qcid',
+      'uniqueId',
+      'dwmc',
+      'ywlx',
+      'sqrlx',
+      'signCert',
+      'signValue',
+      'createTime',
+      'signTime',
+      'certO',
+      'time',
+      'certSn',
+      'certCn',
+      'startTime',
     ]);
   });
 
   describe('getValidSms and the SMS identifier', () => {
     it('stores codeUniqueId whatever the code', async () => {
       service.answer({ code: 500, msg: '发送过于频繁', data: { codeUniqueId: 'cu-2' } });
-      expect(await NetworkRequest.getValidSms(context, '138', 'Q1', '1')).toMatchObject({ rtnCode: 500, rtnMsg: '发送过于频繁' });
+      expect(await NetworkRequest.getValidSms(context, '138', 'Q1', '1')).toMatchObject({
+        rtnCode: 500,
+        rtnMsg: '发送过于频繁',
+      });
       expect(App.codeUniqueId).toBe('cu-2');
     });
 
     it.each([
       { name: 'without data', answer: { code: 200, msg: '' } },
-      { name: 'with a malformed msg after a readable data', answer: { code: 200, msg: 1, data: { codeUniqueId: 'cu-3' } } },
-      { name: 'with data.code as a number', answer: { code: 200, data: { code: 1, codeUniqueId: 'cu-3' } } },
+      {
+        name: 'with a malformed msg after a readable data',
+        answer: { code: 200, msg: 1, data: { codeUniqueId: 'cu-3' } },
+      },
+      {
+        name: 'with data.code as a number',
+        answer: { code: 200, data: { code: 1, codeUniqueId: 'cu-3' } },
+      },
     ])('leaves codeUniqueId as it was on an answer $name', async ({ answer }) => {
       service.answer(answer);
       expect(await NetworkRequest.getValidSms(context, '138', 'Q1', '1')).toMatchObject(local);
@@ -217,10 +677,26 @@ describe('reading the answers', () => {
 
   describe('getIsOpen', () => {
     it.each<{ name: string; answer: unknown; expected: object }>([
-      { name: 'the text "false"', answer: { code: 200, data: { isOpen: 'false', adstime: '3' } }, expected: { rtnCode: 200, isOpen: 'false' } },
-      { name: 'the boolean false is malformed', answer: { code: 200, data: { isOpen: false } }, expected: { ...local, isOpen: null } },
-      { name: 'adstime as a number is malformed', answer: { code: 200, data: { isOpen: 'true', adstime: 3 } }, expected: local },
-      { name: 'no data whatever the code is malformed', answer: { code: 200, msg: 'ok' }, expected: local },
+      {
+        name: 'the text "false"',
+        answer: { code: 200, data: { isOpen: 'false', adstime: '3' } },
+        expected: { rtnCode: 200, isOpen: 'false' },
+      },
+      {
+        name: 'the boolean false is malformed',
+        answer: { code: 200, data: { isOpen: false } },
+        expected: { ...local, isOpen: null },
+      },
+      {
+        name: 'adstime as a number is malformed',
+        answer: { code: 200, data: { isOpen: 'true', adstime: 3 } },
+        expected: local,
+      },
+      {
+        name: 'no data whatever the code is malformed',
+        answer: { code: 200, msg: 'ok' },
+        expected: local,
+      },
       { name: 'a client failure is the local failure', answer: connectTimeout, expected: local },
     ])('$name', async ({ answer, expected }) => {
       if (answer === connectTimeout) service.raw(connectTimeout);
@@ -230,14 +706,48 @@ describe('reading the answers', () => {
   });
 
   describe('getAppCheckMaCode', () => {
-    const data = { maCode: '1.2.0', versionTime: '2026-02-01', apkPachURL: 'apk/qelvo-1.2.0.apk', content: ['a', '', 'b'] };
+    const data = {
+      maCode: '1.2.0',
+      versionTime: '2026-02-01',
+      apkPachURL: 'apk/qelvo-1.2.0.apk',
+      content: ['a', '', 'b'],
+    };
     it.each<{ name: string; answer: unknown; flag: number | null; info?: object | null }>([
-      { name: 'versionType 365 is mandatory', answer: { code: 200, data: { ...data, versionType: 365 } }, flag: 3, info: { versionName: '1.2.0', upDateTime: '2026-02-01', newApkURL: 'apk/qelvo-1.2.0.apk', content: 'a\n\nb\n', updateType: null } },
-      { name: 'versionType 1 is optional', answer: { code: 200, data: { ...data, versionType: 1 } }, flag: 2 },
+      {
+        name: 'versionType 365 is mandatory',
+        answer: { code: 200, data: { ...data, versionType: 365 } },
+        flag: 3,
+        info: {
+          versionName: '1.2.0',
+          upDateTime: '2026-02-01',
+          newApkURL: 'apk/qelvo-1.2.0.apk',
+          content: 'a\n\nb\n',
+          updateType: null,
+        },
+      },
+      {
+        name: 'versionType 1 is optional',
+        answer: { code: 200, data: { ...data, versionType: 1 } },
+        flag: 2,
+      },
       { name: 'an absent versionType is optional', answer: { code: 200, data }, flag: 2 },
-      { name: 'versionType as a text is malformed', answer: { code: 200, data: { ...data, versionType: '365' } }, flag: null, info: null },
-      { name: 'a release note that is not a text is malformed', answer: { code: 200, data: { ...data, content: ['a', 2] } }, flag: null },
-      { name: 'another code offers no update, message or not', answer: { code: 404, msg: '无新版本' }, flag: 1, info: null },
+      {
+        name: 'versionType as a text is malformed',
+        answer: { code: 200, data: { ...data, versionType: '365' } },
+        flag: null,
+        info: null,
+      },
+      {
+        name: 'a release note that is not a text is malformed',
+        answer: { code: 200, data: { ...data, content: ['a', 2] } },
+        flag: null,
+      },
+      {
+        name: 'another code offers no update, message or not',
+        answer: { code: 404, msg: '无新版本' },
+        flag: 1,
+        info: null,
+      },
       { name: 'a msg that is not a text is malformed', answer: { code: 404, msg: {} }, flag: null },
       { name: '200 without data is malformed', answer: { code: 200 }, flag: null },
       // The client's failure answer is read like any other: code 400 offers no update.
@@ -270,7 +780,13 @@ describe('the loading dialog', () => {
   it.each<{ name: string; prepare: () => void }>([
     { name: 'a malformed answer', prepare: () => void service.answer({ code: 'x' }) },
     { name: 'a client failure', prepare: () => void service.raw(connectTimeout) },
-    { name: 'a transport that throws', prepare: () => void (NetworkClient.transport = () => { throw new Error('boom'); }) },
+    {
+      name: 'a transport that throws',
+      prepare: () =>
+        void (NetworkClient.transport = () => {
+          throw new Error('boom');
+        }),
+    },
   ])('is removed after $name', async ({ prepare }) => {
     prepare();
     await NetworkRequest.getSignList(context, '1', '1101');
@@ -304,7 +820,10 @@ describe('the loading dialog', () => {
 
   it.each([
     { name: 'getIsOpen', call: () => NetworkRequest.getIsOpen() },
-    { name: 'getAppCheckMaCode without loading', call: () => NetworkRequest.getAppCheckMaCode(context, false, '1.0.0', 'android') },
+    {
+      name: 'getAppCheckMaCode without loading',
+      call: () => NetworkRequest.getAppCheckMaCode(context, false, '1.0.0', 'android'),
+    },
   ])('$name shows none', async ({ call }) => {
     const release = service.held({ code: 200, data: {} });
     const pending = call();
@@ -317,8 +836,27 @@ describe('the loading dialog', () => {
 
 /** Objects built from the keys the operations read, so that deep paths get exercised. */
 const answerKeys = [
-  'code', 'msg', 'data', 'signList', 'equipmentList', 'opinionBacks', 'opinionBack', 'certInfo', 'notAfter', 'time', 'user',
-  'gsEntInfo', 'userName', 'userIdCard', 'isOpen', 'adstime', 'versionType', 'content', 'maCode', 'codeUniqueId', 'opinionBackId',
+  'code',
+  'msg',
+  'data',
+  'signList',
+  'equipmentList',
+  'opinionBacks',
+  'opinionBack',
+  'certInfo',
+  'notAfter',
+  'time',
+  'user',
+  'gsEntInfo',
+  'userName',
+  'userIdCard',
+  'isOpen',
+  'adstime',
+  'versionType',
+  'content',
+  'maCode',
+  'codeUniqueId',
+  'opinionBackId',
 ];
 const { answer: answerArb } = fc.letrec((tie) => ({
   answer: fc.oneof({ depthSize: 'small', withCrossShrink: true }, fc.jsonValue(), tie('object')),
@@ -334,14 +872,19 @@ const { answer: answerArb } = fc.letrec((tie) => ({
 
 describe('any answer', () => {
   it('every operation completes with a well-formed result and removes its dialog', async () => {
-    const all: { name: string; call: Op }[] = [...ops, { name: 'getIsOpen', call: () => NetworkRequest.getIsOpen() }];
+    const all: { name: string; call: Op }[] = [
+      ...ops,
+      { name: 'getIsOpen', call: () => NetworkRequest.getIsOpen() },
+    ];
     await fc.assert(
       fc.asyncProperty(answerArb, fc.constantFrom(...all), async (answer, op) => {
         service.answer(answer);
         const result = await op.call(context);
         if (result instanceof UpdateResult) {
           expect([null, 1, 2, 3]).toContain(result.updateFlag);
-          expect(result.updateInfo === null).toBe(result.updateFlag === null || result.updateFlag === 1);
+          expect(result.updateInfo === null).toBe(
+            result.updateFlag === null || result.updateFlag === 1,
+          );
         } else {
           expect(result instanceof CommonResult || result instanceof SigListResult).toBe(true);
           const r = result as CommonResult | SigListResult;

@@ -38,11 +38,24 @@ interface Operation<R> {
  */
 export class NetworkRequest {
   /** The filing and signer of a scanned QR code, from the address the code carries. */
-  static getSan(context: BuildContext, url: string, uniqueId: string | null, qcid: string | null): Promise<CommonResult> {
+  static getSan(
+    context: BuildContext,
+    url: string,
+    uniqueId: string | null,
+    qcid: string | null,
+  ): Promise<CommonResult> {
     return run({
       context,
       url,
-      rows: () => [common.appKey(), ['uniqueId', uniqueId], ['qcid', qcid], common.timestamp(), common.nonce(), ['equipmentId', App.equipmentId], 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['uniqueId', uniqueId],
+        ['qcid', qcid],
+        common.timestamp(),
+        common.nonce(),
+        ['equipmentId', App.equipmentId],
+        'signature',
+      ],
       read: (answer) => {
         const result = envelope(answer);
         if (result.rtnCode === 200) result.baseInfo = BaseInfo.fromScan(readObject(answer, 'data'));
@@ -53,11 +66,24 @@ export class NetworkRequest {
   }
 
   /** Sends an SMS code; `type` "1" for the operator check, "2" for the bank check. */
-  static getValidSms(context: BuildContext, userPhone: string, qcid: string | null, type: string): Promise<CommonResult> {
+  static getValidSms(
+    context: BuildContext,
+    userPhone: string,
+    qcid: string | null,
+    type: string,
+  ): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlSendSms,
-      rows: () => [common.appKey(), common.timestamp(), ['userPhone', userPhone], common.nonce(), ['qcid', qcid], 'signature', ['type', type]],
+      rows: () => [
+        common.appKey(),
+        common.timestamp(),
+        ['userPhone', userPhone],
+        common.nonce(),
+        ['qcid', qcid],
+        'signature',
+        ['type', type],
+      ],
       read: (answer) => {
         const result = envelope(answer);
         const data = readObject(answer, 'data');
@@ -71,13 +97,28 @@ export class NetworkRequest {
   }
 
   /** The operator three-factor check. */
-  static goAuthVerify(context: BuildContext, userPhone: string, userName: string, userIdCard: string, code: string, qcid: string | null): Promise<CommonResult> {
+  static goAuthVerify(
+    context: BuildContext,
+    userPhone: string,
+    userName: string,
+    userIdCard: string,
+    code: string,
+    qcid: string | null,
+  ): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlEffectCode,
       rows: () => [
-        common.appKey(), ['codeUniqueId', App.codeUniqueId], ['code', code], ['userName', userName], ['userIdCard', userIdCard],
-        ['userPhone', userPhone], ['qcid', qcid], common.timestamp(), common.nonce(), 'signature',
+        common.appKey(),
+        ['codeUniqueId', App.codeUniqueId],
+        ['code', code],
+        ['userName', userName],
+        ['userIdCard', userIdCard],
+        ['userPhone', userPhone],
+        ['qcid', qcid],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
       ],
       read: envelope,
       failure: () => localFailure(dataFailure),
@@ -86,15 +127,30 @@ export class NetworkRequest {
 
   /** The bank-card four-factor check; the card photo is not covered by the signature. */
   static goBankAuth(
-    context: BuildContext, code: string, userName: string, userPhone: string, userIdCard: string,
-    bankCard: string, bestImage: string, qcid: string | null,
+    context: BuildContext,
+    code: string,
+    userName: string,
+    userPhone: string,
+    userIdCard: string,
+    bankCard: string,
+    bestImage: string,
+    qcid: string | null,
   ): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlBankAuth,
       rows: () => [
-        common.appKey(), ['codeUniqueId', App.codeUniqueId], ['code', code], ['userName', userName], ['userIdCard', userIdCard],
-        ['userPhone', userPhone], ['bankCard', bankCard], ['qcid', qcid], common.timestamp(), common.nonce(), 'signature',
+        common.appKey(),
+        ['codeUniqueId', App.codeUniqueId],
+        ['code', code],
+        ['userName', userName],
+        ['userIdCard', userIdCard],
+        ['userPhone', userPhone],
+        ['bankCard', bankCard],
+        ['qcid', qcid],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
         ['bestImage', bestImage],
       ],
       read: envelope,
@@ -103,15 +159,28 @@ export class NetworkRequest {
   }
 
   /** The face comparison; `params` already holds `bestImage`, `uniqueId` and `qcid`. */
-  static getFace(context: BuildContext, bestImage1: string, bestImage2: string, params: Params): Promise<CommonResult> {
+  static getFace(
+    context: BuildContext,
+    bestImage1: string,
+    bestImage2: string,
+    params: Params,
+  ): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlFaceComparison,
       params,
       rows: () => [
-        common.appKey(), ['uuidPhone', App.equipmentType], common.timestamp(), common.nonce(), ['equipmentId', App.equipmentId],
-        ['equipmentType', App.equipmentType], ['equipmentVersion', App.equipmentVersion], ['equipmentDetailModel', App.equipmentDetailModel],
-        'signature', ['bestImage_1', bestImage1], ['bestImage_2', bestImage2],
+        common.appKey(),
+        ['uuidPhone', App.equipmentType],
+        common.timestamp(),
+        common.nonce(),
+        ['equipmentId', App.equipmentId],
+        ['equipmentType', App.equipmentType],
+        ['equipmentVersion', App.equipmentVersion],
+        ['equipmentDetailModel', App.equipmentDetailModel],
+        'signature',
+        ['bestImage_1', bestImage1],
+        ['bestImage_2', bestImage2],
       ],
       read: envelope,
       failure: () => localFailure(faceFailure),
@@ -123,7 +192,13 @@ export class NetworkRequest {
     return run({
       context,
       url: NetworkTable.urlFaceSearch,
-      rows: () => [common.appKey(), ['bestImage', bestImage0], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['bestImage', bestImage0],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const result = envelope(answer);
         result.userIdCard = readText(readObject(answer, 'data'), 'userIdCard');
@@ -134,13 +209,33 @@ export class NetworkRequest {
   }
 
   /** One page of the brand's own signature records. */
-  static getSignList(context: BuildContext, pageIndex: string, userIdCard: string): Promise<SigListResult> {
-    return NetworkRequest._signList(context, NetworkTable.urlGetSignList, pageIndex, userIdCard, SignInfo.fromTpx);
+  static getSignList(
+    context: BuildContext,
+    pageIndex: string,
+    userIdCard: string,
+  ): Promise<SigListResult> {
+    return NetworkRequest._signList(
+      context,
+      NetworkTable.urlGetSignList,
+      pageIndex,
+      userIdCard,
+      SignInfo.fromTpx,
+    );
   }
 
   /** One page of the market regulator's signature records. */
-  static getRuvSignList(context: BuildContext, pageIndex: string, userIdCard: string): Promise<SigListResult> {
-    return NetworkRequest._signList(context, NetworkTable.urlGetRuvSignList, pageIndex, userIdCard, SignInfo.fromRuv);
+  static getRuvSignList(
+    context: BuildContext,
+    pageIndex: string,
+    userIdCard: string,
+  ): Promise<SigListResult> {
+    return NetworkRequest._signList(
+      context,
+      NetworkTable.urlGetRuvSignList,
+      pageIndex,
+      userIdCard,
+      SignInfo.fromRuv,
+    );
   }
 
   /** The signers bound to this device. */
@@ -148,10 +243,21 @@ export class NetworkRequest {
     return run({
       context,
       url: NetworkTable.urlGetSignUserList,
-      rows: () => [common.appKey(), ['equipmentId', App.equipmentId], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['equipmentId', App.equipmentId],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const result = listEnvelope(answer);
-        if (result.rtnCode === 200) result.equipmentList = readItems(readObject(answer, 'data'), 'equipmentList', BaseInfo.fromSigner);
+        if (result.rtnCode === 200)
+          result.equipmentList = readItems(
+            readObject(answer, 'data'),
+            'equipmentList',
+            BaseInfo.fromSigner,
+          );
         return result;
       },
       failure: () => listFailure(),
@@ -163,10 +269,22 @@ export class NetworkRequest {
     return run({
       context,
       url: NetworkTable.urlOpinionBackList,
-      rows: () => [common.appKey(), ['pageIndex', pageIndex], ['equipmentId', App.equipmentId], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['pageIndex', pageIndex],
+        ['equipmentId', App.equipmentId],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const result = listEnvelope(answer);
-        if (result.rtnCode === 200) result.opinionBacks = readItems(readObject(answer, 'data'), 'opinionBacks', OpinionInfo.fromListItem);
+        if (result.rtnCode === 200)
+          result.opinionBacks = readItems(
+            readObject(answer, 'data'),
+            'opinionBacks',
+            OpinionInfo.fromListItem,
+          );
         return result;
       },
       failure: () => listFailure(),
@@ -178,10 +296,19 @@ export class NetworkRequest {
     return run({
       context,
       url: NetworkTable.urlOpinionBackInfo,
-      rows: () => [common.appKey(), ['opinionBackId', opinionBackId], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['opinionBackId', opinionBackId],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const result = listEnvelope(answer);
-        if (result.rtnCode === 200) result.opinionInfo = OpinionInfo.fromDetails(readObject(readObject(answer, 'data'), 'opinionBack'));
+        if (result.rtnCode === 200)
+          result.opinionInfo = OpinionInfo.fromDetails(
+            readObject(readObject(answer, 'data'), 'opinionBack'),
+          );
         return result;
       },
       failure: () => listFailure(),
@@ -189,14 +316,29 @@ export class NetworkRequest {
   }
 
   /** Sends a feedback item; `bestImage` is the photo in Base64 or the empty text. */
-  static goUpIdea(context: BuildContext, type: string, description: string, phone: string, bestImage: string): Promise<CommonResult> {
+  static goUpIdea(
+    context: BuildContext,
+    type: string,
+    description: string,
+    phone: string,
+    bestImage: string,
+  ): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlSendOpinionBack,
       rows: () => [
-        common.appKey(), ['equipmentId', App.equipmentId], ['type', type], ['description', description], common.timestamp(), common.nonce(),
-        'signature', ['equipmentVersion', App.equipmentVersion], ['equipmentDetailModel', App.equipmentDetailModel],
-        ['equipmentType', App.equipmentType], ['bestImage', bestImage], ['phone', phone],
+        common.appKey(),
+        ['equipmentId', App.equipmentId],
+        ['type', type],
+        ['description', description],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+        ['equipmentVersion', App.equipmentVersion],
+        ['equipmentDetailModel', App.equipmentDetailModel],
+        ['equipmentType', App.equipmentType],
+        ['bestImage', bestImage],
+        ['phone', phone],
       ],
       read: envelope,
       failure: () => localFailure(dataFailure),
@@ -214,7 +356,10 @@ export class NetworkRequest {
     return run({
       context: null,
       url: NetworkTable.urlCheckIsOpen,
-      rows: () => [['deviceType', platformName() === 'Android' ? 'android' : 'ios'], ['maCode', version]],
+      rows: () => [
+        ['deviceType', platformName() === 'Android' ? 'android' : 'ios'],
+        ['maCode', version],
+      ],
       read: (answer) => {
         const result = envelope(answer);
         const data = readObject(answer, 'data');
@@ -227,11 +372,23 @@ export class NetworkRequest {
   }
 
   /** The version check; failures show nothing and leave `updateFlag` null. */
-  static getAppCheckMaCode(context: BuildContext, showLoading: boolean, maCode: string, deviceType: string): Promise<UpdateResult> {
+  static getAppCheckMaCode(
+    context: BuildContext,
+    showLoading: boolean,
+    maCode: string,
+    deviceType: string,
+  ): Promise<UpdateResult> {
     return run({
       context: showLoading ? context : null,
       url: NetworkTable.urlCheckMaCode,
-      rows: () => [common.appKey(), ['maCode', maCode], ['deviceType', deviceType], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['maCode', maCode],
+        ['deviceType', deviceType],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const code = readInt(answer, 'code');
         readText(answer, 'msg');
@@ -266,15 +423,27 @@ export class NetworkRequest {
   }
 
   private static _signList(
-    context: BuildContext, url: string, pageIndex: string, userIdCard: string, readItem: (json: JsonObject) => SignInfo,
+    context: BuildContext,
+    url: string,
+    pageIndex: string,
+    userIdCard: string,
+    readItem: (json: JsonObject) => SignInfo,
   ): Promise<SigListResult> {
     return run({
       context,
       url,
-      rows: () => [common.appKey(), ['pageIndex', pageIndex], ['userIdCard', userIdCard], common.timestamp(), common.nonce(), 'signature'],
+      rows: () => [
+        common.appKey(),
+        ['pageIndex', pageIndex],
+        ['userIdCard', userIdCard],
+        common.timestamp(),
+        common.nonce(),
+        'signature',
+      ],
       read: (answer) => {
         const result = listEnvelope(answer);
-        if (result.rtnCode === 200) result.signList = readItems(readObject(answer, 'data'), 'signList', readItem);
+        if (result.rtnCode === 200)
+          result.signList = readItems(readObject(answer, 'data'), 'signList', readItem);
         return result;
       },
       failure: () => listFailure(),

@@ -19,7 +19,9 @@ export class FakeService {
     NetworkClient.transport = (request: FormPost) => {
       this.sent.push({ url: request.url, entries: [...new URLSearchParams(request.body)] });
       const next = this.queue.shift();
-      return next ? next() : Promise.resolve({ ok: false, kind: 'network', text: 'no answer queued' });
+      return next
+        ? next()
+        : Promise.resolve({ ok: false, kind: 'network', text: 'no answer queued' });
     };
   }
 
@@ -36,9 +38,13 @@ export class FakeService {
   /** The next answer waits until the returned function is called. */
   held(json: unknown): () => void {
     let release = () => {};
-    this.queue.push(() => new Promise((resolve) => {
-      release = () => resolve({ ok: true, status: 200, statusText: 'OK', body: JSON.stringify(json) });
-    }));
+    this.queue.push(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({ ok: true, status: 200, statusText: 'OK', body: JSON.stringify(json) });
+        }),
+    );
     return () => release();
   }
 

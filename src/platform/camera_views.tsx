@@ -13,7 +13,13 @@ const screenStyle: CSSProperties = {
   userSelect: 'none',
 };
 
-const videoStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const videoStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
 
 const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 const safeBottom = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
@@ -44,9 +50,28 @@ function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
   );
 }
 
-function Hint({ text, top, color = UiUtil.colorWhite }: { text: string; top: string; color?: string }): ReactNode {
+function Hint({
+  text,
+  top,
+  color = UiUtil.colorWhite,
+}: {
+  text: string;
+  top: string;
+  color?: string;
+}): ReactNode {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top, textAlign: 'center', color, fontSize: 15, padding: '0 24px' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        textAlign: 'center',
+        color,
+        fontSize: 15,
+        padding: '0 24px',
+      }}
+    >
       {text}
     </div>
   );
@@ -55,7 +80,19 @@ function Hint({ text, top, color = UiUtil.colorWhite }: { text: string; top: str
 const finderSide = 'min(68vw, 280px)';
 
 function Corner({ style }: { style: CSSProperties }): ReactNode {
-  return <div style={{ position: 'absolute', width: 24, height: 24, borderColor: UiUtil.primaryColor, borderStyle: 'solid', borderWidth: 0, ...style }} />;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        width: 24,
+        height: 24,
+        borderColor: UiUtil.primaryColor,
+        borderStyle: 'solid',
+        borderWidth: 0,
+        ...style,
+      }}
+    />
+  );
 }
 
 /** A square frame with a dimmed surround and a sweeping line; `label` names it for tests and readers. */
@@ -114,12 +151,25 @@ export function ScanView({ videoRef, onClose }: CameraViewProps): ReactNode {
   );
 }
 
-export function PhotoView({ videoRef, onClose, onShutter }: CameraViewProps & { onShutter: () => void }): ReactNode {
+export function PhotoView({
+  videoRef,
+  onClose,
+  onShutter,
+}: CameraViewProps & { onShutter: () => void }): ReactNode {
   return (
     <div style={screenStyle} data-testid="native-photo">
       <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
       <Hint text="对准要拍摄的内容，点击拍照" top={`calc(${safeTop} + 72px)`} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `calc(${safeBottom} + 152px)`, background: 'rgba(0,0,0,0.45)' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `calc(${safeBottom} + 152px)`,
+          background: 'rgba(0,0,0,0.45)',
+        }}
+      />
       <button
         type="button"
         aria-label="拍照"
@@ -149,10 +199,18 @@ export function PhotoView({ videoRef, onClose, onShutter }: CameraViewProps & { 
 
 const faceDiameter = 'min(70vw, 280px)';
 
-export function FaceView({ videoRef, onClose, prompt }: CameraViewProps & { prompt: string }): ReactNode {
+export function FaceView({
+  videoRef,
+  onClose,
+  prompt,
+}: CameraViewProps & { prompt: string }): ReactNode {
   return (
     <div style={{ ...screenStyle, background: UiUtil.colorWhite }} data-testid="native-face">
-      <Hint text="请将脸部置于圆框内" top={`calc(${safeTop} + 72px)`} color={UiUtil.colorDisabled} />
+      <Hint
+        text="请将脸部置于圆框内"
+        top={`calc(${safeTop} + 72px)`}
+        color={UiUtil.colorDisabled}
+      />
       <div
         role="img"
         aria-label="人脸框"
@@ -170,7 +228,13 @@ export function FaceView({ videoRef, onClose, prompt }: CameraViewProps & { prom
         }}
       >
         {/* The front camera is shown mirrored, as people expect of a selfie view. */}
-        <video ref={videoRef} style={{ ...videoStyle, transform: 'scaleX(-1)' }} muted playsInline autoPlay />
+        <video
+          ref={videoRef}
+          style={{ ...videoStyle, transform: 'scaleX(-1)' }}
+          muted
+          playsInline
+          autoPlay
+        />
       </div>
       <div
         aria-live="polite"

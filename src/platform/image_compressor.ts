@@ -10,14 +10,28 @@ export interface CompressOptions {
 }
 
 /** The size of a `width` × `height` picture scaled down (never up) to fit the box. */
-export function fitWithin(width: number, height: number, boxWidth: number, boxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } {
   const scale = Math.min(1, boxWidth / width, boxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
-async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Blob> {
+async function encodeJpeg(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Blob> {
   // Older Safari has OffscreenCanvas without a 2d context: fall back to a canvas element.
-  const offscreen = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(width, height);
+  const offscreen =
+    typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(width, height);
   const offscreenContext = offscreen?.getContext('2d') ?? null;
   if (offscreen && offscreenContext) {
     offscreenContext.drawImage(bitmap, 0, 0, width, height);
@@ -30,7 +44,11 @@ async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number, qu
   if (!context) throw new Error('no 2d canvas to compress the image');
   context.drawImage(bitmap, 0, 0, width, height);
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality);
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
+      'image/jpeg',
+      quality,
+    );
   });
 }
 

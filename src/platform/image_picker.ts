@@ -8,7 +8,9 @@ export type ImageSource = 'camera' | 'album';
 
 function isCancel(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled;
+  return (
+    code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled
+  );
 }
 
 async function resultFile(result: MediaResult): Promise<File> {
@@ -21,8 +23,12 @@ async function resultFile(result: MediaResult): Promise<File> {
 
 async function pickNative(source: ImageSource): Promise<File | null> {
   try {
-    if (source === 'camera') return await resultFile(await Camera.takePhoto({ cameraDirection: CameraDirection.Rear }));
-    const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1 });
+    if (source === 'camera')
+      return await resultFile(await Camera.takePhoto({ cameraDirection: CameraDirection.Rear }));
+    const chosen = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      limit: 1,
+    });
     const first = chosen.results[0];
     return first ? await resultFile(first) : null;
   } catch (error) {

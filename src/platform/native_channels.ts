@@ -29,7 +29,10 @@ interface MethodChannelPlugin extends Plugin {
 
 /** The shells' event channel: each native event arrives as `{ value }` under the name "event". */
 interface EventChannelPlugin extends Plugin {
-  addListener(eventName: 'event', listener: (event: { value?: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'event',
+    listener: (event: { value?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 function shellChannels(): NativeChannels {
@@ -50,7 +53,8 @@ function shellChannels(): NativeChannels {
 /** The web side is loaded on first use: it brings the camera views and, later, the QR decoder. */
 function webChannels(): NativeChannels {
   let loaded: Promise<NativeChannels> | null = null;
-  const load = () => (loaded ??= import('@/platform/native_channels_web').then((m) => m.webNativeChannels));
+  const load = () =>
+    (loaded ??= import('@/platform/native_channels_web').then((m) => m.webNativeChannels));
   return {
     async invokeMethod(method) {
       return (await load()).invokeMethod(method);

@@ -10,7 +10,16 @@ import { FaceView, PhotoView, ScanView } from '@/platform/camera_views';
 import type { NativeChannels, NativeEventListener, NativeMethod } from '@/platform/native_channels';
 import { qrDecoder } from '@/platform/qr_decoder';
 import { interceptBack } from '@/platform/system';
-import { blobBase64, drawFrame, frameImageData, jpegOf, jpegWithin, openCamera, playStream, stopCamera } from '@/platform/web_camera';
+import {
+  blobBase64,
+  drawFrame,
+  frameImageData,
+  jpegOf,
+  jpegWithin,
+  openCamera,
+  playStream,
+  stopCamera,
+} from '@/platform/web_camera';
 import type { CameraFacing } from '@/platform/web_camera';
 
 /** What the web side reports on the event channel: why a capture gave no answer. */
@@ -121,7 +130,10 @@ interface CaptureOptions<T> {
  * permission, a camera that stops), the screen goes away, every camera track is stopped and the
  * call answers: a capture never hangs.
  */
-async function runCapture<T>(options: CaptureOptions<T>, work: (session: CaptureSession) => Promise<T>): Promise<T> {
+async function runCapture<T>(
+  options: CaptureOptions<T>,
+  work: (session: CaptureSession) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const signal = controller.signal;
   const screen = new CaptureScreen();
@@ -142,7 +154,9 @@ async function runCapture<T>(options: CaptureOptions<T>, work: (session: Capture
       );
       stream = await abortable(opening, signal);
       for (const track of stream.getVideoTracks()) {
-        track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), { once: true });
+        track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), {
+          once: true,
+        });
       }
       const video = session.videoRef.current;
       if (!video) throw new Error('the camera view is not shown');
@@ -166,13 +180,25 @@ async function runCapture<T>(options: CaptureOptions<T>, work: (session: Capture
 }
 
 function scan(): Promise<string | null> {
-  const options = { method: 'scan', facing: 'environment', ideal: { width: 1280, height: 720 }, closed: null, failed: null } as const;
+  const options = {
+    method: 'scan',
+    facing: 'environment',
+    ideal: { width: 1280, height: 720 },
+    closed: null,
+    failed: null,
+  } as const;
   return runCapture<string | null>(options, async (session) => {
     session.screen.show(<ScanView videoRef={session.videoRef} onClose={session.close} />);
-    const [video, decoder] = await Promise.all([session.startCamera(), abortable(qrDecoder(), session.signal)]);
+    const [video, decoder] = await Promise.all([
+      session.startCamera(),
+      abortable(qrDecoder(), session.signal),
+    ]);
     const canvas = document.createElement('canvas');
     for (;;) {
-      const text = await abortable(decoder.decode(frameImageData(video, canvas, SCAN_FRAME_SIDE)), session.signal);
+      const text = await abortable(
+        decoder.decode(frameImageData(video, canvas, SCAN_FRAME_SIDE)),
+        session.signal,
+      );
       if (text !== null) return text;
       await pause(SCAN_PAUSE_MS, session.signal);
     }
@@ -180,13 +206,25 @@ function scan(): Promise<string | null> {
 }
 
 function takePhoto(): Promise<string | null> {
-  const options = { method: 'takePhoto', facing: 'environment', ideal: { width: 1920, height: 1080 }, closed: null, failed: null } as const;
+  const options = {
+    method: 'takePhoto',
+    facing: 'environment',
+    ideal: { width: 1920, height: 1080 },
+    closed: null,
+    failed: null,
+  } as const;
   return runCapture<string | null>(options, async (session) => {
     let pressShutter = () => {};
     const shutter = new Promise<void>((resolve) => {
       pressShutter = resolve;
     });
-    session.screen.show(<PhotoView videoRef={session.videoRef} onClose={session.close} onShutter={() => pressShutter()} />);
+    session.screen.show(
+      <PhotoView
+        videoRef={session.videoRef}
+        onClose={session.close}
+        onShutter={() => pressShutter()}
+      />,
+    );
     const video = await session.startCamera();
     await abortable(shutter, session.signal);
     const canvas = document.createElement('canvas');
@@ -196,10 +234,18 @@ function takePhoto(): Promise<string | null> {
 }
 
 function face(): Promise<string | null> {
-  const options = { method: 'face', facing: 'user', ideal: { width: 640, height: 480 }, closed: FACE_CANCELLED, failed: null } as const;
+  const options = {
+    method: 'face',
+    facing: 'user',
+    ideal: { width: 640, height: 480 },
+    closed: FACE_CANCELLED,
+    failed: null,
+  } as const;
   return runCapture<string | null>(options, async (session) => {
     const show = (prompt: string) =>
-      session.screen.show(<FaceView videoRef={session.videoRef} onClose={session.close} prompt={prompt} />);
+      session.screen.show(
+        <FaceView videoRef={session.videoRef} onClose={session.close} prompt={prompt} />,
+      );
     show('正在打开摄像头');
     const video = await session.startCamera();
     const canvas = document.createElement('canvas');

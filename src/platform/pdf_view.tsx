@@ -41,7 +41,16 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
     <div
       ref={containerRef}
       data-testid="pdf-view"
-      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', background: '#E6E6E6', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        background: '#E6E6E6',
+        WebkitOverflowScrolling: 'touch',
+        overscrollBehavior: 'contain',
+      }}
     />
   );
 }
@@ -156,23 +165,36 @@ class PdfPager {
       box.dataset.page = String(index + 1);
       box.style.cssText = `position:relative;width:100%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
       this.container.appendChild(box);
-      return { number: index + 1, page, box, width: viewport.width, height: viewport.height, canvas: null, drawnWidth: 0, task: null, linksAdded: false };
+      return {
+        number: index + 1,
+        page,
+        box,
+        width: viewport.width,
+        height: viewport.height,
+        canvas: null,
+        drawnWidth: 0,
+        task: null,
+        linksAdded: false,
+      };
     });
     const byBox = new Map(this.slots.map((slot) => [slot.box as Element, slot]));
     // One screen above and below is drawn ahead; pages farther away give their canvas back.
-    this.observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        const slot = byBox.get(entry.target);
-        if (!slot) continue;
-        if (entry.isIntersecting) {
-          this.near.add(slot);
-          void this.draw(slot);
-        } else {
-          this.near.delete(slot);
-          this.release(slot);
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const slot = byBox.get(entry.target);
+          if (!slot) continue;
+          if (entry.isIntersecting) {
+            this.near.add(slot);
+            void this.draw(slot);
+          } else {
+            this.near.delete(slot);
+            this.release(slot);
+          }
         }
-      }
-    }, { root: this.container, rootMargin: '100% 0px' });
+      },
+      { root: this.container, rootMargin: '100% 0px' },
+    );
     for (const slot of this.slots) this.observer.observe(slot.box);
     this.resizeObserver = new ResizeObserver(() => {
       for (const slot of this.near) void this.draw(slot);
@@ -189,7 +211,9 @@ class PdfPager {
   /** The current page is the one under the middle of the view. */
   private updateCurrentPage(): void {
     const middle = this.container.scrollTop + this.container.clientHeight / 2;
-    const slot = this.slots.find((s) => s.box.offsetTop + s.box.offsetHeight > middle) ?? this.slots[this.slots.length - 1];
+    const slot =
+      this.slots.find((s) => s.box.offsetTop + s.box.offsetHeight > middle) ??
+      this.slots[this.slots.length - 1];
     if (!slot || slot.number === this.currentPage) return;
     this.currentPage = slot.number;
     this.events.current.onPageChanged?.(slot.number, this.slots.length);
@@ -200,7 +224,8 @@ class PdfPager {
     if (cssWidth === 0 || slot.task || slot.drawnWidth === cssWidth) return;
     const cssHeight = (cssWidth * slot.height) / slot.width;
     let ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    if (cssWidth * cssHeight * ratio * ratio > maxCanvasPixels) ratio = Math.sqrt(maxCanvasPixels / (cssWidth * cssHeight));
+    if (cssWidth * cssHeight * ratio * ratio > maxCanvasPixels)
+      ratio = Math.sqrt(maxCanvasPixels / (cssWidth * cssHeight));
     const viewport = slot.page.getViewport({ scale: (cssWidth / slot.width) * ratio });
     const canvas = document.createElement('canvas');
     canvas.width = Math.floor(viewport.width);
@@ -288,12 +313,17 @@ class PdfPager {
 function asWebLink(annotation: unknown): { url: string; rect: number[] } | null {
   if (typeof annotation !== 'object' || annotation === null) return null;
   const { subtype, url, rect } = annotation as { subtype?: unknown; url?: unknown; rect?: unknown };
-  if (subtype !== 'Link' || typeof url !== 'string' || !Array.isArray(rect) || rect.length !== 4) return null;
+  if (subtype !== 'Link' || typeof url !== 'string' || !Array.isArray(rect) || rect.length !== 4)
+    return null;
   return { url, rect: rect as number[] };
 }
 
 function isCancelled(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'RenderingCancelledException';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'RenderingCancelledException'
+  );
 }
 
 /** Zero-sized canvases give their memory back at once (iOS keeps it until collected otherwise). */

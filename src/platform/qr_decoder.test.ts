@@ -22,7 +22,11 @@ afterEach(() => {
 
 describe('qrDecoder with a BarcodeDetector that reads QR codes', () => {
   it.each([
-    ['the first non-empty code', [{ rawValue: '' }, { rawValue: 'https://a/b?qcid=1' }], 'https://a/b?qcid=1'],
+    [
+      'the first non-empty code',
+      [{ rawValue: '' }, { rawValue: 'https://a/b?qcid=1' }],
+      'https://a/b?qcid=1',
+    ],
     ['null when nothing is found', [], null],
     ['null when only an empty code is found', [{ rawValue: '' }], null],
   ])('answers %s', async (_name, found, text) => {

@@ -40,7 +40,8 @@ async function zxingDecoder(): Promise<QrDecoder> {
   // By default the module fetches its .wasm from a CDN, which fails offline and in the shells.
   await zxing.prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? zxingWasmUrl : prefix + path,
     },
     fireImmediately: true,
   });

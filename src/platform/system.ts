@@ -65,7 +65,11 @@ export function interceptBack(onBack: () => void): () => void {
 }
 
 function isSentinel(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { qelvoSentinel?: unknown }).qelvoSentinel === true;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { qelvoSentinel?: unknown }).qelvoSentinel === true
+  );
 }
 
 /** Shows the status bar with dark icons on the app's light bars; the web has no system bars. */

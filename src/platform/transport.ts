@@ -10,7 +10,8 @@ export interface TransportTimeouts {
   receiveMs: number;
 }
 
-export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'network';
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'network';
 
 export type TransportOutcome =
   | { ok: true; status: number; statusText: string; body: string }
@@ -39,7 +40,11 @@ export const xhrTransport: Transport = (request) =>
       clearTimeout(timer);
       resolve(outcome);
     };
-    const arm = (kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout', ms: number, phase: string) => {
+    const arm = (
+      kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout',
+      ms: number,
+      phase: string,
+    ) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         finish({ ok: false, kind, text: `${phase} not finished within ${ms} ms: ${request.url}` });
@@ -71,10 +76,20 @@ export const xhrTransport: Transport = (request) =>
       toReceive();
       arm('receiveTimeout', request.timeouts.receiveMs, 'receiving the answer');
     };
-    xhr.onload = () => finish({ ok: true, status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
+    xhr.onload = () =>
+      finish({ ok: true, status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
     xhr.onerror = () =>
-      finish({ ok: false, kind: 'network', text: `network error during ${phase} (no connection, refused or reset, TLS or CORS failure): ${request.url}` });
-    xhr.onabort = () => finish({ ok: false, kind: 'cancel', text: `request cancelled during ${phase}: ${request.url}` });
+      finish({
+        ok: false,
+        kind: 'network',
+        text: `network error during ${phase} (no connection, refused or reset, TLS or CORS failure): ${request.url}`,
+      });
+    xhr.onabort = () =>
+      finish({
+        ok: false,
+        kind: 'cancel',
+        text: `request cancelled during ${phase}: ${request.url}`,
+      });
 
     try {
       xhr.open('POST', request.url);

@@ -6,13 +6,15 @@ import type { InstallerPorts, UpdateEvent } from '@/platform/update_installer';
 const url = 'https://service.test/tpx/apk/qelvo.apk';
 
 /** A filesystem whose download sends the given progress and then ends as `outcome` says. */
-function makePorts(options: {
-  permission?: 'granted' | 'denied';
-  requested?: 'granted' | 'denied';
-  progress?: [number, number][];
-  outcome?: 'ok' | 'fail' | 'no path';
-  openFails?: boolean;
-} = {}) {
+function makePorts(
+  options: {
+    permission?: 'granted' | 'denied';
+    requested?: 'granted' | 'denied';
+    progress?: [number, number][];
+    outcome?: 'ok' | 'fail' | 'no path';
+    openFails?: boolean;
+  } = {},
+) {
   let listener: ProgressListener = () => {};
   const remove = vi.fn(async () => {});
   const filesystem = {
@@ -23,12 +25,19 @@ function makePorts(options: {
       return { remove };
     }),
     downloadFile: vi.fn(async () => {
-      for (const [bytes, contentLength] of options.progress ?? []) listener({ url, bytes, contentLength });
+      for (const [bytes, contentLength] of options.progress ?? [])
+        listener({ url, bytes, contentLength });
       if (options.outcome === 'fail') throw new Error('connection reset');
-      return options.outcome === 'no path' ? {} : { path: '/storage/emulated/0/Documents/news.apk' };
+      return options.outcome === 'no path'
+        ? {}
+        : { path: '/storage/emulated/0/Documents/news.apk' };
     }),
   };
-  const opener = { open: vi.fn(async () => { if (options.openFails) throw new Error('FileOpener not implemented'); }) };
+  const opener = {
+    open: vi.fn(async () => {
+      if (options.openFails) throw new Error('FileOpener not implemented');
+    }),
+  };
   return { ports: { filesystem, opener } as unknown as InstallerPorts, filesystem, opener, remove };
 }
 
@@ -40,17 +49,27 @@ async function run(ports: InstallerPorts): Promise<UpdateEvent[]> {
 
 describe('the Android update installer', () => {
   it('reports the download in percent, then opens the package in the system installer', async () => {
-    const { ports, filesystem, opener, remove } = makePorts({ progress: [[0, 0], [370, 1000], [1000, 1000]] });
+    const { ports, filesystem, opener, remove } = makePorts({
+      progress: [
+        [0, 0],
+        [370, 1000],
+        [1000, 1000],
+      ],
+    });
     expect(await run(ports)).toEqual([
       { kind: 'downloading', percent: 37 },
       { kind: 'downloading', percent: 100 },
       { kind: 'installing' },
     ]);
-    expect(filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url, path: 'news.apk', progress: true }));
-    expect(opener.open).toHaveBeenCalledWith(expect.objectContaining({
-      filePath: '/storage/emulated/0/Documents/news.apk',
-      contentType: 'application/vnd.android.package-archive',
-    }));
+    expect(filesystem.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ url, path: 'news.apk', progress: true }),
+    );
+    expect(opener.open).toHaveBeenCalledWith(
+      expect.objectContaining({
+        filePath: '/storage/emulated/0/Documents/news.apk',
+        contentType: 'application/vnd.android.package-archive',
+      }),
+    );
     expect(remove).toHaveBeenCalledTimes(1);
   });
 

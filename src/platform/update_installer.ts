@@ -29,7 +29,10 @@ type FileOpenerPlugin = Pick<typeof FileOpener, 'open'>;
 const apkType = 'application/vnd.android.package-archive';
 
 export interface InstallerPorts {
-  filesystem: Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions' | 'downloadFile' | 'addListener'>;
+  filesystem: Pick<
+    typeof Filesystem,
+    'checkPermissions' | 'requestPermissions' | 'downloadFile' | 'addListener'
+  >;
   opener: FileOpenerPlugin;
 }
 
@@ -39,7 +42,8 @@ export function createUpdateInstaller(ports: InstallerPorts): UpdateInstaller {
     async start(url, fileName, onEvent) {
       // The public documents folder needs the storage permission on Android 10 and older.
       let permission = (await filesystem.checkPermissions()).publicStorage;
-      if (permission !== 'granted') permission = (await filesystem.requestPermissions()).publicStorage;
+      if (permission !== 'granted')
+        permission = (await filesystem.requestPermissions()).publicStorage;
       if (permission !== 'granted') {
         onEvent({ kind: 'permissionDenied' });
         return;
@@ -47,7 +51,10 @@ export function createUpdateInstaller(ports: InstallerPorts): UpdateInstaller {
       const listener: PluginListenerHandle = await filesystem.addListener('progress', (status) => {
         // Without a length (chunked answers) there is no share to show.
         if (!(status.contentLength > 0)) return;
-        onEvent({ kind: 'downloading', percent: Math.min(100, (status.bytes / status.contentLength) * 100) });
+        onEvent({
+          kind: 'downloading',
+          percent: Math.min(100, (status.bytes / status.contentLength) * 100),
+        });
       });
       try {
         const result = await filesystem.downloadFile({
@@ -69,4 +76,7 @@ export function createUpdateInstaller(ports: InstallerPorts): UpdateInstaller {
   };
 }
 
-export const updateInstaller: UpdateInstaller = createUpdateInstaller({ filesystem: Filesystem, opener: FileOpener });
+export const updateInstaller: UpdateInstaller = createUpdateInstaller({
+  filesystem: Filesystem,
+  opener: FileOpener,
+});

@@ -4,12 +4,20 @@ import { bytesToBase64 } from '@/platform/files';
 export type CameraFacing = 'environment' | 'user';
 
 /** Opens the camera that faces `facing`; a preference only, since a laptop has one camera. */
-export async function openCamera(facing: CameraFacing, ideal: { width: number; height: number }): Promise<MediaStream> {
+export async function openCamera(
+  facing: CameraFacing,
+  ideal: { width: number; height: number },
+): Promise<MediaStream> {
   // Missing outside a secure origin (plain http on a LAN address) and in some old WebViews.
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('getUserMedia unavailable (needs a secure origin)');
+  if (!navigator.mediaDevices?.getUserMedia)
+    throw new Error('getUserMedia unavailable (needs a secure origin)');
   return navigator.mediaDevices.getUserMedia({
     audio: false,
-    video: { facingMode: { ideal: facing }, width: { ideal: ideal.width }, height: { ideal: ideal.height } },
+    video: {
+      facingMode: { ideal: facing },
+      width: { ideal: ideal.width },
+      height: { ideal: ideal.height },
+    },
   });
 }
 
@@ -27,13 +35,19 @@ export async function playStream(video: HTMLVideoElement, stream: MediaStream): 
   const firstFrame =
     video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
       ? Promise.resolve()
-      : new Promise<void>((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }));
+      : new Promise<void>((resolve) =>
+          video.addEventListener('loadeddata', () => resolve(), { once: true }),
+        );
   await video.play();
   await firstFrame;
 }
 
 /** Draws the current frame into `canvas`, scaled so that its longer side is at most `maxSide`. */
-export function drawFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, maxSide: number): CanvasRenderingContext2D {
+export function drawFrame(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  maxSide: number,
+): CanvasRenderingContext2D {
   const width = video.videoWidth;
   const height = video.videoHeight;
   if (width === 0 || height === 0) throw new Error('the camera gives no picture');
@@ -47,7 +61,11 @@ export function drawFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, ma
 }
 
 /** The current frame's pixels, for the QR decoder. */
-export function frameImageData(video: HTMLVideoElement, canvas: HTMLCanvasElement, maxSide: number): ImageData {
+export function frameImageData(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  maxSide: number,
+): ImageData {
   const context = drawFrame(video, canvas, maxSide);
   return context.getImageData(0, 0, canvas.width, canvas.height);
 }

@@ -21,7 +21,13 @@ export function WebView({ url, title, onPageFinished }: WebViewProps) {
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
       onLoad={onPageFinished}
-      style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: '#FFFFFF' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        background: '#FFFFFF',
+      }}
     />
   );
 }

@@ -3,13 +3,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ExpansionPanelList } from '@/toolkit/expansion_panels';
 
-const panels = ['one', 'two', 'three'].map((name) => ({ key: `${name}-body`, header: `Q ${name}`, body: `A ${name}` }));
+const panels = ['one', 'two', 'three'].map((name) => ({
+  key: `${name}-body`,
+  header: `Q ${name}`,
+  body: `A ${name}`,
+}));
 
 function setup(duration?: number) {
   const callback = vi.fn<(index: number, isExpanded: boolean) => void>();
-  render(<ExpansionPanelList panels={panels} expansionCallback={callback} animationDuration={duration} />);
+  render(
+    <ExpansionPanelList
+      panels={panels}
+      expansionCallback={callback}
+      animationDuration={duration}
+    />,
+  );
   const header = (name: string) => screen.getByRole('button', { name: `Q ${name}` });
-  const openNames = () => panels.filter((p) => header(p.key.replace('-body', '')).getAttribute('aria-expanded') === 'true').map((p) => p.header);
+  const openNames = () =>
+    panels
+      .filter((p) => header(p.key.replace('-body', '')).getAttribute('aria-expanded') === 'true')
+      .map((p) => p.header);
   return { callback, header, openNames };
 }
 
@@ -20,7 +33,9 @@ describe('ExpansionPanelList', () => {
     const { openNames } = setup();
     expect(openNames()).toEqual([]);
     for (const name of ['A one', 'A two', 'A three']) {
-      expect(screen.getByText(name).closest('[role=region]')?.getAttribute('aria-hidden')).toBe('true');
+      expect(screen.getByText(name).closest('[role=region]')?.getAttribute('aria-hidden')).toBe(
+        'true',
+      );
     }
   });
 
@@ -29,8 +44,14 @@ describe('ExpansionPanelList', () => {
     fireEvent.click(header('one'));
     fireEvent.click(header('three'));
     expect(openNames()).toEqual(['Q three']);
-    expect(callback.mock.calls).toEqual([[0, true], [0, false], [2, true]]);
-    expect(screen.getByText('A three').closest('[role=region]')?.getAttribute('aria-hidden')).toBe('false');
+    expect(callback.mock.calls).toEqual([
+      [0, true],
+      [0, false],
+      [2, true],
+    ]);
+    expect(screen.getByText('A three').closest('[role=region]')?.getAttribute('aria-hidden')).toBe(
+      'false',
+    );
   });
 
   it('closes the open panel when its own header is tapped, leaving none open', () => {
@@ -38,7 +59,10 @@ describe('ExpansionPanelList', () => {
     fireEvent.click(header('two'));
     fireEvent.click(header('two'));
     expect(openNames()).toEqual([]);
-    expect(callback.mock.calls).toEqual([[1, true], [1, false]]);
+    expect(callback.mock.calls).toEqual([
+      [1, true],
+      [1, false],
+    ]);
   });
 
   it.each([

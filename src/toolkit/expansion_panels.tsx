@@ -46,7 +46,11 @@ export function ExpansionPanelList({
         const headerId = `${baseId}-h${index}`;
         const bodyId = `${baseId}-b${index}`;
         return (
-          <div role="listitem" key={panel.key} style={{ borderTop: index > 0 ? `1px solid ${dividerColor}` : undefined }}>
+          <div
+            role="listitem"
+            key={panel.key}
+            style={{ borderTop: index > 0 ? `1px solid ${dividerColor}` : undefined }}
+          >
             <button
               type="button"
               id={headerId}

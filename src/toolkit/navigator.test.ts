@@ -3,8 +3,10 @@ import { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { RouteOptions } from '@/toolkit/route';
 
-const page = (name: string, extra: Partial<RouteOptions> = {}) => new Route({ kind: 'page', name, build: () => null, ...extra });
-const dialog = (name: string, extra: Partial<RouteOptions> = {}) => new Route({ kind: 'dialog', name, build: () => null, ...extra });
+const page = (name: string, extra: Partial<RouteOptions> = {}) =>
+  new Route({ kind: 'page', name, build: () => null, ...extra });
+const dialog = (name: string, extra: Partial<RouteOptions> = {}) =>
+  new Route({ kind: 'dialog', name, build: () => null, ...extra });
 
 describe('Navigator', () => {
   it('completes push with the result the route is closed with', async () => {
@@ -45,7 +47,12 @@ describe('Navigator', () => {
     ['a page pops', page('p'), 'pop', 1],
     ['a dismissible dialog pops', dialog('d', { barrierDismissible: true }), 'pop', 1],
     ['a modal dialog refuses', dialog('d'), 'refuse', 2],
-    ['a route that leaves stays and calls leave', page('home', { onBack: () => 'leave' }), 'leave', 2],
+    [
+      'a route that leaves stays and calls leave',
+      page('home', { onBack: () => 'leave' }),
+      'leave',
+      2,
+    ],
   ] as const)('back: %s', (_name, top, decision, remaining) => {
     const leave = vi.fn();
     const nav = new Navigator(leave);

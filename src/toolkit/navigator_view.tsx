@@ -12,7 +12,11 @@ interface NavigatorViewProps {
 
 /** Draws the stack: pages below the top page stay mounted but hidden and inert; dialogs dim what lies below. */
 export function NavigatorView({ navigator, overlay }: NavigatorViewProps) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const routes = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
   const entries = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   let topPage = -1;
   routes.forEach((route, index) => {
@@ -50,7 +54,12 @@ function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerPr
   const context = useMemo(() => ({ navigator, overlay, route }), [navigator, overlay, route]);
   const content = route.options.build(context);
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
-  const layer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate', visibility: hidden ? 'hidden' : 'visible' };
+  const layer: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    isolation: 'isolate',
+    visibility: hidden ? 'hidden' : 'visible',
+  };
   const shared = {
     'aria-hidden': covered || undefined,
     inert: covered || undefined,
@@ -58,7 +67,10 @@ function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerPr
   };
   if (route.kind === 'page') {
     return (
-      <section {...shared} style={{ ...layer, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <section
+        {...shared}
+        style={{ ...layer, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+      >
         <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
       </section>
     );
@@ -69,7 +81,11 @@ function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerPr
   const isSheet = route.kind === 'sheet';
   return (
     <div {...shared} style={layer}>
-      <div data-testid="barrier" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div
+        data-testid="barrier"
+        onClick={onBarrier}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+      />
       <div
         role="dialog"
         aria-modal="true"
@@ -79,10 +95,25 @@ function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerPr
           pointerEvents: 'none',
           ...(isSheet
             ? { left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }
-            : { inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px' }),
+            : {
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: '24px 40px',
+              }),
         }}
       >
-        <div style={{ pointerEvents: 'auto', width: '100%', maxWidth: isSheet ? undefined : 560, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            pointerEvents: 'auto',
+            width: '100%',
+            maxWidth: isSheet ? undefined : 560,
+            maxHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
         </div>
       </div>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyInputFilters, digitsOnly, idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
+import {
+  applyInputFilters,
+  digitsOnly,
+  idCardCharacters,
+  limitLength,
+} from '@/toolkit/text_input_filters';
 
 const phone = [digitsOnly, limitLength(11)];
 const idCard = [idCardCharacters, limitLength(18)];
@@ -11,13 +16,37 @@ describe('text input filters', () => {
     ['phone: typing a letter is refused', phone, '138', '138a', '138'],
     ['phone: pasting digits mixed with letters keeps the digits', phone, '', '1a3b8-0 0', '13800'],
     ['phone: pasting 13 digits keeps the first 11', phone, '', '1380013800099', '13800138000'],
-    ['phone: a 12th digit typed into a full field is refused', phone, '13800138000', '138001380001', '13800138000'],
-    ['phone: typing into the middle of a full field keeps the old text', phone, '13800138000', '138900138000', '13800138000'],
+    [
+      'phone: a 12th digit typed into a full field is refused',
+      phone,
+      '13800138000',
+      '138001380001',
+      '13800138000',
+    ],
+    [
+      'phone: typing into the middle of a full field keeps the old text',
+      phone,
+      '13800138000',
+      '138900138000',
+      '13800138000',
+    ],
     ['phone: deleting is allowed', phone, '13800138000', '1380013800', '1380013800'],
     ['id card: x and X are kept', idCard, '', '11010519491231002x', '11010519491231002x'],
     ['id card: other letters are dropped', idCard, '', '1101a0519491231002X', '11010519491231002X'],
-    ['id card: pasting 20 characters keeps 18', idCard, '', '11010519491231002X99', '11010519491231002X'],
-    ['name: 20 characters at most, counted as characters', name, '', '张'.repeat(25), '张'.repeat(20)],
+    [
+      'id card: pasting 20 characters keeps 18',
+      idCard,
+      '',
+      '11010519491231002X99',
+      '11010519491231002X',
+    ],
+    [
+      'name: 20 characters at most, counted as characters',
+      name,
+      '',
+      '张'.repeat(25),
+      '张'.repeat(20),
+    ],
   ])('%s', (_name, filters, oldValue, newValue, kept) => {
     expect(applyInputFilters(filters, oldValue, newValue)).toBe(kept);
   });

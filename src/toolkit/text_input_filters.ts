@@ -7,7 +7,10 @@ export type TextInputFilter = (oldValue: string, newValue: string) => string;
 /** Keeps only the characters that match `pattern` (a one-character class such as /[0-9]/). */
 export function allowCharacters(pattern: RegExp): TextInputFilter {
   const single = new RegExp(pattern.source, pattern.flags.replace(/g/g, ''));
-  return (_oldValue, newValue) => Array.from(newValue).filter((c) => single.test(c)).join('');
+  return (_oldValue, newValue) =>
+    Array.from(newValue)
+      .filter((c) => single.test(c))
+      .join('');
 }
 
 /**
@@ -29,6 +32,10 @@ export const digitsOnly: TextInputFilter = allowCharacters(/[0-9]/);
 /** The characters of a Chinese identity-card number. */
 export const idCardCharacters: TextInputFilter = allowCharacters(/[0-9xX]/);
 
-export function applyInputFilters(filters: readonly TextInputFilter[], oldValue: string, newValue: string): string {
+export function applyInputFilters(
+  filters: readonly TextInputFilter[],
+  oldValue: string,
+  newValue: string,
+): string {
   return filters.reduce((value, filter) => filter(oldValue, value), newValue);
 }

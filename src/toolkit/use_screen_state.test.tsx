@@ -37,7 +37,11 @@ describe('useScreenState', () => {
 
   it('starts a State once under the development double-run and disposes it on unmount', async () => {
     vi.useFakeTimers();
-    const { unmount } = render(<StrictMode><Counter /></StrictMode>);
+    const { unmount } = render(
+      <StrictMode>
+        <Counter />
+      </StrictMode>,
+    );
     await act(async () => void vi.runAllTimers());
     expect(CounterState.starts).toBe(1);
     expect(CounterState.disposals).toBe(0);

@@ -6,7 +6,9 @@ import type { ScreenState } from '@/toolkit/screen_state';
  * goes away. React's development double-run unmounts and remounts at once: the dispose waits a
  * turn and is cancelled by the remount.
  */
-export function useScreenState<S extends object, T extends ScreenState<S>>(create: () => T & ScreenState<S>): [S, T] {
+export function useScreenState<S extends object, T extends ScreenState<S>>(
+  create: () => T & ScreenState<S>,
+): [S, T] {
   const [state] = useState(create);
   useEffect(() => {
     const pending = disposals.get(state);
@@ -16,10 +18,13 @@ export function useScreenState<S extends object, T extends ScreenState<S>>(creat
     }
     state.start();
     return () => {
-      disposals.set(state, setTimeout(() => {
-        disposals.delete(state);
-        state.dispose();
-      }, 0));
+      disposals.set(
+        state,
+        setTimeout(() => {
+          disposals.delete(state);
+          state.dispose();
+        }, 0),
+      );
     };
   }, [state]);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);

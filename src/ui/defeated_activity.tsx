@@ -15,9 +15,23 @@ interface DefeatedActivityProps {
 export function DefeatedActivity({ message, deps }: DefeatedActivityProps) {
   const context = useBuildContext();
   return (
-    <ResultLayout title="认证失败" image={assetImage('images/icon-error.png')} onBack={() => void returnToMain(context, deps ?? resultDeps())}>
+    <ResultLayout
+      title="认证失败"
+      image={assetImage('images/icon-error.png')}
+      onBack={() => void returnToMain(context, deps ?? resultDeps())}
+    >
       {message !== '' && (
-        <p style={{ margin: 0, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</p>
+        <p
+          style={{
+            margin: 0,
+            color: UiUtil.colorBlack,
+            fontSize: UiUtil.textSize15,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {message}
+        </p>
       )}
     </ResultLayout>
   );

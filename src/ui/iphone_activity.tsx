@@ -23,16 +23,50 @@ interface IPhoneActivityProps {
 /** "市监签名": the market-regulator signing, confirmed here and finished without authentication. */
 export function IPhoneActivity({ info, deps }: IPhoneActivityProps) {
   const context = useBuildContext();
-  const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(() => new IPhoneState(context, info, deps ?? iPhoneDeps()));
+  const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(
+    () => new IPhoneState(context, info, deps ?? iPhoneDeps()),
+  );
   return (
     <>
       {UiUtil.getAppBar('市监签名')}
-      <div onClick={unfocusOnTapOutsideFields} style={{ flex: 1, overflowY: 'auto', padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px` }}>
-        {_getTextFieldView('姓名', <FormTextField label="姓名" value={state.name} hint="请输入真实姓名" filters={nameFilters} readOnly style={fieldStyle} />)}
-        {_getTextFieldView('身份证号', <FormTextField label="身份证号" value={state.idCard} hint="请输入身份证号" filters={idCardFilters} readOnly style={fieldStyle} />)}
+      <div
+        onClick={unfocusOnTapOutsideFields}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px`,
+        }}
+      >
+        {_getTextFieldView(
+          '姓名',
+          <FormTextField
+            label="姓名"
+            value={state.name}
+            hint="请输入真实姓名"
+            filters={nameFilters}
+            readOnly
+            style={fieldStyle}
+          />,
+        )}
+        {_getTextFieldView(
+          '身份证号',
+          <FormTextField
+            label="身份证号"
+            value={state.idCard}
+            hint="请输入身份证号"
+            filters={idCardFilters}
+            readOnly
+            style={fieldStyle}
+          />,
+        )}
         {sealReviewButton(() => state.callback())}
         <div style={{ textAlign: 'center', marginTop: h(30) }}>
-          <span role="link" tabIndex={0} onClick={() => state.infoWrong()} style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => state.infoWrong()}
+            style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
+          >
             信息有误 ?
           </span>
         </div>
@@ -57,8 +91,17 @@ const fieldStyle = {
 
 function _getTextFieldView(title: string, field: ReactNode) {
   return (
-    <div style={{ background: UiUtil.colorWhite, borderRadius: 8, padding: `${h(24)}px ${UiUtil.uiPaddingLR}px`, marginBottom: h(24) }}>
-      <div style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize14, marginBottom: h(16) }}>{title}</div>
+    <div
+      style={{
+        background: UiUtil.colorWhite,
+        borderRadius: 8,
+        padding: `${h(24)}px ${UiUtil.uiPaddingLR}px`,
+        marginBottom: h(24),
+      }}
+    >
+      <div style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize14, marginBottom: h(16) }}>
+        {title}
+      </div>
       {field}
     </div>
   );

@@ -6,14 +6,19 @@ import { IPhoneState } from '@/ui/iphone_state';
 
 const context = { route: null } as unknown as BuildContext;
 
-function makeState(answer = true, info: Partial<BaseInfo> = { userName: '李四', userIdCard: '110105194912310021' }) {
+function makeState(
+  answer = true,
+  info: Partial<BaseInfo> = { userName: '李四', userIdCard: '110105194912310021' },
+) {
   const saved: boolean[] = [];
   const deps: IPhoneDeps = {
     showAgreement: vi.fn(async () => answer),
     showPrompt: vi.fn(async () => true),
     unfocus: vi.fn(),
     toSuccesActivity: vi.fn(),
-    savePrivacyDialogFlag: vi.fn(async (value: boolean) => { saved.push(value); }),
+    savePrivacyDialogFlag: vi.fn(async (value: boolean) => {
+      saved.push(value);
+    }),
     log: vi.fn(),
   };
   const state = new IPhoneState(context, info as BaseInfo, deps);
@@ -28,7 +33,10 @@ describe('IPhoneState', () => {
     await vi.waitFor(() => expect(state.state.agreed).toBe(true));
     expect(deps.toSuccesActivity).not.toHaveBeenCalled();
     state.callback();
-    expect(deps.toSuccesActivity).toHaveBeenCalledWith(context, '认证成功，签名处理中，请稍等...  ');
+    expect(deps.toSuccesActivity).toHaveBeenCalledWith(
+      context,
+      '认证成功，签名处理中，请稍等...  ',
+    );
   });
 
   it('the privacy flag follows the box: due while unticked, given once ticked', async () => {
@@ -42,7 +50,10 @@ describe('IPhoneState', () => {
   });
 
   it('an empty name still confirms', () => {
-    const { state, deps } = makeState(true, { userName: null, userIdCard: '110105194912310021' } as Partial<BaseInfo>);
+    const { state, deps } = makeState(true, {
+      userName: null,
+      userIdCard: '110105194912310021',
+    } as Partial<BaseInfo>);
     expect(state.name).toBe('');
     state.toggleAgreed();
     state.callback();
@@ -52,6 +63,9 @@ describe('IPhoneState', () => {
   it('"信息有误 ?" shows where to correct the data', () => {
     const { state, deps } = makeState();
     state.infoWrong();
-    expect(deps.showPrompt).toHaveBeenCalledWith(context, '请前往市监系统进行修改,修改后再进行扫码签名。');
+    expect(deps.showPrompt).toHaveBeenCalledWith(
+      context,
+      '请前往市监系统进行修改,修改后再进行扫码签名。',
+    );
   });
 });

@@ -14,7 +14,17 @@ export function ResultLayout({ title, image, onBack, children }: ResultLayoutPro
   return (
     <>
       {UiUtil.getAppBar(title, { autom: false })}
-      <div style={{ flex: 1, overflowY: 'auto', background: UiUtil.colorWhite, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(120)}px ${UiUtil.uiPaddingLR}px` }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          background: UiUtil.colorWhite,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${h(120)}px ${UiUtil.uiPaddingLR}px`,
+        }}
+      >
         <img src={image} alt="" style={{ width: h(160), height: h(160), marginBottom: h(40) }} />
         {children}
         {UiUtil.getPrimaryButton('返回', onBack)}

@@ -23,7 +23,11 @@ function open(build: () => ReturnType<typeof createElement>) {
 }
 
 function fakeDeps(): SuccesDeps {
-  return { getIsOpen: vi.fn(async () => makeResult({ rtnCode: 200, isOpen: 'false' })), toMainActivity: vi.fn(), showPrompt: vi.fn(async () => true) };
+  return {
+    getIsOpen: vi.fn(async () => makeResult({ rtnCode: 200, isOpen: 'false' })),
+    toMainActivity: vi.fn(),
+    showPrompt: vi.fn(async () => true),
+  };
 }
 
 describe('SuccesActivity', () => {

@@ -16,17 +16,43 @@ interface SuccesActivityProps {
 /** "认证成功": five seconds of waiting, then the hint to look at the registration page. */
 export function SuccesActivity({ message, deps }: SuccesActivityProps) {
   const context = useBuildContext();
-  const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(() => new SuccesState(context, message, deps ?? resultDeps()));
+  const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(
+    () => new SuccesState(context, message, deps ?? resultDeps()),
+  );
   return (
-    <ResultLayout title="认证成功" image={assetImage('images/icon-finish.png')} onBack={() => void state.back()}>
-      <p style={{ margin: 0, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+    <ResultLayout
+      title="认证成功"
+      image={assetImage('images/icon-finish.png')}
+      onBack={() => void state.back()}
+    >
+      <p
+        style={{
+          margin: 0,
+          color: UiUtil.colorBlack,
+          fontSize: UiUtil.textSize15,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
         {s.waiting ? state.message : '请查看页面是否提示签名成功'}
       </p>
-      <p style={{ margin: `${h(20)}px 0 0`, color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, textAlign: 'center' }}>
+      <p
+        style={{
+          margin: `${h(20)}px 0 0`,
+          color: UiUtil.colorDisabled,
+          fontSize: UiUtil.textSize13,
+          textAlign: 'center',
+        }}
+      >
         {s.waiting ? (
           `预计用时： ${s.countdown}秒`
         ) : (
-          <span role="link" tabIndex={0} onClick={() => state.showHelp()} style={{ cursor: 'pointer' }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => state.showHelp()}
+            style={{ cursor: 'pointer' }}
+          >
             页面未提示签名成功 ?
           </span>
         )}

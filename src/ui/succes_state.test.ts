@@ -8,7 +8,13 @@ const context = { route: null } as unknown as BuildContext;
 
 function makeState(isOpen?: string) {
   const deps: SuccesDeps = {
-    getIsOpen: vi.fn(async () => makeResult(isOpen === undefined ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' } : { rtnCode: 200, isOpen })),
+    getIsOpen: vi.fn(async () =>
+      makeResult(
+        isOpen === undefined
+          ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' }
+          : { rtnCode: 200, isOpen },
+      ),
+    ),
     toMainActivity: vi.fn(),
     showPrompt: vi.fn(async () => true),
   };
@@ -28,7 +34,7 @@ describe('SuccesState countdown', () => {
       vi.advanceTimersByTime(1000);
       seen.push(state.state);
     }
-    expect(seen.map((s) => s.waiting ? s.countdown : 'done')).toEqual([5, 4, 3, 2, 1, 'done']);
+    expect(seen.map((s) => (s.waiting ? s.countdown : 'done'))).toEqual([5, 4, 3, 2, 1, 'done']);
     vi.advanceTimersByTime(1000);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -52,7 +52,10 @@ export class SuccesState extends ScreenState<SuccesSnapshot> {
       this.stopTimer();
       return;
     }
-    this.setState({ countdown: countdown - 1, waiting: countdown - 1 > 0 ? this.state.waiting : false });
+    this.setState({
+      countdown: countdown - 1,
+      waiting: countdown - 1 > 0 ? this.state.waiting : false,
+    });
   }
 
   private stopTimer(): void {

@@ -52,7 +52,10 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+            <path
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+              fill="currentColor"
+            />
           </svg>
         </button>
       )}
@@ -72,7 +75,17 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
         {title}
       </h1>
       {actions && actions.length > 0 && (
-        <div style={{ position: 'absolute', right: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center', color: UiUtil.colorBlack }}>
+        <div
+          style={{
+            position: 'absolute',
+            right: 4,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            color: UiUtil.colorBlack,
+          }}
+        >
           {actions}
         </div>
       )}

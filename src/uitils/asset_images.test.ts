@@ -40,7 +40,10 @@ describe('assetImage', () => {
     // Small files come inlined as data URLs, larger ones as the file's own URL.
     const url = assetImage(name);
     expect(url.startsWith('data:image/svg+xml,') || url.endsWith(`/${base}.svg`), url).toBe(true);
-    const doc = new DOMParser().parseFromString(readFileSync(fileOf(name, '.svg'), 'utf8'), 'image/svg+xml');
+    const doc = new DOMParser().parseFromString(
+      readFileSync(fileOf(name, '.svg'), 'utf8'),
+      'image/svg+xml',
+    );
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(doc.documentElement.tagName).toBe('svg');
     expect(doc.documentElement.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);

@@ -10,14 +10,61 @@ describe('BaseUtil.sortList and getSignature', () => {
   it.each<{ name: string; params: [string, string | null][]; expected: string }>([
     {
       name: 'the scan request: keys after appKey in code-unit order',
-      params: [['appKey', 'k'], ['uniqueId', 'U9'], ['qcid', 'Q7'], ['timestamp', '1700000000000000'], ['nonce', '0123456789012345'], ['equipmentId', 'dev-1']],
+      params: [
+        ['appKey', 'k'],
+        ['uniqueId', 'U9'],
+        ['qcid', 'Q7'],
+        ['timestamp', '1700000000000000'],
+        ['nonce', '0123456789012345'],
+        ['equipmentId', 'dev-1'],
+      ],
       expected: 'equipmentIddev-1nonce0123456789012345qcidQ7timestamp1700000000000000uniqueIdU9',
     },
-    { name: 'an empty value contributes its key alone', params: [['appKey', 'k'], ['qcid', ''], ['type', '1']], expected: 'qcidtype1' },
-    { name: 'an absent value contributes nothing', params: [['appKey', 'k'], ['qcid', null], ['type', '1']], expected: 'type1' },
-    { name: 'keys sorting before appKey are not covered', params: [['Zone', 'z'], ['abc', 'a'], ['appKey', 'k'], ['appKeyX', 'x']], expected: 'appKeyXx' },
-    { name: 'upper case sorts before lower case', params: [['bestImage_1', 'a'], ['bestImage', 'b'], ['bestImageZ', 'c']], expected: 'bestImagebbestImageZcbestImage_1a' },
-    { name: 'all values absent', params: [['appKey', null], ['qcid', null]], expected: '' },
+    {
+      name: 'an empty value contributes its key alone',
+      params: [
+        ['appKey', 'k'],
+        ['qcid', ''],
+        ['type', '1'],
+      ],
+      expected: 'qcidtype1',
+    },
+    {
+      name: 'an absent value contributes nothing',
+      params: [
+        ['appKey', 'k'],
+        ['qcid', null],
+        ['type', '1'],
+      ],
+      expected: 'type1',
+    },
+    {
+      name: 'keys sorting before appKey are not covered',
+      params: [
+        ['Zone', 'z'],
+        ['abc', 'a'],
+        ['appKey', 'k'],
+        ['appKeyX', 'x'],
+      ],
+      expected: 'appKeyXx',
+    },
+    {
+      name: 'upper case sorts before lower case',
+      params: [
+        ['bestImage_1', 'a'],
+        ['bestImage', 'b'],
+        ['bestImageZ', 'c'],
+      ],
+      expected: 'bestImagebbestImageZcbestImage_1a',
+    },
+    {
+      name: 'all values absent',
+      params: [
+        ['appKey', null],
+        ['qcid', null],
+      ],
+      expected: '',
+    },
   ])('$name', ({ params, expected }) => {
     const map: Params = new Map(params);
     expect(BaseUtil.sortList(map)).toBe(expected);
@@ -43,9 +90,12 @@ describe('BaseUtil.getRandomNum', () => {
     const counts = Array.from({ length: 16 }, () => new Array<number>(10).fill(0));
     const draws = 20_000;
     for (let i = 0; i < draws; i++) {
-      [...BaseUtil.getRandomNum(1_700_000_000_000 + i)].forEach((d, place) => counts[place][Number(d)]++);
+      [...BaseUtil.getRandomNum(1_700_000_000_000 + i)].forEach(
+        (d, place) => counts[place][Number(d)]++,
+      );
     }
-    for (const place of counts) for (const count of place) expect(count / draws).toBeGreaterThan(0.09);
+    for (const place of counts)
+      for (const count of place) expect(count / draws).toBeGreaterThan(0.09);
     for (const place of counts) for (const count of place) expect(count / draws).toBeLessThan(0.11);
   });
 });

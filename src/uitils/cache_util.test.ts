@@ -11,8 +11,18 @@ describe('CacheUtil', () => {
   });
 
   it.each([
-    { name: 'privacy flag', save: CacheUtil.savePrivacyDialogFlag, read: () => CacheUtil.privacyDialogFlag, other: () => CacheUtil.updateAppDialogFlag },
-    { name: 'update-dialog flag', save: CacheUtil.saveUpdateAppDialogFlag, read: () => CacheUtil.updateAppDialogFlag, other: () => CacheUtil.privacyDialogFlag },
+    {
+      name: 'privacy flag',
+      save: CacheUtil.savePrivacyDialogFlag,
+      read: () => CacheUtil.privacyDialogFlag,
+      other: () => CacheUtil.updateAppDialogFlag,
+    },
+    {
+      name: 'update-dialog flag',
+      save: CacheUtil.saveUpdateAppDialogFlag,
+      read: () => CacheUtil.updateAppDialogFlag,
+      other: () => CacheUtil.privacyDialogFlag,
+    },
   ])('the $name reads back what was saved, under its own key', async ({ save, read, other }) => {
     await save(false);
     expect(await read()).toBe(false);

@@ -3,7 +3,11 @@ import { downloadBytes, writeDocument } from '@/platform/files';
 import type { DocumentFile } from '@/platform/files';
 
 // The PDF assets that ship with the app, by their path under src/ ("images/vexor.pdf").
-const bundledPdfs = import.meta.glob<string>('../images/*.pdf', { query: '?url', import: 'default', eager: true });
+const bundledPdfs = import.meta.glob<string>('../images/*.pdf', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 
 /**
  * Downloads `url` (plain GET, no signature) into the documents directory under the last path

@@ -14,7 +14,8 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { compressQuality, createFileFromString, imageCompressAndGetFile } = await import('@/uitils/image_routines');
+const { compressQuality, createFileFromString, imageCompressAndGetFile } =
+  await import('@/uitils/image_routines');
 
 describe('compressQuality', () => {
   it.each([

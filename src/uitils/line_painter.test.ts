@@ -37,7 +37,12 @@ describe('linePainterGeometry', () => {
 
   it('covers the line inside the bump with a white upper half-disc just inside the outline', () => {
     const { cover, coverPath } = linePainterGeometry(375, 40);
-    expect(cover).toEqual({ center: { x: 0, y: 20 }, radius: 39.5, startAngle: 180, sweepAngle: 180 });
+    expect(cover).toEqual({
+      center: { x: 0, y: 20 },
+      radius: 39.5,
+      startAngle: 180,
+      sweepAngle: 180,
+    });
     expect(coverPath).toBe('M 0 20 L -39.5 20 A 39.5 39.5 0 0 1 39.5 20 Z');
     // Every point of the line inside the bump is under the white half-disc or under the
     // 1-wide outline stroke, so no piece of it shows.

@@ -52,7 +52,14 @@ export function LinePainter({ radius, width = screenMetrics().width }: LinePaint
       width={width}
       height={radius + 1}
       viewBox={`${num(-width / 2)} ${num(top)} ${num(width)} ${num(radius + 1)}`}
-      style={{ position: 'absolute', left: '50%', marginLeft: -width / 2, top, overflow: 'visible', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        marginLeft: -width / 2,
+        top,
+        overflow: 'visible',
+        pointerEvents: 'none',
+      }}
     >
       <path d={g.linePath} fill="none" stroke={UiUtil.colorDivider} strokeWidth={1} />
       <path d={g.outlinePath} fill="none" stroke={UiUtil.colorDivider} strokeWidth={1} />

@@ -15,7 +15,10 @@ export interface Arc {
 
 export function pointOnArc(arc: Arc, angle: number): Point {
   const rad = (angle * Math.PI) / 180;
-  return { x: arc.center.x + arc.radius * Math.cos(rad), y: arc.center.y + arc.radius * Math.sin(rad) };
+  return {
+    x: arc.center.x + arc.radius * Math.cos(rad),
+    y: arc.center.y + arc.radius * Math.sin(rad),
+  };
 }
 
 export const arcStart = (arc: Arc): Point => pointOnArc(arc, arc.startAngle);
@@ -34,7 +37,8 @@ export const pointText = (p: Point): string => `${num(p.x)} ${num(p.y)}`;
  * Sweeps of a full turn or more cannot be one SVG arc and are not needed here.
  */
 export function arcCommand(arc: Arc): string {
-  if (Math.abs(arc.sweepAngle) >= 360) throw new RangeError('an arc command sweeps less than a full turn');
+  if (Math.abs(arc.sweepAngle) >= 360)
+    throw new RangeError('an arc command sweeps less than a full turn');
   const r = num(arc.radius);
   const largeArc = Math.abs(arc.sweepAngle) > 180 ? 1 : 0;
   const clockwise = arc.sweepAngle >= 0 ? 1 : 0;

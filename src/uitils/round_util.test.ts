@@ -6,7 +6,9 @@ const tag = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 50 };
 
 describe('RoundPathClipper path', () => {
   it('rounds only the bottom-left corner of the 130 × 50 tag, meeting the left edge at its top', () => {
-    expect(roundPathClip('PartRoundRect', 130, 50, tag)).toBe('M 0 0 L 130 0 L 130 50 L 50 50 A 50 50 0 0 1 0 0 Z');
+    expect(roundPathClip('PartRoundRect', 130, 50, tag)).toBe(
+      'M 0 0 L 130 0 L 130 50 L 50 50 A 50 50 0 0 1 0 0 Z',
+    );
     const bottomLeft = partRoundRectCorners(130, 50, tag)[3];
     expect(arcStart(bottomLeft)).toEqual({ x: 50, y: 50 });
     const end = arcEnd(bottomLeft);

@@ -16,14 +16,34 @@ export interface CornerRadii {
 export function partRoundRectCorners(w: number, h: number, r: CornerRadii): Arc[] {
   return [
     { center: { x: r.topLeft, y: r.topLeft }, radius: r.topLeft, startAngle: 180, sweepAngle: 90 },
-    { center: { x: w - r.topRight, y: r.topRight }, radius: r.topRight, startAngle: 270, sweepAngle: 90 },
-    { center: { x: w - r.bottomRight, y: h - r.bottomRight }, radius: r.bottomRight, startAngle: 0, sweepAngle: 90 },
-    { center: { x: r.bottomLeft, y: h - r.bottomLeft }, radius: r.bottomLeft, startAngle: 90, sweepAngle: 90 },
+    {
+      center: { x: w - r.topRight, y: r.topRight },
+      radius: r.topRight,
+      startAngle: 270,
+      sweepAngle: 90,
+    },
+    {
+      center: { x: w - r.bottomRight, y: h - r.bottomRight },
+      radius: r.bottomRight,
+      startAngle: 0,
+      sweepAngle: 90,
+    },
+    {
+      center: { x: r.bottomLeft, y: h - r.bottomLeft },
+      radius: r.bottomLeft,
+      startAngle: 90,
+      sweepAngle: 90,
+    },
   ];
 }
 
 /** The clip path of `RoundPathClipper` for a w × h box, as SVG path data. */
-export function roundPathClip(shape: PathShapeEnum, w: number, h: number, radii: CornerRadii): string {
+export function roundPathClip(
+  shape: PathShapeEnum,
+  w: number,
+  h: number,
+  radii: CornerRadii,
+): string {
   switch (shape) {
     case 'PartRoundRect': {
       const parts = partRoundRectCorners(w, h, radii).map((arc, i) => {
@@ -59,7 +79,10 @@ export function RoundPathClipper({ shape, radii, children }: RoundPathClipperPro
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const clip = size && size.w > 0 && size.h > 0 ? `path('${roundPathClip(shape, size.w, size.h, radii)}')` : undefined;
+  const clip =
+    size && size.w > 0 && size.h > 0
+      ? `path('${roundPathClip(shape, size.w, size.h, radii)}')`
+      : undefined;
   return (
     <div ref={box} style={{ display: 'inline-flex', clipPath: clip }}>
       {children}

@@ -19,7 +19,9 @@ describe('TintIcon', () => {
     const svg = container.querySelector('svg');
     expect(svg).not.toBeNull();
     const painted = [svg!, ...svg!.querySelectorAll('*')].flatMap((el) =>
-      ['fill', 'stroke'].map((attr) => el.getAttribute(attr)).filter((v): v is string => v !== null),
+      ['fill', 'stroke']
+        .map((attr) => el.getAttribute(attr))
+        .filter((v): v is string => v !== null),
     );
     expect(painted.length).toBeGreaterThan(0);
     for (const value of painted) expect(['currentColor', 'none']).toContain(value);

@@ -4,7 +4,8 @@ import scanSvg from '@/images/icon_scan.svg?raw';
 import historySvg from '@/images/icon-history.svg?raw';
 
 // Drawn in currentColor and placed inline, so that the colour around them tints them.
-const fill = (svg: string): string => svg.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" focusable="false" ');
+const fill = (svg: string): string =>
+  svg.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" focusable="false" ');
 
 const tintable = {
   'images/icon-home.png': fill(homeSvg),

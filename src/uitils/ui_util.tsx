@@ -54,19 +54,43 @@ export class UiUtil {
   static readonly colorDivider = '#E6E6E6';
   static readonly colorBlack = '#333333';
 
-  static get textSize11(): number { return sizes.textSize11(); }
-  static get textSize12(): number { return sizes.textSize12(); }
-  static get textSize13(): number { return sizes.textSize13(); }
-  static get textSize14(): number { return sizes.textSize14(); }
-  static get textSize15(): number { return sizes.textSize15(); }
-  static get textSize16(): number { return sizes.textSize16(); }
-  static get textSize18(): number { return sizes.textSize18(); }
+  static get textSize11(): number {
+    return sizes.textSize11();
+  }
+  static get textSize12(): number {
+    return sizes.textSize12();
+  }
+  static get textSize13(): number {
+    return sizes.textSize13();
+  }
+  static get textSize14(): number {
+    return sizes.textSize14();
+  }
+  static get textSize15(): number {
+    return sizes.textSize15();
+  }
+  static get textSize16(): number {
+    return sizes.textSize16();
+  }
+  static get textSize18(): number {
+    return sizes.textSize18();
+  }
 
-  static get btnMarginTop(): number { return sizes.btnMarginTop(); }
-  static get uiPadding50(): number { return sizes.uiPadding50(); }
-  static get uiPadding40(): number { return sizes.uiPadding40(); }
-  static get uiPaddingLR(): number { return sizes.uiPaddingLR(); }
-  static get uiPaddingTB(): number { return sizes.uiPaddingTB(); }
+  static get btnMarginTop(): number {
+    return sizes.btnMarginTop();
+  }
+  static get uiPadding50(): number {
+    return sizes.uiPadding50();
+  }
+  static get uiPadding40(): number {
+    return sizes.uiPadding40();
+  }
+  static get uiPaddingLR(): number {
+    return sizes.uiPaddingLR();
+  }
+  static get uiPaddingTB(): number {
+    return sizes.uiPaddingTB();
+  }
 
   static get uiPadding(): EdgeInsets {
     const lr = UiUtil.uiPaddingLR;
@@ -78,10 +102,21 @@ export class UiUtil {
     return { left: lr, top: UiUtil.uiPadding40, right: lr, bottom: UiUtil.uiPadding40 };
   }
 
-  static getPrimaryButton(text: string, onPressed: () => void, options: { padding?: EdgeInsets } = {}): ReactNode {
+  static getPrimaryButton(
+    text: string,
+    onPressed: () => void,
+    options: { padding?: EdgeInsets } = {},
+  ): ReactNode {
     const padding = options.padding ?? edgeAll(sizes.button30());
     return (
-      <div style={{ display: 'block', width: '100%', marginTop: UiUtil.btnMarginTop, boxSizing: 'border-box' }}>
+      <div
+        style={{
+          display: 'block',
+          width: '100%',
+          marginTop: UiUtil.btnMarginTop,
+          boxSizing: 'border-box',
+        }}
+      >
         <button
           type="button"
           onClick={onPressed}
@@ -149,7 +184,10 @@ export class UiUtil {
   }
 
   /** The standard top bar; `autom: false` hides the automatic back arrow. */
-  static getAppBar(title: string, options: { actions?: ReactNode[]; autom?: boolean } = {}): ReactNode {
+  static getAppBar(
+    title: string,
+    options: { actions?: ReactNode[]; autom?: boolean } = {},
+  ): ReactNode {
     return <AppBar title={title} actions={options.actions} autom={options.autom} />;
   }
 

@@ -12,9 +12,20 @@ interface BookCenterActivityProps {
 
 /** "操作手册": the manual, scrolled continuously from page to page; back closes the screen. */
 export function BookCenterActivity({ path }: BookCenterActivityProps) {
-  const [snapshot, state] = useScreenState<BookCenterSnapshot, BookCenterState>(() => new BookCenterState(path));
+  const [snapshot, state] = useScreenState<BookCenterSnapshot, BookCenterState>(
+    () => new BookCenterState(path),
+  );
   return (
-    <div data-testid="book-center" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: UiUtil.colorMainBg }}>
+    <div
+      data-testid="book-center"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: UiUtil.colorMainBg,
+      }}
+    >
       {UiUtil.getAppBar('操作手册')}
       {snapshot.path === '' ? <div style={{ flex: 1 }} /> : rectBorderWidget(snapshot.path, state)}
     </div>

@@ -19,27 +19,71 @@ export function LeftCenterView() {
     state.changePage(index).catch((error: unknown) => logI(String(error)));
   };
   return (
-    <div style={{ padding: `0 ${side}px ${h(40)}px`, display: 'flex', flexDirection: 'column', gap: h(30) }}>
-      <div style={{ ...card, display: 'flex', alignItems: 'stretch', boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+    <div
+      style={{
+        padding: `0 ${side}px ${h(40)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(30),
+      }}
+    >
+      <div
+        style={{
+          ...card,
+          display: 'flex',
+          alignItems: 'stretch',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        }}
+      >
         <CertEntry label="签名人管理" icon="images/icon-signer.png" />
         <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
         <CertEntry label="签名记录" icon="images/icon-sign.png" />
       </div>
-      <div style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${h(30)}px 0` }}>
+      <div
+        style={{
+          ...card,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          padding: `${h(30)}px 0`,
+        }}
+      >
         {snapshot.list.map((entry, index) => (
           <button
             key={entry.code}
             type="button"
             onClick={() => tap(index)}
-            style={{ border: 'none', background: 'none', padding: `${h(16)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(14), cursor: 'pointer', color: UiUtil.colorBlack, fontSize: UiUtil.textSize13 }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: `${h(16)}px 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: h(14),
+              cursor: 'pointer',
+              color: UiUtil.colorBlack,
+              fontSize: UiUtil.textSize13,
+            }}
           >
             <img src={assetImage(entry.imagePath)} alt="" style={{ width: h(80), height: h(80) }} />
             <span>{entry.explain}</span>
           </button>
         ))}
       </div>
-      <div style={{ ...card, overflow: 'hidden', marginLeft: -side, marginRight: -side, borderRadius: 0 }}>
-        <img src={assetImage('images/icon-picture.png')} alt="" style={{ display: 'block', width: '100%' }} />
+      <div
+        style={{
+          ...card,
+          overflow: 'hidden',
+          marginLeft: -side,
+          marginRight: -side,
+          borderRadius: 0,
+        }}
+      >
+        <img
+          src={assetImage('images/icon-picture.png')}
+          alt=""
+          style={{ display: 'block', width: '100%' }}
+        />
       </div>
     </div>
   );
@@ -49,7 +93,19 @@ function CertEntry({ label, icon }: { label: string; icon: AssetName }) {
   return (
     <button
       type="button"
-      style={{ flex: 1, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: h(16), padding: `${h(44)}px 0`, fontSize: UiUtil.textSize15, color: UiUtil.colorBlack, cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(16),
+        padding: `${h(44)}px 0`,
+        fontSize: UiUtil.textSize15,
+        color: UiUtil.colorBlack,
+        cursor: 'pointer',
+      }}
     >
       <img src={assetImage(icon)} alt="" style={{ width: h(64), height: h(64) }} />
       <span>{label}</span>

@@ -15,9 +15,19 @@ export function MainLeftActivity() {
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <div style={{ textAlign: 'center', color: UiUtil.colorWhite, padding: `${h(110)}px 0 ${h(70)}px` }}>
-        <div style={{ fontSize: UiUtil.textSize18 * 1.8, fontWeight: 700, letterSpacing: 1 }}>Qelvo</div>
-        <div style={{ fontSize: UiUtil.textSize15, marginTop: h(16), opacity: 0.95 }}>市场主体登记全程网办</div>
+      <div
+        style={{
+          textAlign: 'center',
+          color: UiUtil.colorWhite,
+          padding: `${h(110)}px 0 ${h(70)}px`,
+        }}
+      >
+        <div style={{ fontSize: UiUtil.textSize18 * 1.8, fontWeight: 700, letterSpacing: 1 }}>
+          Qelvo
+        </div>
+        <div style={{ fontSize: UiUtil.textSize15, marginTop: h(16), opacity: 0.95 }}>
+          市场主体登记全程网办
+        </div>
       </div>
       <LeftCenterView />
     </div>

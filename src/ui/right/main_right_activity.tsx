@@ -15,11 +15,20 @@ const answerBackground = 'rgba(0, 122, 255, 0.06)';
 
 /** The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. */
 export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
-  const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(() => new MainRightState());
+  const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(
+    () => new MainRightState(),
+  );
   const panels = snapshot.models.map((model) => ({
     key: model.answer,
     header: (
-      <div style={{ padding: `${h(24)}px 0 ${h(24)}px ${UiUtil.uiPaddingLR}px`, fontSize: UiUtil.textSize14, color: UiUtil.colorBlack, lineHeight: 1.5 }}>
+      <div
+        style={{
+          padding: `${h(24)}px 0 ${h(24)}px ${UiUtil.uiPaddingLR}px`,
+          fontSize: UiUtil.textSize14,
+          color: UiUtil.colorBlack,
+          lineHeight: 1.5,
+        }}
+      >
         {model.value}
       </div>
     ),
@@ -40,7 +49,16 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
     ),
   }));
   return (
-    <div data-testid="main-right" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: UiUtil.colorMainBg }}>
+    <div
+      data-testid="main-right"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: UiUtil.colorMainBg,
+      }}
+    >
       {UiUtil.getAppBar('帮助中心', { autom: false })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <img src={bannerSrc} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
@@ -55,7 +73,13 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
         >
           常见问题
         </h2>
-        <div style={{ background: UiUtil.colorWhite, borderTop: `1px solid ${UiUtil.colorDivider}`, borderBottom: `1px solid ${UiUtil.colorDivider}` }}>
+        <div
+          style={{
+            background: UiUtil.colorWhite,
+            borderTop: `1px solid ${UiUtil.colorDivider}`,
+            borderBottom: `1px solid ${UiUtil.colorDivider}`,
+          }}
+        >
           <ExpansionPanelList
             panels={panels}
             animationDuration={200}

@@ -13,18 +13,45 @@ interface AgreementRowProps {
 /** Fixed at the bottom: the check box, then "我已阅读并同意《Qelvo用户隐私协议》" that opens the agreement. */
 export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowProps) {
   return (
-    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${h(30)}px ${UiUtil.uiPaddingLR}px` }}>
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${h(30)}px ${UiUtil.uiPaddingLR}px`,
+      }}
+    >
       <button
         type="button"
         role="checkbox"
         aria-checked={agreed}
         aria-label="同意《Qelvo用户隐私协议》"
         onClick={onToggle}
-        style={{ border: 'none', background: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: 4,
+          display: 'flex',
+          cursor: 'pointer',
+        }}
       >
-        <img src={agreed ? assetImage('images/icon_agreement_ff.png') : assetImage('images/icon_agreement.png')} alt="" style={{ width: h(32), height: h(32) }} />
+        <img
+          src={
+            agreed
+              ? assetImage('images/icon_agreement_ff.png')
+              : assetImage('images/icon_agreement.png')
+          }
+          alt=""
+          style={{ width: h(32), height: h(32) }}
+        />
       </button>
-      <span role="link" tabIndex={0} onClick={onOpen} style={{ fontSize: UiUtil.textSize13, cursor: 'pointer', whiteSpace: 'pre' }}>
+      <span
+        role="link"
+        tabIndex={0}
+        onClick={onOpen}
+        style={{ fontSize: UiUtil.textSize13, cursor: 'pointer', whiteSpace: 'pre' }}
+      >
         <span style={{ color: UiUtil.colorDisabled }}>{lead}</span>
         <span style={{ color: UiUtil.primaryColor }}>《Qelvo用户隐私协议》</span>
       </span>

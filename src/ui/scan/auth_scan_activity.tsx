@@ -30,54 +30,145 @@ interface AuthScanActivityProps {
 /** "身份认证": the method, the form, the SMS code and "提交". */
 export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
   const context = useBuildContext();
-  const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(() => new AuthScanState(context, info, deps ?? authScanDeps()));
+  const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(
+    () => new AuthScanState(context, info, deps ?? authScanDeps()),
+  );
   const fieldStyle = { flex: 1, textAlign: 'right' as const };
   return (
     <>
       {UiUtil.getAppBar('身份认证')}
-      <div onClick={unfocusOnTapOutsideFields} style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}>
+      <div
+        onClick={unfocusOnTapOutsideFields}
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}
+      >
         <div
           role="button"
           tabIndex={0}
           onClick={() => void state.chooseMethod()}
           style={{ cursor: 'pointer', background: UiUtil.colorWhite, marginTop: h(20) }}
         >
-          {_formRow('选择认证方式', (
-            <span style={{ display: 'flex', alignItems: 'center', gap: h(10), color: UiUtil.colorBlack }}>
+          {_formRow(
+            '选择认证方式',
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: h(10),
+                color: UiUtil.colorBlack,
+              }}
+            >
               {state.methodName}
-              <img src={assetImage('images/icon-right.png')} alt="" style={{ width: h(28), height: h(28) }} />
-            </span>
-          ))}
+              <img
+                src={assetImage('images/icon-right.png')}
+                alt=""
+                style={{ width: h(28), height: h(28) }}
+              />
+            </span>,
+          )}
         </div>
-        <p style={{ margin: 0, padding: `${h(20)}px ${UiUtil.uiPaddingLR}px`, color: UiUtil.colorDust, fontSize: UiUtil.textSize12, lineHeight: 1.5 }}>
+        <p
+          style={{
+            margin: 0,
+            padding: `${h(20)}px ${UiUtil.uiPaddingLR}px`,
+            color: UiUtil.colorDust,
+            fontSize: UiUtil.textSize12,
+            lineHeight: 1.5,
+          }}
+        >
           {state.description}
         </p>
         <div style={{ background: UiUtil.colorWhite }}>
           <Divider />
-          {_formRow('真实姓名', <FormTextField label="真实姓名" value={s.name} hint="请输入真实姓名" filters={nameFilters} readOnly style={fieldStyle} />)}
+          {_formRow(
+            '真实姓名',
+            <FormTextField
+              label="真实姓名"
+              value={s.name}
+              hint="请输入真实姓名"
+              filters={nameFilters}
+              readOnly
+              style={fieldStyle}
+            />,
+          )}
           <Divider />
-          {_formRow('身份证号', <FormTextField label="身份证号" value={s.idCard} hint="请输入身份证号" filters={idCardFilters} readOnly style={fieldStyle} />)}
+          {_formRow(
+            '身份证号',
+            <FormTextField
+              label="身份证号"
+              value={s.idCard}
+              hint="请输入身份证号"
+              filters={idCardFilters}
+              readOnly
+              style={fieldStyle}
+            />,
+          )}
           {!s.operatorAuth && (
             <>
               <Divider />
-              {_formRow('银行卡号', (
+              {_formRow(
+                '银行卡号',
                 <FormTextField
-                  label="银行卡号" value={s.bankCard} hint="请输入银行卡号" filters={bankCardFilters} inputMode="tel"
-                  onChange={(text) => state.onBankCardChanged(text)} style={fieldStyle}
-                />
-              ))}
+                  label="银行卡号"
+                  value={s.bankCard}
+                  hint="请输入银行卡号"
+                  filters={bankCardFilters}
+                  inputMode="tel"
+                  onChange={(text) => state.onBankCardChanged(text)}
+                  style={fieldStyle}
+                />,
+              )}
               <Divider />
-              {_formRow('银行卡照片', (
-                <button type="button" aria-label="添加银行卡照片" onClick={() => void state.choosePhoto()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-                  <img src={assetImage('images/icon-add.png')} alt="" style={{ width: h(100), height: h(100) }} />
-                </button>
-              ))}
+              {_formRow(
+                '银行卡照片',
+                <button
+                  type="button"
+                  aria-label="添加银行卡照片"
+                  onClick={() => void state.choosePhoto()}
+                  style={{
+                    border: 'none',
+                    background: 'none',
+                    padding: 0,
+                    cursor: 'pointer',
+                    display: 'flex',
+                  }}
+                >
+                  <img
+                    src={assetImage('images/icon-add.png')}
+                    alt=""
+                    style={{ width: h(100), height: h(100) }}
+                  />
+                </button>,
+              )}
               {s.hasBankCardImage && s.bankCardPreview && (
                 <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px ${h(20)}px` }}>
-                  <div style={{ border: `1px dashed ${UiUtil.colorDisabled}`, borderRadius: 4, padding: h(8) }}>
-                    <img src={s.bankCardPreview} alt="银行卡照片" style={{ display: 'block', width: '100%', height: h(360), objectFit: 'cover' }} />
+                  <div
+                    style={{
+                      border: `1px dashed ${UiUtil.colorDisabled}`,
+                      borderRadius: 4,
+                      padding: h(8),
+                    }}
+                  >
+                    <img
+                      src={s.bankCardPreview}
+                      alt="银行卡照片"
+                      style={{
+                        display: 'block',
+                        width: '100%',
+                        height: h(360),
+                        objectFit: 'cover',
+                      }}
+                    />
                   </div>
-                  <p style={{ margin: `${h(16)}px 0 0`, color: UiUtil.colorYellow, fontSize: UiUtil.textSize12, lineHeight: 1.5 }}>{cardNote}</p>
+                  <p
+                    style={{
+                      margin: `${h(16)}px 0 0`,
+                      color: UiUtil.colorYellow,
+                      fontSize: UiUtil.textSize12,
+                      lineHeight: 1.5,
+                    }}
+                  >
+                    {cardNote}
+                  </p>
                 </div>
               )}
             </>
@@ -85,22 +176,45 @@ export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
           <Divider />
           {_getTextFieldPhoneView(
             <FormTextField
-              label="手机号码" value={s.phone} hint="请输入手机号" filters={phoneFilters} inputMode="tel" readOnly={s.phoneLocked}
-              onChange={(text) => state.onPhoneChanged(text)} style={fieldStyle}
+              label="手机号码"
+              value={s.phone}
+              hint="请输入手机号"
+              filters={phoneFilters}
+              inputMode="tel"
+              readOnly={s.phoneLocked}
+              onChange={(text) => state.onPhoneChanged(text)}
+              style={fieldStyle}
             />,
             s.phoneLocked,
           )}
           <Divider />
-          {_formRow('短信验证码', (
+          {_formRow(
+            '短信验证码',
             <span style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
               <FormTextField
-                label="短信验证码" value={s.smsCode} hint="请输入验证码" filters={smsFilters} inputMode="tel"
-                onChange={(text) => state.onSmsCodeChanged(text)} style={{ flex: 1, textAlign: 'right' }}
+                label="短信验证码"
+                value={s.smsCode}
+                hint="请输入验证码"
+                filters={smsFilters}
+                inputMode="tel"
+                onChange={(text) => state.onSmsCodeChanged(text)}
+                style={{ flex: 1, textAlign: 'right' }}
               />
-              <span style={{ width: 1, height: h(36), background: UiUtil.colorDivider, margin: `0 ${h(20)}px` }} />
-              {UiUtil.getPrimaryTextButton(state._getValidBtnText(), state.canAskCode ? () => void state._onValidBtnClick() : () => {}, { padding: edgeAll(0) })}
-            </span>
-          ))}
+              <span
+                style={{
+                  width: 1,
+                  height: h(36),
+                  background: UiUtil.colorDivider,
+                  margin: `0 ${h(20)}px`,
+                }}
+              />
+              {UiUtil.getPrimaryTextButton(
+                state._getValidBtnText(),
+                state.canAskCode ? () => void state._onValidBtnClick() : () => {},
+                { padding: edgeAll(0) },
+              )}
+            </span>,
+          )}
         </div>
         <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
           {UiUtil.getPrimaryButton('提交', () => void state.callback())}
@@ -112,12 +226,23 @@ export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
 
 function _formRow(label: string, control: ReactNode) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: h(20), padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`, fontSize: UiUtil.textSize14, minHeight: h(50) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: h(20),
+        padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
+        fontSize: UiUtil.textSize14,
+        minHeight: h(50),
+      }}
+    >
       <span style={{ flex: 'none', color: UiUtil.colorBlack }}>
         <span style={{ color: UiUtil.primaryColor }}>*</span>
         {label}
       </span>
-      <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>{control}</span>
+      <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+        {control}
+      </span>
     </div>
   );
 }
@@ -127,7 +252,15 @@ function _getTextFieldPhoneView(control: ReactNode, locked: boolean) {
     <div>
       {_formRow('手机号码', control)}
       {locked && (
-        <p style={{ margin: 0, padding: `0 ${UiUtil.uiPaddingLR}px ${h(20)}px`, textAlign: 'right', color: UiUtil.colorDust, fontSize: UiUtil.textSize12 }}>
+        <p
+          style={{
+            margin: 0,
+            padding: `0 ${UiUtil.uiPaddingLR}px ${h(20)}px`,
+            textAlign: 'right',
+            color: UiUtil.colorDust,
+            fontSize: UiUtil.textSize12,
+          }}
+        >
           若手机号填写错误请重新扫码填写
         </p>
       )}

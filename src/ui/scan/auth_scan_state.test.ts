@@ -16,7 +16,9 @@ function makeState(info: BaseInfo = makeInfo(), overrides: Partial<AuthScanDeps>
     goAuthVerify: vi.fn(async () => ok),
     goBankAuth: vi.fn(async () => ok),
     getFace: vi.fn(async () => ok),
-    face: vi.fn(async () => JSON.stringify({ bestImage0: 'F0', bestImage1: 'F1', bestImage2: 'F2' })),
+    face: vi.fn(async () =>
+      JSON.stringify({ bestImage0: 'F0', bestImage1: 'F1', bestImage2: 'F2' }),
+    ),
     takePhoto: vi.fn(async () => 'AQID'),
     createFileFromString: vi.fn(async () => jpeg('abc.png')),
     pickImage: vi.fn(async () => jpeg('picked.jpg')),
@@ -71,7 +73,9 @@ describe('the SMS-code button', () => {
   });
 
   it('a refused request toasts its message and leaves the number editable', async () => {
-    const { state, deps } = makeState(makeInfo(), { getValidSms: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '发送过于频繁' }))) });
+    const { state, deps } = makeState(makeInfo(), {
+      getValidSms: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '发送过于频繁' })),
+    });
     state.onPhoneChanged('13800138000');
     await state._onValidBtnClick();
     expect(deps.toast).toHaveBeenCalledWith(context, '发送过于频繁');
@@ -81,10 +85,23 @@ describe('the SMS-code button', () => {
 
   it.each([
     ['a one-character name', makeInfo({ userName: '张' }), '13800138000', true, ''],
-    ['a 17-character ID number', makeInfo({ userIdCard: '11010519491231002' }), '13800138000', true, ''],
+    [
+      'a 17-character ID number',
+      makeInfo({ userIdCard: '11010519491231002' }),
+      '13800138000',
+      true,
+      '',
+    ],
     ['a 10-digit phone', makeInfo(), '1380013800', true, ''],
     ['an 11-digit phone', makeInfo(), '13800138000', true, '', true],
-    ['a 15-character ID number', makeInfo({ userIdCard: '110105491231002' }), '13800138000', true, '', true],
+    [
+      'a 15-character ID number',
+      makeInfo({ userIdCard: '110105491231002' }),
+      '13800138000',
+      true,
+      '',
+      true,
+    ],
     ['bank method, 9-digit card', makeInfo(), '13800138000', false, '622202100'],
     ['bank method, 10-digit card', makeInfo(), '13800138000', false, '6222021001', true],
   ])('%s', async (_name, info, phone, operator, card, tappable = false) => {
@@ -111,7 +128,12 @@ describe('the SMS-code button', () => {
     void state._onValidBtnClick();
     await vi.advanceTimersByTimeAsync(5000);
     await state.chooseMethod();
-    expect(state.state).toMatchObject({ validState: 'init', phone: '', phoneValid: false, phoneLocked: false });
+    expect(state.state).toMatchObject({
+      validState: 'init',
+      phone: '',
+      phoneValid: false,
+      phoneLocked: false,
+    });
     await vi.advanceTimersByTimeAsync(70_000);
     expect(state._getValidBtnText()).toBe('获取验证码');
   });
@@ -145,7 +167,12 @@ describe('switching methods', () => {
     await state._getImageFile(jpeg('a.jpg'));
     await state.chooseMethod();
     await state.chooseMethod();
-    expect(state.state).toMatchObject({ operatorAuth: false, bankCard: '6222021001', bankCardValid: true, hasBankCardImage: true });
+    expect(state.state).toMatchObject({
+      operatorAuth: false,
+      bankCard: '6222021001',
+      bankCardValid: true,
+      hasBankCardImage: true,
+    });
   });
 });
 
@@ -178,10 +205,19 @@ describe('submission', () => {
   });
 
   it('operator method sends an empty SMS code and lets the service decide', async () => {
-    const { state, deps } = makeState(makeInfo(), { goAuthVerify: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '验证码错误' }))) });
+    const { state, deps } = makeState(makeInfo(), {
+      goAuthVerify: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '验证码错误' })),
+    });
     state.onPhoneChanged('13800138000');
     await state.callback();
-    expect(deps.goAuthVerify).toHaveBeenCalledWith(context, '13800138000', '张三', '110105194912310021', '', 'Q');
+    expect(deps.goAuthVerify).toHaveBeenCalledWith(
+      context,
+      '13800138000',
+      '张三',
+      '110105194912310021',
+      '',
+      'Q',
+    );
     expect(deps.toast).toHaveBeenCalledWith(context, '验证码错误');
     expect(deps.face).not.toHaveBeenCalled();
   });
@@ -192,10 +228,21 @@ describe('submission', () => {
     state.onPhoneChanged('13800138000');
     state.onSmsCodeChanged('123456');
     await state._getImageFile(jpeg('a.jpg'));
-    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(expect.objectContaining({ name: 'a.jpg' }));
+    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'a.jpg' }),
+    );
     expect(state.state.bankCardPreview).toBe('data:image/jpeg;base64,/9j/');
     await state.callback();
-    expect(deps.goBankAuth).toHaveBeenCalledWith(context, '123456', '张三', '13800138000', '110105194912310021', '6222021001', '/9j/', 'Q');
+    expect(deps.goBankAuth).toHaveBeenCalledWith(
+      context,
+      '123456',
+      '张三',
+      '13800138000',
+      '110105194912310021',
+      '6222021001',
+      '/9j/',
+      'Q',
+    );
   });
 
   it('an accepted submission toasts its message and starts the face check at once', async () => {
@@ -203,8 +250,22 @@ describe('submission', () => {
     state.onPhoneChanged('13800138000');
     await state.callback();
     expect(deps.toast).toHaveBeenCalledWith(context, '成功');
-    await vi.waitFor(() => expect(deps.toSuccesActivity).toHaveBeenCalledWith(context, '认证成功，签名处理中，请稍等...  '));
-    expect(deps.getFace).toHaveBeenCalledWith(context, 'F1', 'F2', new Map([['bestImage', 'F0'], ['uniqueId', 'U'], ['qcid', 'Q']]));
+    await vi.waitFor(() =>
+      expect(deps.toSuccesActivity).toHaveBeenCalledWith(
+        context,
+        '认证成功，签名处理中，请稍等...  ',
+      ),
+    );
+    expect(deps.getFace).toHaveBeenCalledWith(
+      context,
+      'F1',
+      'F2',
+      new Map([
+        ['bestImage', 'F0'],
+        ['uniqueId', 'U'],
+        ['qcid', 'Q'],
+      ]),
+    );
   });
 });
 
@@ -222,13 +283,27 @@ describe('the face check', () => {
   });
 
   it('missing images are sent as empty texts', async () => {
-    const { state, deps } = makeState(makeInfo({ uniqueId: null, qcid: null } as Partial<BaseInfo>), { face: vi.fn(async () => '{"bestImage0":"F0"}') });
+    const { state, deps } = makeState(
+      makeInfo({ uniqueId: null, qcid: null } as Partial<BaseInfo>),
+      { face: vi.fn(async () => '{"bestImage0":"F0"}') },
+    );
     await state.esults();
-    expect(deps.getFace).toHaveBeenCalledWith(context, '', '', new Map([['bestImage', 'F0'], ['uniqueId', ''], ['qcid', '']]));
+    expect(deps.getFace).toHaveBeenCalledWith(
+      context,
+      '',
+      '',
+      new Map([
+        ['bestImage', 'F0'],
+        ['uniqueId', ''],
+        ['qcid', ''],
+      ]),
+    );
   });
 
   it('a refused comparison opens the failure screen with its message', async () => {
-    const { state, deps } = makeState(makeInfo(), { getFace: vi.fn(async () => (makeResult({ rtnCode: 500, rtnMsg: '人脸比对不通过' }))) });
+    const { state, deps } = makeState(makeInfo(), {
+      getFace: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '人脸比对不通过' })),
+    });
     await state.esults();
     expect(deps.toDefeatedActivity).toHaveBeenCalledWith(context, '人脸比对不通过');
     expect(deps.toSuccesActivity).not.toHaveBeenCalled();
@@ -237,16 +312,26 @@ describe('the face check', () => {
 
 describe('the bank card photo', () => {
   it.each([
-    ['Android camera: the native camera, written to a file', true, 'Android', 'takePhoto', 'abc.png'],
+    [
+      'Android camera: the native camera, written to a file',
+      true,
+      'Android',
+      'takePhoto',
+      'abc.png',
+    ],
     ['iOS camera: the picker camera', true, 'iOS', 'camera', 'picked.jpg'],
     ['web camera: the picker camera', true, 'web', 'camera', 'picked.jpg'],
     ['album: the picker library', false, 'Android', 'album', 'picked.jpg'],
   ])('%s', async (_name, isCamera, platform, source, file) => {
-    const { state, deps } = makeState(makeInfo(), { platform: () => platform as 'Android' | 'iOS' | 'web' });
+    const { state, deps } = makeState(makeInfo(), {
+      platform: () => platform as 'Android' | 'iOS' | 'web',
+    });
     await state.onIdCardPhotoLicense(isCamera);
     if (source === 'takePhoto') expect(deps.createFileFromString).toHaveBeenCalledWith('AQID');
     else expect(deps.pickImage).toHaveBeenCalledWith(source);
-    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(expect.objectContaining({ name: file }));
+    expect(deps.imageCompressAndGetFile).toHaveBeenCalledWith(
+      expect.objectContaining({ name: file }),
+    );
     expect(state.state.hasBankCardImage).toBe(true);
   });
 
@@ -259,7 +344,14 @@ describe('the bank card photo', () => {
 
   it.each([
     ['a cancelled picker', { pickImage: vi.fn(async () => null) }],
-    ['a failing picker', { pickImage: vi.fn(async () => { throw new Error('denied'); }) }],
+    [
+      'a failing picker',
+      {
+        pickImage: vi.fn(async () => {
+          throw new Error('denied');
+        }),
+      },
+    ],
   ])('%s keeps the row as it was', async (_name, overrides) => {
     const { state, deps } = makeState(makeInfo(), overrides);
     await state.onIdCardPhotoLicense(false);

@@ -11,15 +11,36 @@ export type PlatformKind = 'Android' | 'iOS' | 'web';
 
 /** Everything the authentication screen reaches outside itself; tests pass fakes. */
 export interface AuthScanDeps {
-  getValidSms: (context: BuildContext, userPhone: string, qcid: string, type: string) => Promise<CommonResult>;
+  getValidSms: (
+    context: BuildContext,
+    userPhone: string,
+    qcid: string,
+    type: string,
+  ) => Promise<CommonResult>;
   goAuthVerify: (
-    context: BuildContext, userPhone: string, userName: string, userIdCard: string, code: string, qcid: string,
+    context: BuildContext,
+    userPhone: string,
+    userName: string,
+    userIdCard: string,
+    code: string,
+    qcid: string,
   ) => Promise<CommonResult>;
   goBankAuth: (
-    context: BuildContext, code: string, userName: string, userPhone: string, userIdCard: string,
-    bankCard: string, bestImage: string, qcid: string,
+    context: BuildContext,
+    code: string,
+    userName: string,
+    userPhone: string,
+    userIdCard: string,
+    bankCard: string,
+    bestImage: string,
+    qcid: string,
   ) => Promise<CommonResult>;
-  getFace: (context: BuildContext, bestImage1: string, bestImage2: string, params: Params) => Promise<CommonResult>;
+  getFace: (
+    context: BuildContext,
+    bestImage1: string,
+    bestImage2: string,
+    params: Params,
+  ) => Promise<CommonResult>;
   /** The native face capture: "用户取消", empty on failure, else the JSON of three images. */
   face: () => Promise<string | null | undefined>;
   /** The native camera's photo as Base64 (Android). */
@@ -60,8 +81,10 @@ export interface AuthScanSnapshot {
   bankCardPreview: string | null;
 }
 
-export const operatorDescription = '验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致';
-export const bankDescription = '验证您的姓名、身份证号、银行卡号、银行卡照片、手机号与您在银行办理的信息是否一致';
+export const operatorDescription =
+  '验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致';
+export const bankDescription =
+  '验证您的姓名、身份证号、银行卡号、银行卡照片、手机号与您在银行办理的信息是否一致';
 
 const countdownStart = 60;
 
@@ -228,13 +251,27 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
     let result: CommonResult;
     if (s.operatorAuth) {
       if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
-      result = await this.deps.goAuthVerify(this.context, s.phone, s.name, s.idCard, s.smsCode, s.qcid);
+      result = await this.deps.goAuthVerify(
+        this.context,
+        s.phone,
+        s.name,
+        s.idCard,
+        s.smsCode,
+        s.qcid,
+      );
     } else {
       if (s.bankCard === '') return this.deps.toast(this.context, '请输入银行卡号');
       if (s.bankCardImage === '') return this.deps.toast(this.context, '请上传银行卡图片');
       if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
       result = await this.deps.goBankAuth(
-        this.context, s.smsCode, s.name, s.phone, s.idCard, s.bankCard, s.bankCardImage, s.qcid,
+        this.context,
+        s.smsCode,
+        s.name,
+        s.phone,
+        s.idCard,
+        s.bankCard,
+        s.bankCardImage,
+        s.qcid,
       );
     }
     this.deps.toast(this.context, result.rtnMsg ?? '');
@@ -259,7 +296,12 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
       ['uniqueId', this.info.uniqueId ?? ''],
       ['qcid', this.info.qcid ?? ''],
     ]);
-    const result = await this.deps.getFace(this.context, images.bestImage1, images.bestImage2, params);
+    const result = await this.deps.getFace(
+      this.context,
+      images.bestImage1,
+      images.bestImage2,
+      params,
+    );
     if (result.rtnCode === 200) this.deps.toSuccesActivity(this.context, signingWaitText);
     else this.deps.toDefeatedActivity(this.context, result.rtnMsg ?? '');
   }
@@ -284,7 +326,11 @@ function readFaceImages(answer: string): FaceImages | null {
     const value = (decoded as Record<string, unknown>)[key];
     return typeof value === 'string' ? value : '';
   };
-  return { bestImage0: member('bestImage0'), bestImage1: member('bestImage1'), bestImage2: member('bestImage2') };
+  return {
+    bestImage0: member('bestImage0'),
+    bestImage1: member('bestImage1'),
+    bestImage2: member('bestImage2'),
+  };
 }
 
 /** The preview's type from the file's own first bytes; the native camera names its JPEG "abc.png". */

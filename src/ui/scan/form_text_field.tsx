@@ -16,7 +16,16 @@ interface FormTextFieldProps {
 }
 
 /** A frameless text field whose edits, typed or pasted, pass its filters first. */
-export function FormTextField({ label, value, hint, filters, readOnly = false, inputMode = 'text', onChange, style }: FormTextFieldProps) {
+export function FormTextField({
+  label,
+  value,
+  hint,
+  filters,
+  readOnly = false,
+  inputMode = 'text',
+  onChange,
+  style,
+}: FormTextFieldProps) {
   return (
     <input
       aria-label={label}

@@ -24,17 +24,50 @@ function makePresenter(overrides: Partial<MainScanDeps> = {}) {
 
 describe('MainScanPresenter.dealQrMsg', () => {
   it.each([
-    ['tpx_gs opens the confirmation screen', `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`, 'toSignScanActivity', [A, 'U', 'Q']],
-    ['tpx_test opens the regulator screen', `${A}?qcid=Q&uniqueId=U&flag=tpx_test`, 'toiPhoneActivity', [A, 'U', 'Q']],
-    ['a value keeps its "="', `${A}?qcid=Q=R&uniqueId=U&flag=tpx_gs`, 'toSignScanActivity', [A, 'U', 'Q=R']],
-    ['absent identifiers are passed as absent', `${A}?flag=tpx_gs`, 'toSignScanActivity', [A, null, null]],
-    ['values are not decoded', `${A}?qcid=a%2Fb&flag=tpx_gs&`, 'toSignScanActivity', [A, null, 'a%2Fb']],
-    ['items after a second "?" are ignored', `${A}?flag=tpx_gs&qcid=Q?qcid=X&uniqueId=U`, 'toSignScanActivity', [A, null, 'Q']],
+    [
+      'tpx_gs opens the confirmation screen',
+      `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`,
+      'toSignScanActivity',
+      [A, 'U', 'Q'],
+    ],
+    [
+      'tpx_test opens the regulator screen',
+      `${A}?qcid=Q&uniqueId=U&flag=tpx_test`,
+      'toiPhoneActivity',
+      [A, 'U', 'Q'],
+    ],
+    [
+      'a value keeps its "="',
+      `${A}?qcid=Q=R&uniqueId=U&flag=tpx_gs`,
+      'toSignScanActivity',
+      [A, 'U', 'Q=R'],
+    ],
+    [
+      'absent identifiers are passed as absent',
+      `${A}?flag=tpx_gs`,
+      'toSignScanActivity',
+      [A, null, null],
+    ],
+    [
+      'values are not decoded',
+      `${A}?qcid=a%2Fb&flag=tpx_gs&`,
+      'toSignScanActivity',
+      [A, null, 'a%2Fb'],
+    ],
+    [
+      'items after a second "?" are ignored',
+      `${A}?flag=tpx_gs&qcid=Q?qcid=X&uniqueId=U`,
+      'toSignScanActivity',
+      [A, null, 'Q'],
+    ],
   ])('%s', async (_name, payload, screen, sanArgs) => {
     const { presenter, deps } = makePresenter();
     await presenter.dealQrMsg(context, payload);
     expect(deps.getSan).toHaveBeenCalledWith(context, ...sanArgs);
-    expect(deps[screen as 'toSignScanActivity' | 'toiPhoneActivity']).toHaveBeenCalledWith(context, info);
+    expect(deps[screen as 'toSignScanActivity' | 'toiPhoneActivity']).toHaveBeenCalledWith(
+      context,
+      info,
+    );
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
@@ -47,7 +80,11 @@ describe('MainScanPresenter.dealQrMsg', () => {
     ['no "?" at all', `${A}`, '未知的二维码'],
     ['plain http', `http://reg.example.cn/tpx/api/qrcode/getSan?flag=tpx_gs`, '未知的二维码'],
     ['an untrusted host', `https://evil.example.com/getSan?flag=tpx_gs`, '未知的二维码'],
-    ['an untrusted host with a regulator flag', `https://evil.example.com/getSan?flag=tpx_test`, '未知的二维码'],
+    [
+      'an untrusted host with a regulator flag',
+      `https://evil.example.com/getSan?flag=tpx_test`,
+      '未知的二维码',
+    ],
   ])('%s: toast, no request', async (_name, payload, message) => {
     const { presenter, deps } = makePresenter();
     await presenter.dealQrMsg(context, payload);
@@ -69,14 +106,24 @@ describe('MainScanPresenter.dealQrMsg', () => {
     const { presenter } = makePresenter({ log });
     await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
     const lines = log.mock.calls.map((call) => call[0]);
-    expect(lines).toEqual(expect.arrayContaining([`url:${A} `, 'element:getSan', 'qcid:Q', 'uniqueId:U', 'flag:tpx_gs']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `url:${A} `,
+        'element:getSan',
+        'qcid:Q',
+        'uniqueId:U',
+        'flag:tpx_gs',
+      ]),
+    );
   });
 });
 
 describe('MainScanPresenter.scan', () => {
   it('hands the payload on without waiting for the service', async () => {
     let answer: (value: unknown) => void = () => {};
-    const { presenter, deps } = makePresenter({ getSan: vi.fn(() => new Promise((resolve) => (answer = resolve))) as never });
+    const { presenter, deps } = makePresenter({
+      getSan: vi.fn(() => new Promise((resolve) => (answer = resolve))) as never,
+    });
     await presenter.scan(context);
     expect(deps.log).toHaveBeenCalledWith(`扫码结果: ${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
     expect(presenter.canScan).toBe(true);
@@ -88,7 +135,9 @@ describe('MainScanPresenter.scan', () => {
 
   it('ignores a second scan while its scanner is open', async () => {
     let finish: (value: string) => void = () => {};
-    const { presenter, deps } = makePresenter({ scan: vi.fn(() => new Promise<string>((resolve) => (finish = resolve))) });
+    const { presenter, deps } = makePresenter({
+      scan: vi.fn(() => new Promise<string>((resolve) => (finish = resolve))),
+    });
     const first = presenter.scan(context);
     await presenter.scan(context);
     expect(deps.scan).toHaveBeenCalledTimes(1);
@@ -99,7 +148,12 @@ describe('MainScanPresenter.scan', () => {
 
   it('a scanner error ends the scan, logged, with the guard left closed and nothing shown', async () => {
     const log = vi.fn();
-    const { presenter, deps } = makePresenter({ log, scan: vi.fn(async () => { throw new Error('no camera'); }) });
+    const { presenter, deps } = makePresenter({
+      log,
+      scan: vi.fn(async () => {
+        throw new Error('no camera');
+      }),
+    });
     await presenter.scan(context);
     expect(presenter.canScan).toBe(false);
     expect(log).toHaveBeenCalledWith('扫码失败: Error: no camera');

@@ -7,7 +7,12 @@ import { mainScanDeps } from '@/ui/scan/scan_flow_deps';
 /** What the dispatcher needs from the rest of the app; tests pass fakes. */
 export interface MainScanDeps {
   scan: () => Promise<string | null | undefined>;
-  getSan: (context: BuildContext, url: string, uniqueId: string | null, qcid: string | null) => Promise<CommonResult>;
+  getSan: (
+    context: BuildContext,
+    url: string,
+    uniqueId: string | null,
+    qcid: string | null,
+  ) => Promise<CommonResult>;
   toast: (context: BuildContext, message: string) => void;
   toSignScanActivity: (context: BuildContext, info: BaseInfo) => void;
   toiPhoneActivity: (context: BuildContext, info: BaseInfo) => void;
@@ -67,12 +72,22 @@ export class MainScanPresenter {
   }
 
   /** The brand's own signing: the confirmation screen. */
-  async sigIndustrial(context: BuildContext, url: string, qcid: string | null, uniqueId: string | null): Promise<void> {
+  async sigIndustrial(
+    context: BuildContext,
+    url: string,
+    qcid: string | null,
+    uniqueId: string | null,
+  ): Promise<void> {
     await this.fetchAndOpen(context, url, qcid, uniqueId, this.deps.toSignScanActivity);
   }
 
   /** The market-regulator signing: the regulator screen. */
-  async sigIndustrial123(context: BuildContext, url: string, qcid: string | null, uniqueId: string | null): Promise<void> {
+  async sigIndustrial123(
+    context: BuildContext,
+    url: string,
+    qcid: string | null,
+    uniqueId: string | null,
+  ): Promise<void> {
     await this.fetchAndOpen(context, url, qcid, uniqueId, this.deps.toiPhoneActivity);
   }
 

@@ -5,14 +5,29 @@ const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';
 
 describe('parseQrPayload', () => {
   it.each([
-    ['plain items', `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`, A, { qcid: 'Q', uniqueId: 'U', flag: 'tpx_gs' }],
+    [
+      'plain items',
+      `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`,
+      A,
+      { qcid: 'Q', uniqueId: 'U', flag: 'tpx_gs' },
+    ],
     ['a repeated key keeps its last value', `${A}?flag=tpx_gs&flag=other`, A, { flag: 'other' }],
     ['a value keeps every "=" after the first', `${A}?qcid=Q=R&a==`, A, { qcid: 'Q=R', a: '=' }],
-    ['no percent-decoding', `${A}?qcid=a%20b&flag=tpx%5Fgs&x+y=1`, A, { qcid: 'a%20b', flag: 'tpx%5Fgs', 'x+y': '1' }],
+    [
+      'no percent-decoding',
+      `${A}?qcid=a%20b&flag=tpx%5Fgs&x+y=1`,
+      A,
+      { qcid: 'a%20b', flag: 'tpx%5Fgs', 'x+y': '1' },
+    ],
     ['a trailing "&" adds nothing', `${A}?qcid=Q&`, A, { qcid: 'Q' }],
     ['an item without "=" is skipped', `${A}?qcid&uniqueId=U`, A, { uniqueId: 'U' }],
     ['an empty value is a value', `${A}?qcid=&flag=tpx_gs`, A, { qcid: '', flag: 'tpx_gs' }],
-    ['items after a second "?" are ignored', `${A}?qcid=Q?flag=tpx_gs&uniqueId=U`, A, { qcid: 'Q' }],
+    [
+      'items after a second "?" are ignored',
+      `${A}?qcid=Q?flag=tpx_gs&uniqueId=U`,
+      A,
+      { qcid: 'Q' },
+    ],
     ['"?" as the last character', `${A}?`, A, {}],
     ['an address only', A, A, {}],
   ])('%s', (_name, payload, url, parameters) => {

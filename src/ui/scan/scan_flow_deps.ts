@@ -30,7 +30,11 @@ const showPrompt = (context: BuildContext, message: string): Promise<boolean> =>
   DialogPromptUtil.instance.dialogShow(context, message, true);
 
 function agreementDeps(): AgreementDeps {
-  return { showAgreement: (context) => DialogPrivacy2Util.instance.dialogShow(context), showPrompt, unfocus };
+  return {
+    showAgreement: (context) => DialogPrivacy2Util.instance.dialogShow(context),
+    showPrompt,
+    unfocus,
+  };
 }
 
 export function mainScanDeps(): MainScanDeps {
@@ -46,7 +50,10 @@ export function mainScanDeps(): MainScanDeps {
 }
 
 export function signScanDeps(): SignScanDeps {
-  return { ...agreementDeps(), toAuthScanActivity: (context, info) => ActivityManager.toAuthScanActivity(context, info) };
+  return {
+    ...agreementDeps(),
+    toAuthScanActivity: (context, info) => ActivityManager.toAuthScanActivity(context, info),
+  };
 }
 
 export function iPhoneDeps(): IPhoneDeps {
@@ -60,12 +67,23 @@ export function iPhoneDeps(): IPhoneDeps {
 
 export function authScanDeps(): AuthScanDeps {
   return {
-    getValidSms: (context, userPhone, qcid, type) => NetworkRequest.getValidSms(context, userPhone, qcid, type),
+    getValidSms: (context, userPhone, qcid, type) =>
+      NetworkRequest.getValidSms(context, userPhone, qcid, type),
     goAuthVerify: (context, userPhone, userName, userIdCard, code, qcid) =>
       NetworkRequest.goAuthVerify(context, userPhone, userName, userIdCard, code, qcid),
     goBankAuth: (context, code, userName, userPhone, userIdCard, bankCard, bestImage, qcid) =>
-      NetworkRequest.goBankAuth(context, code, userName, userPhone, userIdCard, bankCard, bestImage, qcid),
-    getFace: (context, bestImage1, bestImage2, params) => NetworkRequest.getFace(context, bestImage1, bestImage2, params),
+      NetworkRequest.goBankAuth(
+        context,
+        code,
+        userName,
+        userPhone,
+        userIdCard,
+        bankCard,
+        bestImage,
+        qcid,
+      ),
+    getFace: (context, bestImage1, bestImage2, params) =>
+      NetworkRequest.getFace(context, bestImage1, bestImage2, params),
     face: () => PlatformBridge.face(),
     takePhoto: () => PlatformBridge.takePhoto(),
     createFileFromString,

@@ -18,13 +18,36 @@ interface SignScanActivityProps {
 /** "信息确认": the filing's and signer's data as the service returned them. */
 export function SignScanActivity({ info, deps }: SignScanActivityProps) {
   const context = useBuildContext();
-  const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(() => new SignScanState(context, info, deps ?? signScanDeps()));
+  const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(
+    () => new SignScanState(context, info, deps ?? signScanDeps()),
+  );
   return (
     <>
       {UiUtil.getAppBar('信息确认')}
-      <div onClick={unfocusOnTapOutsideFields} style={{ flex: 1, overflowY: 'auto', padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px` }}>
-        <p style={{ margin: `0 0 ${h(24)}px`, color: UiUtil.colorYellow, fontSize: UiUtil.textSize13 }}>每台设备只允许3人绑定使用且不能解绑</p>
-        <div style={{ background: UiUtil.colorWhite, borderRadius: 8, padding: `0 ${UiUtil.uiPaddingLR}px` }}>
+      <div
+        onClick={unfocusOnTapOutsideFields}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px`,
+        }}
+      >
+        <p
+          style={{
+            margin: `0 0 ${h(24)}px`,
+            color: UiUtil.colorYellow,
+            fontSize: UiUtil.textSize13,
+          }}
+        >
+          每台设备只允许3人绑定使用且不能解绑
+        </p>
+        <div
+          style={{
+            background: UiUtil.colorWhite,
+            borderRadius: 8,
+            padding: `0 ${UiUtil.uiPaddingLR}px`,
+          }}
+        >
           {state.items.map((item, index) => (
             <div key={item.label}>
               {index > 0 && _getDividerItem()}
@@ -34,7 +57,12 @@ export function SignScanActivity({ info, deps }: SignScanActivityProps) {
         </div>
         {UiUtil.getPrimaryButton('确认', () => state.callback())}
         <div style={{ textAlign: 'center', marginTop: h(30) }}>
-          <span role="link" tabIndex={0} onClick={() => state.infoWrong()} style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => state.infoWrong()}
+            style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
+          >
             信息有误 ?
           </span>
         </div>
@@ -51,11 +79,27 @@ export function SignScanActivity({ info, deps }: SignScanActivityProps) {
 
 function _getBaseItem(label: string, value: string) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: h(24), padding: `${h(30)}px 0`, fontSize: UiUtil.textSize14 }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: h(24),
+        padding: `${h(30)}px 0`,
+        fontSize: UiUtil.textSize14,
+      }}
+    >
       <span style={{ flex: 'none', color: UiUtil.colorBlack }}>{label}</span>
       <span
         title={value}
-        style={{ flex: 1, minWidth: 0, textAlign: 'right', color: UiUtil.colorDisabled, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          color: UiUtil.colorDisabled,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {value}
       </span>

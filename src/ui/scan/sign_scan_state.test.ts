@@ -7,7 +7,10 @@ import { SignScanState } from '@/ui/scan/sign_scan_state';
 const context = { route: null } as unknown as BuildContext;
 const signer = { userName: '张三', userIdCard: '110105194912310021' };
 
-function makeState(answers: boolean[] = [true], info: Partial<BaseInfo> = { ...signer, dwmc: '某某公司', ywlx: '设立', sqrlx: '法定代表人' }) {
+function makeState(
+  answers: boolean[] = [true],
+  info: Partial<BaseInfo> = { ...signer, dwmc: '某某公司', ywlx: '设立', sqrlx: '法定代表人' },
+) {
   const deps: SignScanDeps = {
     showAgreement: vi.fn(async () => answers.shift() ?? false),
     showPrompt: vi.fn(async () => true),
@@ -22,7 +25,13 @@ function makeState(answers: boolean[] = [true], info: Partial<BaseInfo> = { ...s
 describe('SignScanState', () => {
   it('shows every row when all values are given', () => {
     const { state } = makeState();
-    expect(state.items.map((item) => item.label)).toEqual(['单位名称', '业务类型', '申请人', '姓名', '身份证']);
+    expect(state.items.map((item) => item.label)).toEqual([
+      '单位名称',
+      '业务类型',
+      '申请人',
+      '姓名',
+      '身份证',
+    ]);
   });
 
   it.each([
@@ -30,7 +39,10 @@ describe('SignScanState', () => {
     ['empty', { ...signer, dwmc: '', ywlx: '', sqrlx: '' }],
   ])('leaves out unit, business and applicant when %s', (_name, info) => {
     const { state } = makeState([], info as Partial<BaseInfo>);
-    expect(state.items).toEqual([{ label: '姓名', value: '张三' }, { label: '身份证', value: '110105194912310021' }]);
+    expect(state.items).toEqual([
+      { label: '姓名', value: '张三' },
+      { label: '身份证', value: '110105194912310021' },
+    ]);
   });
 
   it('"确认" with the box empty opens the agreement; after "同意" a second press goes on', async () => {
@@ -54,6 +66,9 @@ describe('SignScanState', () => {
   it('"信息有误 ?" shows the prompt', () => {
     const { state, deps } = makeState();
     state.infoWrong();
-    expect(deps.showPrompt).toHaveBeenCalledWith(context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
+    expect(deps.showPrompt).toHaveBeenCalledWith(
+      context,
+      '若信息有误，请通过全程电子化系统进行修改后再扫码。',
+    );
   });
 });
