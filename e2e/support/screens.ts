@@ -23,8 +23,8 @@ export async function settled(phone: Phone): Promise<void> {
 }
 
 /** Waits until the manual's first page shows ink and every page in view is drawn. */
-export function manualDrawn(phone: Phone): Promise<true> {
-  return phone.waitFor(
+export async function manualDrawn(phone: Phone): Promise<void> {
+  await phone.waitFor(
     () => {
       const view = document.querySelector('[data-testid="pdf-view"]');
       const canvas = view?.querySelector('canvas');
