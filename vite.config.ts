@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
+import { localHostNames } from './server/settings.ts';
 
 // Development builds (npm start, the browser tests) keep the console log; production builds drop it.
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),
     __DEV_LOG__: JSON.stringify(mode === 'development'),
+    // The development service answers on every address of this machine; production trusts none.
+    __DEV_MACHINE_HOSTS__: JSON.stringify(mode === 'development' ? localHostNames() : []),
   },
   build: {
     outDir: mode === 'development' ? 'dist-dev' : 'dist',
