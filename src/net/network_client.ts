@@ -1,4 +1,5 @@
 import { isObject, type JsonObject, type JsonValue } from '@/net/model/json';
+import { numberText, orderedEntries, parseJson } from '@/net/model/json_reader';
 import type { Params } from '@/net/params';
 import {
   xhrTransport,
@@ -50,7 +51,7 @@ export class NetworkClient {
         };
       } else {
         body = outcome.body;
-        const answer = JSON.parse(body) as JsonValue;
+        const answer = parseJson(body);
         if (isObject(answer)) {
           NetworkClient.logResponse(answer);
           return answer;
@@ -97,7 +98,7 @@ export class NetworkClient {
 
   private static _dealMap(map: JsonObject, indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
-    for (const [key, value] of Object.entries(map)) {
+    for (const [key, value] of orderedEntries(map)) {
       if (typeof value === 'string') {
         NetworkClient._logI(`${indent}"${key}": "${shorten(value)}",`);
       } else if (Array.isArray(value)) {
@@ -109,14 +110,16 @@ export class NetworkClient {
         NetworkClient._dealMap(value, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}"${key}": ${String(value)},`);
+        NetworkClient._logI(
+          `${indent}"${key}": ${typeof value === 'number' ? numberText(map, key) : String(value)},`,
+        );
       }
     }
   }
 
   private static _dealList(list: JsonValue[], indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
-    for (const item of list) {
+    for (const [index, item] of list.entries()) {
       if (typeof item === 'string') {
         NetworkClient._logI(`${indent}"${shorten(item)}",`);
       } else if (Array.isArray(item)) {
@@ -128,7 +131,9 @@ export class NetworkClient {
         NetworkClient._dealMap(item, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}${String(item)},`);
+        NetworkClient._logI(
+          `${indent}${typeof item === 'number' ? numberText(list, index) : String(item)},`,
+        );
       }
     }
   }
