@@ -44,6 +44,8 @@ export function jsonText(value: JsonValue): string {
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// Control characters end a run: JSON allows them in a text only escaped.
+// eslint-disable-next-line no-control-regex
 const plainText = /[^"\\\u0000-\u001f]*/y;
 const escapes: Record<string, string> = {
   '"': '"',
