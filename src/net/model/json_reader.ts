@@ -5,14 +5,55 @@ import type { JsonObject, JsonValue } from '@/net/model/json';
 const keyOrder = new WeakMap<object, string[]>();
 const integerTexts = new WeakMap<object, Map<string, string>>();
 
-/** Parses JSON text as JSON.parse does; throws a SyntaxError for anything else. */
+/**
+ * Parses JSON text as JSON.parse does; throws a SyntaxError for anything else. Containers are
+ * kept on a stack of its own, not the call stack, so that any depth of nesting reads.
+ */
 export function parseJson(text: string): JsonValue {
   const reader = new Reader(text);
+  const open: Container[] = [];
   reader.skipBlanks();
-  const value = reader.value();
-  reader.skipBlanks();
-  if (!reader.atEnd()) reader.fail('unexpected text after the JSON value');
-  return value;
+  for (;;) {
+    let value: JsonValue;
+    let integerText: string | null = null;
+    const c = reader.peek();
+    if (c === '{' || c === '[') {
+      reader.at++;
+      reader.skipBlanks();
+      const container = c === '{' ? new ObjectContainer() : new ListContainer();
+      if (reader.peek() === container.end) {
+        reader.at++;
+        value = container.value;
+      } else {
+        open.push(container);
+        if (container instanceof ObjectContainer) container.key = reader.key();
+        continue;
+      }
+    } else {
+      ({ value, integerText } = reader.scalar());
+    }
+    // The value goes into its container; containers that end here are values in turn.
+    for (;;) {
+      const container = open.at(-1);
+      if (!container) {
+        reader.skipBlanks();
+        if (!reader.atEnd()) reader.fail('unexpected text after the JSON value');
+        return value;
+      }
+      container.add(value, integerText);
+      reader.skipBlanks();
+      const next = reader.text[reader.at++];
+      if (next === ',') {
+        reader.skipBlanks();
+        if (container instanceof ObjectContainer) container.key = reader.key();
+        break;
+      }
+      if (next !== container.end) reader.fail(`expected "," or "${container.end}"`);
+      open.pop();
+      value = container.value;
+      integerText = null;
+    }
+  }
 }
 
 /** An object's entries in the order of the JSON text it was read from. */
@@ -58,12 +99,62 @@ const escapes: Record<string, string> = {
   t: '\t',
 };
 
+/** Remembers an integer's digits where the number cannot hold them. */
+function keepDigits(container: object, key: string, value: number, integerText: string | null) {
+  if (integerText === null || integerText === String(value)) return;
+  let texts = integerTexts.get(container);
+  if (!texts) integerTexts.set(container, (texts = new Map()));
+  texts.set(key, integerText);
+}
+
+class ObjectContainer {
+  readonly end = '}';
+  readonly value: JsonObject = {};
+  private readonly keys: string[] = [];
+  key = '';
+
+  constructor() {
+    keyOrder.set(this.value, this.keys);
+  }
+
+  add(value: JsonValue, integerText: string | null): void {
+    const key = this.key;
+    // A repeated key keeps its first place and its last value, as JSON.parse does.
+    if (!Object.hasOwn(this.value, key)) this.keys.push(key);
+    // Defined, not assigned: a key "__proto__" is data, not the object's prototype.
+    Object.defineProperty(this.value, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    if (typeof value === 'number') keepDigits(this.value, key, value, integerText);
+  }
+}
+
+class ListContainer {
+  readonly end = ']';
+  readonly value: JsonValue[] = [];
+
+  add(value: JsonValue, integerText: string | null): void {
+    if (typeof value === 'number')
+      keepDigits(this.value, String(this.value.length), value, integerText);
+    this.value.push(value);
+  }
+}
+
+type Container = ObjectContainer | ListContainer;
+
 class Reader {
-  private readonly text: string;
-  private at = 0;
+  readonly text: string;
+  at = 0;
 
   constructor(text: string) {
     this.text = text;
+  }
+
+  peek(): string | undefined {
+    return this.text[this.at];
   }
 
   atEnd(): boolean {
@@ -78,11 +169,21 @@ class Reader {
     while (this.at < this.text.length && ' \t\n\r'.includes(this.text[this.at])) this.at++;
   }
 
-  value(): JsonValue {
-    const c = this.text[this.at];
-    if (c === '{') return this.object();
-    if (c === '[') return this.list();
-    if (c === '"') return this.string();
+  /** An object's key and its ":", blanks around them read. */
+  key(): string {
+    this.skipBlanks();
+    if (this.peek() !== '"') this.fail('expected a key');
+    const key = this.string();
+    this.skipBlanks();
+    if (this.peek() !== ':') this.fail('expected ":"');
+    this.at++;
+    this.skipBlanks();
+    return key;
+  }
+
+  /** A text, a number (with its digits when it is an integer), true, false or null. */
+  scalar(): { value: JsonValue; integerText: string | null } {
+    if (this.peek() === '"') return { value: this.string(), integerText: null };
     for (const [word, value] of [
       ['true', true],
       ['false', false],
@@ -90,13 +191,9 @@ class Reader {
     ] as const) {
       if (this.text.startsWith(word, this.at)) {
         this.at += word.length;
-        return value;
+        return { value, integerText: null };
       }
     }
-    return this.number().value;
-  }
-
-  private number(): { value: number; integerText: string | null } {
     numberPattern.lastIndex = this.at;
     const match = numberPattern.exec(this.text);
     if (!match) this.fail('unexpected character');
@@ -104,74 +201,6 @@ class Reader {
     const integer = match[1] === undefined && match[2] === undefined;
     // BigInt writes "-0" as "0", as an integer reader would.
     return { value: Number(match[0]), integerText: integer ? BigInt(match[0]).toString() : null };
-  }
-
-  private member(container: object, key: string): JsonValue {
-    if (this.text[this.at] === '-' || (this.text[this.at] >= '0' && this.text[this.at] <= '9')) {
-      const { value, integerText } = this.number();
-      if (integerText !== null && integerText !== String(value)) {
-        let texts = integerTexts.get(container);
-        if (!texts) integerTexts.set(container, (texts = new Map()));
-        texts.set(key, integerText);
-      }
-      return value;
-    }
-    return this.value();
-  }
-
-  private object(): JsonObject {
-    this.at++;
-    const object: JsonObject = {};
-    const keys: string[] = [];
-    this.skipBlanks();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      keyOrder.set(object, keys);
-      return object;
-    }
-    for (;;) {
-      this.skipBlanks();
-      if (this.text[this.at] !== '"') this.fail('expected a key');
-      const key = this.string();
-      this.skipBlanks();
-      if (this.text[this.at] !== ':') this.fail('expected ":"');
-      this.at++;
-      this.skipBlanks();
-      const value = this.member(object, key);
-      // A repeated key keeps its first place and its last value, as JSON.parse does.
-      if (!Object.hasOwn(object, key)) keys.push(key);
-      // Defined, not assigned: a key "__proto__" is data, not the object's prototype.
-      Object.defineProperty(object, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      this.skipBlanks();
-      const next = this.text[this.at++];
-      if (next === '}') break;
-      if (next !== ',') this.fail('expected "," or "}"');
-    }
-    keyOrder.set(object, keys);
-    return object;
-  }
-
-  private list(): JsonValue[] {
-    this.at++;
-    const list: JsonValue[] = [];
-    this.skipBlanks();
-    if (this.text[this.at] === ']') {
-      this.at++;
-      return list;
-    }
-    for (;;) {
-      this.skipBlanks();
-      list.push(this.member(list, String(list.length)));
-      this.skipBlanks();
-      const next = this.text[this.at++];
-      if (next === ']') return list;
-      if (next !== ',') this.fail('expected "," or "]"');
-    }
   }
 
   private string(): string {
