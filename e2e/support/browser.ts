@@ -46,6 +46,7 @@ export async function newPage(
 ): Promise<Page> {
   const context = await newContext(browser, options);
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The context goes with its page; the browser may be closing it already.
+  page.on('close', () => void context.close().catch(() => undefined));
   return page;
 }
