@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
+import { precompress } from './scripts/precompress.ts';
 import { localHostNames } from './server/settings.ts';
 import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
-// Development builds (npm start, the browser tests) keep the console log; production builds drop it.
+// Development builds (npm start, the browser tests) keep the console log; production builds drop
+// it, and carry compressed copies of their files for the service to send.
 export default defineConfig(({ mode }) => {
   // The development service answers on every address of this machine; production trusts none.
   const machineHosts = mode === 'development' ? localHostNames() : [];
@@ -14,6 +16,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      ...(mode === 'production' ? [precompress()] : []),
       ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
