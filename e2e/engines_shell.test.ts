@@ -2,6 +2,7 @@
 // phone size against the development service: start-up with the privacy dialog, help, the manual,
 // and a camera that cannot be opened.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { patience } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { engines, openPhone } from './support/phone.ts';
@@ -47,7 +48,7 @@ describe.each(engines)('in %s', (engine) => {
     await phone.goto(`${service.origin}/`);
     // The version check comes after the agreement step of the start-up chain.
     await expect
-      .poll(async () => (await service.knobs.requests('checkMaCode')).length, { timeout: 20_000 })
+      .poll(async () => (await service.knobs.requests('checkMaCode')).length, { timeout: patience })
       .toBeGreaterThan(0);
     await phone.shown({ role: 'button', name: '扫一扫' });
     expect(await phone.isShown(privacyDialog)).toBe(false);

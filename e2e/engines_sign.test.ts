@@ -3,6 +3,7 @@
 // (the camera's frames), and the signature the registration page then reports.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedImage } from '../server/knobs.ts';
+import { patience } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { engines, openPhone } from './support/phone.ts';
@@ -43,7 +44,7 @@ describe.each(engines)('in %s', (engine) => {
       ).toBe(code.name);
       await enterSmsCode(phone, service.knobs, code.mobile);
       await phone.tap({ role: 'button', name: '提交' });
-      await phone.shown({ role: 'heading', name: '认证成功' }, 60_000);
+      await phone.shown({ role: 'heading', name: '认证成功' });
 
       const [comparison, ...more] = await service.knobs.requests('faceComparison');
       expect(more).toEqual([]);
@@ -58,7 +59,7 @@ describe.each(engines)('in %s', (engine) => {
             (await service.knobs.registrationStatus()).filings
               .flatMap((filing) => filing.signers)
               .find((signer) => signer.uniqueId === uniqueId)?.statusText,
-          { timeout: 10_000 },
+          { timeout: patience },
         )
         .toBe('已签名');
       expect(await phone.pageErrors()).toEqual([]);

@@ -2,7 +2,7 @@
 // playwright-core, or WebKitGTK (the iOS shell's engine) through WebDriver. Tests written against
 // `Phone` run unchanged in both; elements are found in the page by role and accessible name.
 import type { Browser, BrowserContext, ElementHandle, JSHandle, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, newContext, patience } from './browser.ts';
 import { isElementReference } from './webdriver.ts';
 import type { ElementReference } from './webdriver.ts';
 import { launchWebKit } from './webkit.ts';
@@ -76,7 +76,7 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-const DEFAULT_WAIT_MS = 20_000;
+const DEFAULT_WAIT_MS = patience;
 const POLL_MS = 100;
 
 /**
@@ -413,14 +413,14 @@ export async function openPhone(engine: Engine, options: PhoneOptions = {}): Pro
   if (engine === 'webkit') {
     // WebKit in automation mode grants the camera without asking: no refusal to give here.
     const webkit = await launchWebKit({ viewport, mockCamera: camera === 'present' });
-    await webkit.session.setTimeouts({ script: 60_000, pageLoad: 60_000 });
+    await webkit.session.setTimeouts({ script: patience, pageLoad: patience });
     return new WebKitPhone(webkit);
   }
   const args = ['--ignore-certificate-errors'];
   if (camera !== 'absent') args.push('--use-fake-device-for-media-stream');
   if (camera === 'present') args.push('--use-fake-ui-for-media-stream');
   const browser = await launchBrowser(args);
-  const context = await browser.newContext({
+  const context = await newContext(browser, {
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,4 +1,5 @@
 // The steps a person takes in the app, on a `Phone` of either engine.
+import { patience } from './browser.ts';
 import { showOnCamera } from './canvas_camera.ts';
 import type { DevKnobs } from './dev_service.ts';
 import type { Phone, Target } from './phone.ts';
@@ -62,7 +63,7 @@ export async function openWithCode(
 /** Scans with the main screen's scan button and waits for the screen the code leads to. */
 export async function scanTo(phone: Phone, heading: '信息确认' | '市监签名'): Promise<void> {
   await phone.tap({ role: 'button', name: '扫一扫' });
-  await phone.shown({ role: 'heading', name: heading }, 30_000);
+  await phone.shown({ role: 'heading', name: heading });
 }
 
 /** Ticks the confirmation's agreement and confirms, on to the authentication screen. */
@@ -78,7 +79,7 @@ export async function enterSmsCode(phone: Phone, knobs: DevKnobs, mobile: string
   await phone.type({ role: 'textbox', name: '手机号码' }, mobile);
   await phone.tap({ role: 'button', name: '获取验证码' });
   await phone.shown({ role: 'button', name: /^已发送\(\d+\)$/ });
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + patience;
   let code = await knobs.latestCode(mobile);
   while (!code || code === before) {
     if (Date.now() > deadline) throw new Error(`no SMS code sent to ${mobile}`);

@@ -1,5 +1,6 @@
 // Walks to the app's main screens on a `Phone` and waits until each has settled, for screenshots
 // that can be compared across engines.
+import { patience } from './browser.ts';
 import type { Phone } from './phone.ts';
 import { scanTo, toAuthentication } from './phone_steps.ts';
 
@@ -42,7 +43,7 @@ export async function manualDrawn(phone: Phone): Promise<void> {
       });
     },
     [],
-    30_000,
+    patience,
   );
 }
 

@@ -2,39 +2,18 @@
 // automation mode under its own Xvfb display, driven by WebKitWebDriver.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { miniBrowserPath } from '../../scripts/find_program.ts';
 import { WebDriverSession } from './webdriver.ts';
-
-const MINIBROWSER_CANDIDATES = [
-  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-  '/usr/lib/x86_64-linux-gnu/webkitgtk-6.0/MiniBrowser',
-  '/usr/lib/aarch64-linux-gnu/webkitgtk-6.0/MiniBrowser',
-];
 
 /**
  * MiniBrowser's toolbar holds the window at 447 px or wider; with no padding and tiny type in
  * its widgets the window shrinks to a phone's width.
  */
 const SLIM_GTK_CSS = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; }\n';
-
-export function miniBrowserPath(): string {
-  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
-  for (const candidate of MINIBROWSER_CANDIDATES) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this layout
-    }
-  }
-  throw new Error(
-    'MiniBrowser not found: apt-get install webkit2gtk-driver (or set MINIBROWSER_PATH)',
-  );
-}
 
 export interface WebKitLaunchOptions {
   viewport: { width: number; height: number };
@@ -140,9 +119,11 @@ export async function launchWebKit(options: WebKitLaunchOptions): Promise<WebKit
       `--enable-media-stream=true`,
       `--enable-mock-capture-devices=${options.mockCamera}`,
     ];
+    const binary = miniBrowserPath();
+    if (!binary) throw new Error('MiniBrowser not found: npm test installs webkit2gtk-driver');
     const session = await WebDriverSession.create(origin, {
       acceptInsecureCerts: true,
-      'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
+      'webkitgtk:browserOptions': { binary, args },
     });
     await fitViewport(session, options.viewport);
     return {

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject, type JsonValue } from '@/net/model/json';
+import { numberText, orderedEntries, parseJson } from '@/net/model/json_reader';
 import type { Params } from '@/net/params';
 import {
   xhrTransport,
@@ -17,6 +18,11 @@ const failureMessages: Record<TransportFailureKind, string> = {
 };
 const otherFailure = failureMessages.network;
 const longText = 100;
+/**
+ * Nesting deeper than this is logged as "略": an answer nested thousands deep would otherwise
+ * overflow the log's recursion and be taken for a network failure instead of being read.
+ */
+const maxLogDepth = 32;
 
 /**
  * The one transport to the service: posts form-encoded parameters and completes with the
@@ -50,7 +56,7 @@ export class NetworkClient {
         };
       } else {
         body = outcome.body;
-        const answer = JSON.parse(body) as JsonValue;
+        const answer = parseJson(body);
         if (isObject(answer)) {
           NetworkClient.logResponse(answer);
           return answer;
@@ -97,9 +103,12 @@ export class NetworkClient {
 
   private static _dealMap(map: JsonObject, indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
-    for (const [key, value] of Object.entries(map)) {
+    const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
+    for (const [key, value] of orderedEntries(map)) {
       if (typeof value === 'string') {
         NetworkClient._logI(`${indent}"${key}": "${shorten(value)}",`);
+      } else if (tooDeep && (Array.isArray(value) || isObject(value))) {
+        NetworkClient._logI(`${indent}"${key}": 略,`);
       } else if (Array.isArray(value)) {
         NetworkClient._logI(`${indent}"${key}": [`);
         NetworkClient._dealList(value, inner);
@@ -109,16 +118,21 @@ export class NetworkClient {
         NetworkClient._dealMap(value, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}"${key}": ${String(value)},`);
+        NetworkClient._logI(
+          `${indent}"${key}": ${typeof value === 'number' ? numberText(map, key) : String(value)},`,
+        );
       }
     }
   }
 
   private static _dealList(list: JsonValue[], indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
-    for (const item of list) {
+    const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
+    for (const [index, item] of list.entries()) {
       if (typeof item === 'string') {
         NetworkClient._logI(`${indent}"${shorten(item)}",`);
+      } else if (tooDeep && (Array.isArray(item) || isObject(item))) {
+        NetworkClient._logI(`${indent}略,`);
       } else if (Array.isArray(item)) {
         NetworkClient._logI(`${indent}[`);
         NetworkClient._dealList(item, inner);
@@ -128,7 +142,9 @@ export class NetworkClient {
         NetworkClient._dealMap(item, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}${String(item)},`);
+        NetworkClient._logI(
+          `${indent}${typeof item === 'number' ? numberText(list, index) : String(item)},`,
+        );
       }
     }
   }

@@ -2,11 +2,12 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
 import { UiUtil } from '@/uitils/ui_util';
+import { fullScreenLayer } from '@/toolkit/layers';
 
 const screenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  zIndex: 2147483000,
+  zIndex: fullScreenLayer,
   background: '#000',
   overflow: 'hidden',
   fontFamily: 'inherit',
