@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { colors, sizes } from '@/uitils/styles';
 
 interface AppBarProps {
   title: string;
@@ -21,7 +21,7 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
         position: 'relative',
         flex: 'none',
         height: barHeight,
-        background: UiUtil.colorWhite,
+        background: colors.colorWhite,
         boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
         display: 'flex',
         alignItems: 'center',
@@ -44,7 +44,7 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
             height: 48,
             border: 'none',
             background: 'none',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -63,8 +63,8 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
         style={{
           margin: 0,
           padding: h(5),
-          color: UiUtil.colorBlack,
-          fontSize: UiUtil.textSize18,
+          color: colors.colorBlack,
+          fontSize: sizes.textSize18(),
           fontWeight: 500,
           maxWidth: '60%',
           overflow: 'hidden',
@@ -83,7 +83,7 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
           }}
         >
           {actions}

@@ -1,11 +1,10 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
+import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
-import { NetworkRequest } from '@/net/network_request';
 import { NetworkTable } from '@/net/network_table';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -20,17 +19,21 @@ const entries: readonly RadioModel[] = [
   { code: '102', explain: '意见反馈', imagePath: 'images/icon-opinion.png' },
 ];
 
-interface LeftCenterSnapshot {
+export interface LeftCenterSnapshot {
   list: readonly RadioModel[];
 }
+
+export type LeftCenterServices = Pick<AppServices, 'net' | 'files'>;
 
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: BuildContext;
+  private readonly services: LeftCenterServices;
 
   constructor(context: BuildContext) {
     super({ list: [] });
     this.context = context;
+    this.services = context.services;
   }
 
   protected override onStart(): void {
@@ -41,17 +44,17 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   async changePage(index: number): Promise<void> {
     const entry = this.state.list[index];
     if (!entry) return;
-    const context = this.context;
+    const { context, services } = this;
     switch (entry.code) {
       case '100':
         await new MainScanPresenter().scan(context);
         return;
       case '101': {
-        const check = await NetworkRequest.getCheckCzsc(context);
+        const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
-            ? await createFileOfPdfUrl(NetworkTable.urlDownCzsc)
-            : await fromAsset('images/vexor.pdf', 'vexor.pdf');
+            ? await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc)
+            : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
       }
