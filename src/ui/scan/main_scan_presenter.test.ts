@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CommonResult } from '@/net/model/common_result';
+import type { AppServices } from '@/app_services';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeInfo, makeResult } from '@/ui/scan/fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
@@ -11,12 +12,13 @@ const info = makeInfo();
 interface Fakes {
   scan: () => Promise<string | null>;
   getSan: () => Promise<CommonResult>;
+  trustedHosts: () => readonly string[];
 }
 
 function makePresenter(overrides: Partial<Fakes> = {}) {
   const deps = {
     scan: vi.fn(overrides.scan ?? (async () => `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`)),
-    getSan: vi.fn(
+    getSan: vi.fn<AppServices['net']['getSan']>(
       overrides.getSan ?? (async () => makeResult({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
     ),
     toast: vi.fn(async () => {}),
@@ -26,7 +28,7 @@ function makePresenter(overrides: Partial<Fakes> = {}) {
     bridge: { scan: deps.scan },
     net: { getSan: deps.getSan },
     toast: { showToast: deps.toast },
-    settings: { trustedHosts: () => ['reg.example.cn'] },
+    settings: { trustedHosts: overrides.trustedHosts ?? (() => ['reg.example.cn']) },
     log: deps.log,
   });
   return { presenter: new MainScanPresenter(), deps, context };
@@ -218,9 +220,9 @@ describe('any scanned payload', () => {
     let posted = 0;
     await fc.assert(
       fc.asyncProperty(payload, async (text) => {
-        const { presenter, deps } = makePresenter({ trustedHosts: () => trusted });
+        const { presenter, deps, context } = makePresenter({ trustedHosts: () => trusted });
         await presenter.dealQrMsg(context, text);
-        for (const [, url] of vi.mocked(deps.getSan).mock.calls) {
+        for (const [, url] of deps.getSan.mock.calls) {
           posted++;
           const parsed = new URL(url);
           expect(parsed.protocol).toBe('https:');
