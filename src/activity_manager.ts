@@ -5,6 +5,7 @@ import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
+import type { SignInfo } from '@/net/model/info/sign_info';
 import type { ScreenName, ScreenTable } from '@/screens';
 
 /**
@@ -76,5 +77,21 @@ export class ActivityManager {
 
   static toDefeatedActivity(context: BuildContext, message: string): void {
     open(context.navigator, 'DefeatedActivity', { message });
+  }
+
+  static toRecordCenterActivity(context: BuildContext, userIdCard: string): void {
+    open(context.navigator, 'RecordCenterActivity', { userIdCard });
+  }
+
+  static toDetailsTPXActivity(context: BuildContext, record: SignInfo): void {
+    open(context.navigator, 'DetailsTPXActivity', { record });
+  }
+
+  static toDetailsRUVActivity(context: BuildContext, record: SignInfo): void {
+    open(context.navigator, 'DetailsRUVActivity', { record });
+  }
+
+  static toSignerCenterActivity(context: BuildContext, list: readonly BaseInfo[]): void {
+    open(context.navigator, 'SignerCenterActivity', { list });
   }
 }

@@ -7,6 +7,10 @@ import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
 import { IPhoneActivity } from '@/ui/iphone_activity';
 import { SuccesActivity } from '@/ui/succes_activity';
 import { DefeatedActivity } from '@/ui/defeated_activity';
+import { RecordCenterActivity } from '@/ui/record/record_center_activity';
+import { DetailsTPXActivity } from '@/ui/record/details_tpx_activity';
+import { DetailsRUVActivity } from '@/ui/record/details_ruv_activity';
+import { SignerCenterActivity } from '@/ui/left/signer_center_activity';
 
 export const screens = {
   MainActivity,
@@ -16,6 +20,10 @@ export const screens = {
   AuthScanActivity,
   SuccesActivity,
   DefeatedActivity,
+  RecordCenterActivity,
+  DetailsTPXActivity,
+  DetailsRUVActivity,
+  SignerCenterActivity,
 };
 
 export type ScreenTable = typeof screens;
