@@ -67,6 +67,8 @@ export interface Phone {
   tap(target: Target): Promise<void>;
   /** Waits for the input `target` and types `text` into it. */
   type(target: Target, text: string): Promise<void>;
+  /** A double click (a mouse's double tap) at (x, y) of the viewport. */
+  doubleClick(x: number, y: number): Promise<void>;
   /** The visible viewport as a PNG at the page's pixel ratio. */
   screenshot(): Promise<Buffer>;
   /** Uncaught errors and unhandled rejections since the page loaded. */
@@ -208,6 +210,7 @@ abstract class BasePhone implements Phone {
   protected abstract run(src: string, args: unknown[]): Promise<unknown>;
   protected abstract clickFound(src: string, arg: Target): Promise<boolean>;
   protected abstract typeFound(src: string, arg: Target, text: string): Promise<boolean>;
+  abstract doubleClick(x: number, y: number): Promise<void>;
 
   evaluate<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
     return this.run(fn.toString(), args) as Promise<T>;
@@ -320,6 +323,10 @@ class ChromiumPhone extends BasePhone {
     return true;
   }
 
+  async doubleClick(x: number, y: number): Promise<void> {
+    await this.page.mouse.dblclick(x, y);
+  }
+
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }
@@ -387,6 +394,10 @@ class WebKitPhone extends BasePhone {
     await this.webkit.session.clear(element);
     await this.webkit.session.sendKeys(element, text);
     return true;
+  }
+
+  doubleClick(x: number, y: number): Promise<void> {
+    return this.webkit.session.doubleClick(x, y);
   }
 
   screenshot(): Promise<Buffer> {
