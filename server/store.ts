@@ -438,6 +438,12 @@ export class Store {
     return this.one('SELECT * FROM opinion WHERE id = ?', id);
   }
 
+  /** Sets the handling status of the item with this id (as the app sends it); false when there is none. */
+  setOpinionStatus(opinionBackId: string, status: string): boolean {
+    const id = /^\d{1,12}$/.test(opinionBackId) ? Number(opinionBackId) : -1;
+    return this.run('UPDATE opinion SET status = ? WHERE id = ?', status, id) === 1;
+  }
+
   // Version
 
   version(): VersionRow | undefined {
