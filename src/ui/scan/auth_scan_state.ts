@@ -4,6 +4,7 @@ import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
 import type { Params } from '@/net/params';
 import { bytesToBase64 } from '@/platform/files';
+import { imageMimeType } from '@/uitils/image_routines';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
@@ -331,11 +332,4 @@ function readFaceImages(answer: string): FaceImages | null {
     bestImage1: member('bestImage1'),
     bestImage2: member('bestImage2'),
   };
-}
-
-/** The preview's type from the file's own first bytes; the native camera names its JPEG "abc.png". */
-function imageMimeType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
-  return 'image/jpeg';
 }
