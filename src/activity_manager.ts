@@ -5,6 +5,7 @@ import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
+import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { MainActivity } from '@/main_activity';
 import { BookCenterActivity } from '@/ui/left/book_center_activity';
 import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
@@ -12,6 +13,9 @@ import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
 import { IPhoneActivity } from '@/ui/iphone_activity';
 import { SuccesActivity } from '@/ui/succes_activity';
 import { DefeatedActivity } from '@/ui/defeated_activity';
+import { IdeaCenterActivity } from '@/ui/idea/idea_center_activity';
+import { IdeaCatalogueActivity } from '@/ui/idea/idea_catalogue_activity';
+import { IdeaDetailsActivity } from '@/ui/idea/idea_details_activity';
 
 /** A full-screen page that stays mounted while covered. */
 function pageRoute(name: string, build: () => ReactElement, onBack?: () => BackDecision): Route {
@@ -74,6 +78,24 @@ export class ActivityManager {
   static toDefeatedActivity(context: BuildContext, message: string): void {
     void context.navigator.push(
       pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })),
+    );
+  }
+
+  static toIdeaCenterActivity(context: BuildContext): void {
+    void context.navigator.push(
+      pageRoute('IdeaCenterActivity', () => createElement(IdeaCenterActivity)),
+    );
+  }
+
+  static toIdeaCatalogueActivity(context: BuildContext): void {
+    void context.navigator.push(
+      pageRoute('IdeaCatalogueActivity', () => createElement(IdeaCatalogueActivity)),
+    );
+  }
+
+  static toIdeaDetailsActivity(context: BuildContext, info: OpinionInfo): void {
+    void context.navigator.push(
+      pageRoute('IdeaDetailsActivity', () => createElement(IdeaDetailsActivity, { info })),
     );
   }
 }

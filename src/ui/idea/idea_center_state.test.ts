@@ -188,10 +188,7 @@ describe('the photo', () => {
     ['iOS', true, 'pickImage'],
     ['web', false, 'pickImage'],
   ] as const)('on %s, camera %s goes through %s', async (platform, isCamera, through) => {
-    const { state, deps } = makeState(
-      { showCameraDialog: vi.fn(async () => isCamera) },
-      platform,
-    );
+    const { state, deps } = makeState({ showCameraDialog: vi.fn(async () => isCamera) }, platform);
     await state.onIdCardPhotoLicense();
     expect(deps[through]).toHaveBeenCalled();
     if (through === 'takePhoto') expect(deps.createFileFromString).toHaveBeenCalledWith('AQID');
