@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { PagedListState } from '@/toolkit/paged_list_state';
+import type { PageAnswer } from '@/toolkit/paged_list_state';
+import { PagedListView } from '@/toolkit/paged_list_view';
+import { useScreenState } from '@/toolkit/use_screen_state';
+
+function List({ fetchPage }: { fetchPage: (page: string) => Promise<PageAnswer<string>> }) {
+  const [snapshot, state] = useScreenState(
+    () => new PagedListState<string>({ fetchPage, toast: () => {} }),
+  );
+  return (
+    <PagedListView
+      state={state}
+      snapshot={snapshot}
+      label="记录"
+      emptyText="暂无反馈记录"
+      renderItem={(item) => <p>{item}</p>}
+    />
+  );
+}
+
+/** jsdom lays nothing out: give the scroller a size and a position. */
+function place(el: HTMLElement, scrollTop: number) {
+  Object.defineProperties(el, {
+    scrollHeight: { configurable: true, value: 1000 },
+    clientHeight: { configurable: true, value: 600 },
+    scrollTop: { configurable: true, writable: true, value: scrollTop },
+  });
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('PagedListView', () => {
+  it('shows the empty view with its text until a page has items, also while the first is on its way', async () => {
+    let answer: (a: PageAnswer<string>) => void = () => {};
+    const fetchPage = vi.fn(() => new Promise<PageAnswer<string>>((r) => (answer = r)));
+    render(<List fetchPage={fetchPage} />);
+    expect(screen.getByText('暂无反馈记录')).toBeTruthy();
+    await act(async () => answer({ rtnCode: 200, rtnMsg: '', items: ['<b>甲</b>'] }));
+    expect(screen.queryByText('暂无反馈记录')).toBeNull();
+    expect(screen.getByText('<b>甲</b>')).toBeTruthy();
+  });
+
+  it('asks the next page once the list rests at its end, not while it rests elsewhere or on a tap', async () => {
+    const fetchPage = vi.fn((page: string) =>
+      Promise.resolve({ rtnCode: 200, rtnMsg: '', items: page === '1' ? ['a', 'b'] : [] }),
+    );
+    render(<List fetchPage={fetchPage} />);
+    await act(async () => {});
+    const list = screen.getByLabelText('记录');
+
+    place(list, 200);
+    fireEvent.scroll(list);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+
+    place(list, 400);
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual(['1', '2']);
+
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull past the end springs back and counts as a new arrival there', async () => {
+    const fetchPage = vi.fn((page: string) =>
+      Promise.resolve({ rtnCode: 200, rtnMsg: '', items: page === '1' ? ['a'] : [] }),
+    );
+    render(<List fetchPage={fetchPage} />);
+    await act(async () => {});
+    const list = screen.getByLabelText('记录');
+    place(list, 400);
+    const content = list.firstElementChild as HTMLElement;
+    for (const round of [1, 2]) {
+      fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      expect(content.style.transform).toBe('translateY(-40px)');
+      fireEvent.touchEnd(list, { touches: [] });
+      expect(content.style.transform).toBe('');
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(fetchPage).toHaveBeenCalledTimes(1 + round);
+    }
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual(['1', '2', '3']);
+  });
+});
