@@ -40,8 +40,9 @@ function makeState(
   return { state, deps };
 }
 
-const askedPages = (deps: { getOpinionBackList: ReturnType<typeof vi.fn> }) =>
-  deps.getOpinionBackList.mock.calls.map((call) => call[1]);
+const askedPages = (deps: IdeaCatalogueDeps) =>
+  vi.mocked(deps.getOpinionBackList).mock.calls.map((call) => call[1]);
+const toasts = (deps: IdeaCatalogueDeps) => vi.mocked(deps.toast).mock.calls.map((call) => call[1]);
 const ids = (state: IdeaCatalogueState) => state.state.items.map((i) => i.opinionBackId);
 
 describe('the feedback list', () => {
@@ -78,23 +79,19 @@ describe('the feedback list', () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(askedPages(deps)).toEqual(['1', '2', '3', '4']);
-    expect(deps.toast.mock.calls.map((call) => call[1])).toEqual([
-      '没有更多数据',
-      '连接超时',
-      '没有更多数据',
-    ]);
+    expect(toasts(deps)).toEqual(['没有更多数据', '连接超时', '没有更多数据']);
     expect(ids(state)).toEqual(['a']);
   });
 
   it.each([
     ['a failed first load toasts and shows the empty view', refused(400, '连接超时'), ['连接超时']],
     ['a device without feedback shows the empty view', page(), []],
-  ])('%s', async (_name, first, toasts) => {
+  ])('%s', async (_name, first, shown) => {
     const { state, deps } = makeState({ '1': first });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.state.hasData).toBe(false);
-    expect(deps.toast.mock.calls.map((call) => call[1])).toEqual(toasts);
+    expect(toasts(deps)).toEqual(shown);
   });
 });
 
