@@ -76,7 +76,7 @@ async function albumPhoto(page: Page, name = 'problem.jpg'): Promise<PhotoFile> 
 }
 
 /** The scrolling list of the feedback list screen. */
-const feedbackList = (page: Page) => page.locator('div[aria-label="反馈记录"]');
+const feedbackList = (page: Page) => page.getByLabel('反馈记录列表');
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const markup = '<b>加粗</b><img src=x onerror="document.title=1">扫码后页面没有反应';

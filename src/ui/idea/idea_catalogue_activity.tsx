@@ -39,7 +39,7 @@ export function IdeaCatalogueActivity({ deps }: IdeaCatalogueActivityProps) {
           renderItem={renderItem}
           emptyText="暂无反馈记录"
           gap={h(20)}
-          label="反馈记录"
+          label="反馈记录列表"
         />
       </div>
     </>
