@@ -8,10 +8,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './find_program.ts';
 
 const root = join(import.meta.dirname, '..');
 const images = join(root, 'src', 'images');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath() ?? '/usr/bin/chromium';
 
 /** One of the app's own pictures, inline, at the given width in CSS pixels. */
 function picture(name: string, width: number, color = '#007AFF'): string {

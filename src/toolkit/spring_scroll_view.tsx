@@ -39,6 +39,8 @@ export function SpringScrollView({ onRestAtEnd, children, style, label }: Spring
     let movedSinceTouch = false;
     let pulled = 0;
     let lastY = 0;
+    let startX = 0;
+    let startY = 0;
 
     const reportIfAtEnd = () => {
       if (!touching && pulled === 0 && atEnd()) onRest.current();
@@ -58,11 +60,16 @@ export function SpringScrollView({ onRestAtEnd, children, style, label }: Spring
       touching = true;
       movedSinceTouch = false;
       lastY = event.touches[0]?.clientY ?? 0;
+      startX = event.touches[0]?.clientX ?? 0;
+      startY = lastY;
     };
     const onTouchMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY ?? lastY;
+      const touch = event.touches[0];
+      const y = touch?.clientY ?? lastY;
       const dy = y - lastY;
       lastY = y;
+      // A sideways swipe belongs to the page view around the list.
+      if (Math.abs((touch?.clientX ?? startX) - startX) > Math.abs(y - startY)) return;
       const pullingDown = dy > 0 && (pulled > 0 || atStart());
       const pullingUp = dy < 0 && (pulled < 0 || atEnd());
       if (!pullingDown && !pullingUp) return;
