@@ -85,7 +85,7 @@ describe('scan to sign', () => {
     expect(await signerBadge(code.page, 'U20260001A').innerText()).toBe('待签名');
   });
 
-  it('a cancelled face capture toasts "用户取消" and leaves the filled form, which submits again as it was', async () => {
+  it('a cancelled face capture toasts "用户取消" and leaves the filled form, which submits again as it was and signs', async () => {
     const { page, code } = await scanSignerCode('QC20260002', 'U20260002B');
     await toAuthentication(page);
     await enterSmsCode(page, code);
@@ -108,10 +108,16 @@ describe('scan to sign', () => {
     for (const key of ['userPhone', 'userName', 'userIdCard', 'code', 'codeUniqueId', 'qcid'])
       expect(again[key]).toBe(first[key]);
     expect(first.userPhone).toBe(code.phone);
+
+    // The service takes the same code again from the same signer, and the new face check signs.
+    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    await expect
+      .poll(() => signerBadge(code.page, 'U20260002B').innerText(), { timeout: 10_000 })
+      .toBe('已签名');
   });
 
   it('back from the authentication screen lands on the confirmation screen, still agreed', async () => {
-    const { page } = await scanSignerCode('QC20260002', 'U20260002B');
+    const { page } = await scanSignerCode('QC20260001', 'U20260001C');
     await toAuthentication(page);
     await page.goBack();
     await page.getByRole('heading', { name: '信息确认' }).waitFor();

@@ -35,7 +35,8 @@ export interface ApiRoute {
   methods: ('GET' | 'POST')[];
   /** null: the app sends this request unsigned. */
   signing: SigningRule | null;
-  handle(call: ApiCall): Answer | FileAnswer | Promise<Answer | FileAnswer>;
+  /** Synchronous: a signed request's checks and its work are one transaction. */
+  handle(call: ApiCall): Answer | FileAnswer;
 }
 
 export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: ApiRoute): void {
@@ -56,25 +57,34 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
         if (forced) return forced;
       }
       if (!params) return refuse(Refusal.badParams, '请求参数错误');
-      if (route.signing) {
-        const refusal = checkSignedRequest(params, route.signing, {
-          appKey: ctx.settings.appKey,
-          appSecret: ctx.settings.appSecret,
-          nowMs,
-          store: ctx.store,
-        });
-        if (refusal) return refusal;
-      }
-      try {
-        const answer = await route.handle({ params, nowMs, request });
-        if ('file' in answer) return reply.type(answer.type).send(answer.file);
-        return answer;
-      } catch (error) {
-        if (error instanceof RefusalError) return error.answer;
-        throw error;
-      }
+      const call = { params, nowMs, request };
+      // One write per signed request: the replay memory and the handler's work commit together,
+      // refusals included (a wrong SMS code must still count); a fault undoes both.
+      const signing = route.signing;
+      const answer = signing
+        ? ctx.store.transaction(
+            () =>
+              checkSignedRequest(params, signing, {
+                appKey: ctx.settings.appKey,
+                appSecret: ctx.settings.appSecret,
+                nowMs,
+                store: ctx.store,
+              }) ?? answerOf(route, call),
+          )
+        : answerOf(route, call);
+      if ('file' in answer) return reply.type(answer.type).send(answer.file);
+      return answer;
     },
   });
+}
+
+function answerOf(route: ApiRoute, call: ApiCall): Answer | FileAnswer {
+  try {
+    return route.handle(call);
+  } catch (error) {
+    if (error instanceof RefusalError) return error.answer;
+    throw error;
+  }
 }
 
 /** Text parameters only; a repeated key or a non-text value makes the request unreadable. */

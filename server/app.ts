@@ -48,11 +48,24 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   };
   if (store.getMeta('seededAt') === null) reseed();
 
+  const { timeouts } = settings;
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // A phone or browser holding a connection open must not keep the service from stopping.
     forceCloseConnections: true,
-    ...(settings.tls ? { https: settings.tls } : {}),
+    // Stalled and half-sent requests lose their connection; Node checks the header and request
+    // time-outs only every connectionsCheckingInterval (30 s unless set).
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    ...(settings.tls
+      ? {
+          https: {
+            ...settings.tls,
+            headersTimeout: timeouts.headersMs,
+            connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headersMs / 4, 2000)),
+          },
+        }
+      : {}),
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => store.close());
 
@@ -82,12 +95,20 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   appVersionRoutes(app, ctx);
   registrationRoutes(app, ctx);
   if (settings.mode === 'development') {
-    devRoutes(app, ctx, {
-      resetData: () => {
-        reseed();
-        knobs.reset();
-      },
-    });
+    // A scope of their own, so that the knobs' request guard covers them alone.
+    await app.register(async (scope) =>
+      devRoutes(
+        scope,
+        ctx,
+        {
+          resetData: () => {
+            reseed();
+            knobs.reset();
+          },
+        },
+        (origin) => allowedOrigin(origin, settings.ownHosts),
+      ),
+    );
   }
   if (settings.appDir && existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(settings.appDir), prefix: '/' });

@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { makeSettings } from './settings.ts';
-import type { ServiceMode, ServiceSettings } from './settings.ts';
+import type { ConnectionTimeouts, ServiceMode, ServiceSettings } from './settings.ts';
 import { loadOrCreateCertificate } from './tls.ts';
 
 export interface DevServiceOptions {
@@ -14,6 +14,7 @@ export interface DevServiceOptions {
   appDir: string | null;
   manualPdf?: string;
   now?: () => number;
+  timeouts?: ConnectionTimeouts;
 }
 
 export interface DevService {
@@ -33,6 +34,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     appDir: options.appDir,
     ...(options.manualPdf ? { manualPdf: options.manualPdf } : {}),
     ...(options.now ? { now: options.now } : {}),
+    ...(options.timeouts ? { timeouts: options.timeouts } : {}),
   });
   const tls = await loadOrCreateCertificate(options.dataDir, base.ownHosts);
   const settings = { ...base, tls };

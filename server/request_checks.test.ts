@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signatureOf } from '../src/uitils/signing_rule.ts';
 import { Refusal } from './envelope.ts';
+import { signatureReadings } from './request_checks.ts';
+import { signedForm } from './testing/signed_form.ts';
 import { makeTestApp } from './testing/test_app.ts';
 import type { TestApp } from './testing/test_app.ts';
 
@@ -118,6 +120,59 @@ describe('signed requests', () => {
       msg: '重复的请求，请重新操作',
       data: {},
     });
+  });
+
+  it.each<[string, (signature: string) => string, Record<string, string>]>([
+    ['its signature upper-cased', (sig) => sig.toUpperCase(), {}],
+    ['its signature in mixed case', (sig) => sig.slice(0, 16).toUpperCase() + sig.slice(16), {}],
+    [
+      'another contact number, which the signature does not cover',
+      (sig) => sig,
+      { phone: '13900000000' },
+    ],
+  ])('refuses a replay with %s', async (_name, recase, change) => {
+    const form = new URLSearchParams(
+      signedForm(
+        t.settings,
+        { equipmentId: 'replay-device', type: '其它', description: '只应记下一次' },
+        { phone: '13800000001', bestImage: '' },
+        { nowMs: t.clock.ms },
+      ),
+    );
+    expect((await t.postRaw('sendOpinionBack', form.toString())).code).toBe(200);
+    form.set('signature', recase(form.get('signature')!));
+    for (const [key, value] of Object.entries(change)) form.set(key, value);
+    expect((await t.postRaw('sendOpinionBack', form.toString())).code).toBe(Refusal.replay);
+    const list = await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'replay-device' });
+    expect(list.data.opinionBacks).toHaveLength(1);
+  });
+
+  it('checks a request with many empty values with at most two digests', () => {
+    const params: Record<string, string> = { appKey: 'k', timestamp: '1', nonce: '2' };
+    for (const key of [
+      'bestImage',
+      'uniqueId',
+      'qcid',
+      'uuidPhone',
+      'equipmentId',
+      'equipmentType',
+      'equipmentVersion',
+      'equipmentDetailModel',
+    ])
+      params[key] = '';
+    const rule = {
+      mayBeAbsent: [
+        'uuidPhone',
+        'equipmentId',
+        'equipmentType',
+        'equipmentVersion',
+        'equipmentDetailModel',
+      ],
+      uncovered: ['bestImage_1', 'bestImage_2'],
+    };
+    const readings = signatureReadings({ ...params, bestImage_1: 'x'.repeat(1000) }, rule);
+    expect(readings.length).toBeLessThanOrEqual(2);
+    expect(readings.every((r) => !r.has('bestImage_1'))).toBe(true);
   });
 
   it('does not cover the parameters the app adds after the signature', async () => {

@@ -5,9 +5,10 @@ import { Refusal, refuse } from './envelope.ts';
 import type { Answer } from './envelope.ts';
 import type { Store } from './store.ts';
 
+/** Every parameter not named `uncovered` is covered by the signature. */
 export interface SigningRule {
-  /** Parameters the app puts before `signature`: an empty one may have been absent when signed. */
-  covered: readonly string[];
+  /** Covered parameters that the app may leave unset: sent empty, then not part of the digest. */
+  mayBeAbsent: readonly string[];
   /** Parameters the app adds after `signature`. */
   uncovered: readonly string[];
 }
@@ -38,34 +39,43 @@ export function checkSignedRequest(
     return refuse(Refusal.badTimestamp, '请求时间无效，请校准手机时间后重试');
   if (!signatureMatches(params, rule, ctx.appSecret, signature))
     return refuse(Refusal.badSignature, '签名校验失败');
-  if (!ctx.store.rememberRequest(nonce, signature, ctx.nowMs, ctx.nowMs - replayMemoryMs)) {
+  // The digest is compared without regard to case, so it is remembered in one case.
+  const replayKey = signature.toLowerCase();
+  if (!ctx.store.rememberRequest(nonce, replayKey, ctx.nowMs, ctx.nowMs - replayMemoryMs)) {
     return refuse(Refusal.replay, '重复的请求，请重新操作');
   }
   return null;
 }
 
-/** Tries every reading of the empty covered values: each may have been empty or absent when signed. */
+/**
+ * At most two readings, each one digest: the parameters as sent, and, when some of those the app
+ * may leave unset came empty, the same without them. Never one digest per combination of empty
+ * values: that would let one unsigned request cost 2^k digests of its whole body.
+ */
+export function signatureReadings(
+  params: Record<string, string>,
+  rule: SigningRule,
+): Map<string, string | null>[] {
+  const asSent = new Map<string, string | null>();
+  const unset = new Map<string, string | null>();
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'signature' || rule.uncovered.includes(key)) continue;
+    asSent.set(key, value);
+    unset.set(key, value === '' && rule.mayBeAbsent.includes(key) ? null : value);
+  }
+  const differ = [...asSent.keys()].some((key) => unset.get(key) === null);
+  return differ ? [asSent, unset] : [asSent];
+}
+
 export function signatureMatches(
   params: Record<string, string>,
   rule: SigningRule,
   secret: string,
   signature: string,
 ): boolean {
-  const fixed = new Map<string, string>();
-  const empties: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    if (key === 'signature' || rule.uncovered.includes(key)) continue;
-    if (value === '' && rule.covered.includes(key)) empties.push(key);
-    else fixed.set(key, value);
-  }
+  if (!/^[0-9a-fA-F]{32}$/.test(signature)) return false;
   const expected = Buffer.from(signature.toLowerCase());
-  for (let mask = 0; mask < 1 << empties.length; mask++) {
-    const map = new Map(fixed);
-    empties.forEach((key, i) => {
-      if (mask & (1 << i)) map.set(key, '');
-    });
-    const digest = Buffer.from(signatureOf(secret, map));
-    if (digest.length === expected.length && timingSafeEqual(digest, expected)) return true;
-  }
-  return false;
+  return signatureReadings(params, rule).some((reading) =>
+    timingSafeEqual(Buffer.from(signatureOf(secret, reading)), expected),
+  );
 }

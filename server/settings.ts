@@ -21,10 +21,27 @@ export interface ServiceSettings {
   /** Host names and addresses of this machine, for CORS and the certificate. */
   ownHosts: string[];
   bodyLimit: number;
+  timeouts: ConnectionTimeouts;
   /** The latest app version offered by the version check on a fresh data folder. */
   seedVersion: string;
   tls: { key: string; cert: string } | null;
 }
+
+/** How long a connection may stall before the service closes it (milliseconds). */
+export interface ConnectionTimeouts {
+  /** No byte either way: longer than the app's own 20 s time-outs and any test delay. */
+  idleMs: number;
+  /** Until the request's headers are complete. */
+  headersMs: number;
+  /** Until the whole request has arrived: room for a 12 MiB upload on a slow phone network. */
+  requestMs: number;
+}
+
+export const defaultTimeouts: ConnectionTimeouts = {
+  idleMs: 30_000,
+  headersMs: 10_000,
+  requestMs: 120_000,
+};
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -83,6 +100,7 @@ export function makeSettings(
     now: () => Date.now(),
     ownHosts: localHostNames(),
     bodyLimit: defaultBodyLimit,
+    timeouts: defaultTimeouts,
     seedVersion: readAppVersion(),
     tls: null,
     ...overrides,

@@ -1,6 +1,7 @@
 // All SQL of the service: one SQLite file in the data folder, prepared statements only.
+import { randomBytes } from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue } from 'node:sqlite';
+import type { SQLInputValue, StatementSync } from 'node:sqlite';
 import path from 'node:path';
 
 const schema = `
@@ -16,7 +17,8 @@ CREATE TABLE IF NOT EXISTS device_signer (
   user_phone TEXT NOT NULL, bound_at INTEGER NOT NULL, PRIMARY KEY (equipment_id, user_id_card));
 CREATE TABLE IF NOT EXISTS sms_code (
   code_unique_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code TEXT NOT NULL, qcid TEXT NOT NULL,
-  sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, wrong_attempts INTEGER NOT NULL DEFAULT 0,
+  passed_by TEXT);
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code (phone, sent_at);
 CREATE TABLE IF NOT EXISTS auth_pass (
   qcid TEXT NOT NULL, unique_id TEXT NOT NULL, method TEXT NOT NULL, passed_at INTEGER NOT NULL,
@@ -31,7 +33,7 @@ CREATE TABLE IF NOT EXISTS ruv_record (
   user_id_card TEXT NOT NULL, ent_name TEXT NOT NULL, ent_type TEXT NOT NULL,
   busi_ageing TEXT NOT NULL, create_time INTEGER NOT NULL, start_time INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS opinion (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, equipment_id TEXT NOT NULL, type TEXT NOT NULL,
+  id INTEGER PRIMARY KEY AUTOINCREMENT, public_id TEXT, equipment_id TEXT NOT NULL, type TEXT NOT NULL,
   description TEXT NOT NULL, phone TEXT NOT NULL, image_path TEXT NOT NULL, status TEXT NOT NULL,
   create_time TEXT NOT NULL, equipment_type TEXT NOT NULL, equipment_version TEXT NOT NULL,
   equipment_detail_model TEXT NOT NULL);
@@ -40,6 +42,7 @@ CREATE TABLE IF NOT EXISTS app_version (
   version_time TEXT NOT NULL, apk_path TEXT NOT NULL, content TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS seen_request (
   nonce TEXT NOT NULL, signature TEXT NOT NULL, seen_at INTEGER NOT NULL, PRIMARY KEY (nonce, signature));
+CREATE INDEX IF NOT EXISTS seen_request_time ON seen_request (seen_at);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
@@ -87,6 +90,9 @@ export interface SmsCodeRow {
   qcid: string;
   sent_at: number;
   used: number;
+  wrong_attempts: number;
+  /** The signer whose check this code passed, who may present it again while it is valid. */
+  passed_by: string | null;
 }
 export interface TpxRecordRow {
   user_name: string;
@@ -113,7 +119,8 @@ export interface RuvRecordRow {
   start_time: number;
 }
 export interface OpinionRow {
-  id: number;
+  /** The item's identifier as the app sees it: random, so that no device can guess another's. */
+  public_id: string;
   equipment_id: string;
   type: string;
   description: string;
@@ -133,31 +140,78 @@ export interface VersionRow {
   content: string;
 }
 
-export type NewOpinion = Omit<OpinionRow, 'id'>;
+const opinionColumns = `public_id, equipment_id, type, description, phone, image_path, status,
+  create_time, equipment_type, equipment_version, equipment_detail_model`;
+
+export type NewOpinion = Omit<OpinionRow, 'public_id'>;
+
+function newOpinionId(): string {
+  return randomBytes(16).toString('hex');
+}
 export type NewTpxRecord = TpxRecordRow;
 export type NewRuvRecord = RuvRecordRow;
 
+/** Replay memory is pruned at most once a second, at most this many rows at a time. */
+const pruneIntervalMs = 1000;
+const pruneBatch = 2000;
+
 export class Store {
   readonly db: DatabaseSync;
+  private readonly statements = new Map<string, StatementSync>();
+  private depth = 0;
+  private lastPrune = Number.NEGATIVE_INFINITY;
 
   constructor(dataDir: string) {
     this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
-    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    // Under WAL, NORMAL syncs at checkpoints only: a power cut may lose the last commits, never
+    // the file's integrity; a killed process loses nothing that was committed.
+    this.db.exec(
+      'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+    );
     this.db.exec(schema);
+    this.migrate();
+  }
+
+  /** Columns added since the first data folders were made. */
+  private migrate(): void {
+    const columns = (table: string) =>
+      new Set(
+        (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+          (c) => c.name,
+        ),
+      );
+    const sms = columns('sms_code');
+    if (!sms.has('wrong_attempts'))
+      this.db.exec('ALTER TABLE sms_code ADD COLUMN wrong_attempts INTEGER NOT NULL DEFAULT 0');
+    if (!sms.has('passed_by')) this.db.exec('ALTER TABLE sms_code ADD COLUMN passed_by TEXT');
+    if (!columns('opinion').has('public_id')) {
+      this.db.exec('ALTER TABLE opinion ADD COLUMN public_id TEXT');
+      const rows = this.db.prepare('SELECT id FROM opinion').all() as { id: number }[];
+      const update = this.db.prepare('UPDATE opinion SET public_id = ? WHERE id = ?');
+      for (const row of rows) update.run(newOpinionId(), row.id);
+    }
+    this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS opinion_public_id ON opinion (public_id)');
   }
 
   close(): void {
     if (this.db.isOpen) this.db.close();
   }
 
+  /** Nested calls become savepoints: an inner failure undoes the inner work alone. */
   transaction<T>(work: () => T): T {
-    this.db.exec('BEGIN IMMEDIATE');
+    const outer = this.depth === 0;
+    const savepoint = `s${this.depth}`;
+    this.db.exec(outer ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    this.depth++;
     try {
       const result = work();
-      this.db.exec('COMMIT');
+      if (result instanceof Promise) throw new Error('a transaction cannot wait');
+      this.depth--;
+      this.db.exec(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
       return result;
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      this.depth--;
+      this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
       throw error;
     }
   }
@@ -167,16 +221,26 @@ export class Store {
     this.db.exec('DELETE FROM sqlite_sequence');
   }
 
+  /** Each statement is prepared once and reused. */
+  private statement(sql: string): StatementSync {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
   private all<T>(sql: string, ...args: SQLInputValue[]): T[] {
-    return this.db.prepare(sql).all(...args) as T[];
+    return this.statement(sql).all(...args) as T[];
   }
 
   private one<T>(sql: string, ...args: SQLInputValue[]): T | undefined {
-    return this.db.prepare(sql).get(...args) as T | undefined;
+    return this.statement(sql).get(...args) as T | undefined;
   }
 
   private run(sql: string, ...args: SQLInputValue[]): number {
-    return Number(this.db.prepare(sql).run(...args).changes);
+    return Number(this.statement(sql).run(...args).changes);
   }
 
   getMeta(key: string): string | null {
@@ -280,7 +344,7 @@ export class Store {
 
   // SMS codes
 
-  addSmsCode(row: Omit<SmsCodeRow, 'used'>): void {
+  addSmsCode(row: Omit<SmsCodeRow, 'used' | 'wrong_attempts' | 'passed_by'>): void {
     this.run(
       'INSERT INTO sms_code (code_unique_id, phone, code, qcid, sent_at) VALUES (?, ?, ?, ?, ?)',
       row.code_unique_id,
@@ -303,18 +367,34 @@ export class Store {
 
   smsCode(codeUniqueId: string): SmsCodeRow | undefined {
     return this.one(
-      'SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code WHERE code_unique_id = ?',
+      `SELECT code_unique_id, phone, code, qcid, sent_at, used, wrong_attempts, passed_by
+      FROM sms_code WHERE code_unique_id = ?`,
       codeUniqueId,
     );
   }
 
-  markSmsUsed(codeUniqueId: string): void {
-    this.run('UPDATE sms_code SET used = 1 WHERE code_unique_id = ?', codeUniqueId);
+  /** Counts a wrong code against it; the new count. */
+  addWrongSmsAttempt(codeUniqueId: string): number {
+    return (
+      this.one<{ n: number }>(
+        'UPDATE sms_code SET wrong_attempts = wrong_attempts + 1 WHERE code_unique_id = ? RETURNING wrong_attempts AS n',
+        codeUniqueId,
+      )?.n ?? 0
+    );
+  }
+
+  markSmsPassed(codeUniqueId: string, uniqueId: string): void {
+    this.run(
+      'UPDATE sms_code SET used = 1, passed_by = ? WHERE code_unique_id = ?',
+      uniqueId,
+      codeUniqueId,
+    );
   }
 
   inbox(): SmsCodeRow[] {
     return this.all(
-      'SELECT code_unique_id, phone, code, qcid, sent_at, used FROM sms_code ORDER BY sent_at DESC, rowid DESC',
+      `SELECT code_unique_id, phone, code, qcid, sent_at, used, wrong_attempts, passed_by
+      FROM sms_code ORDER BY sent_at DESC, rowid DESC`,
     );
   }
 
@@ -404,38 +484,38 @@ export class Store {
 
   // Feedback
 
-  addOpinion(o: NewOpinion): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO opinion (equipment_id, type, description, phone, image_path, status,
-      create_time, equipment_type, equipment_version, equipment_detail_model) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        o.equipment_id,
-        o.type,
-        o.description,
-        o.phone,
-        o.image_path,
-        o.status,
-        o.create_time,
-        o.equipment_type,
-        o.equipment_version,
-        o.equipment_detail_model,
-      );
-    return Number(result.lastInsertRowid);
+  /** Stores the item; its identifier. */
+  addOpinion(o: NewOpinion): string {
+    const publicId = newOpinionId();
+    this.run(
+      `INSERT INTO opinion (public_id, equipment_id, type, description, phone, image_path, status,
+      create_time, equipment_type, equipment_version, equipment_detail_model) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      publicId,
+      o.equipment_id,
+      o.type,
+      o.description,
+      o.phone,
+      o.image_path,
+      o.status,
+      o.create_time,
+      o.equipment_type,
+      o.equipment_version,
+      o.equipment_detail_model,
+    );
+    return publicId;
   }
 
   opinions(equipmentId: string, limit: number, offset: number): OpinionRow[] {
     return this.all(
-      'SELECT * FROM opinion WHERE equipment_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      `SELECT ${opinionColumns} FROM opinion WHERE equipment_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       equipmentId,
       limit,
       offset,
     );
   }
 
-  opinion(id: number): OpinionRow | undefined {
-    return this.one('SELECT * FROM opinion WHERE id = ?', id);
+  opinion(publicId: string): OpinionRow | undefined {
+    return this.one(`SELECT ${opinionColumns} FROM opinion WHERE public_id = ?`, publicId);
   }
 
   /** Sets the handling status of the item with this id (as the app sends it); false when there is none. */
@@ -467,9 +547,20 @@ export class Store {
 
   // Replay guard
 
-  /** Records the pair; false when it was already there. Pairs older than `forgetBefore` are dropped first. */
+  /**
+   * Records the pair; false when it was already there. Pairs older than `forgetBefore` are
+   * dropped in batches, oldest first, at most once a second unless a batch was full.
+   */
   rememberRequest(nonce: string, signature: string, at: number, forgetBefore: number): boolean {
-    this.run('DELETE FROM seen_request WHERE seen_at < ?', forgetBefore);
+    if (at - this.lastPrune >= pruneIntervalMs) {
+      const dropped = this.run(
+        `DELETE FROM seen_request WHERE rowid IN
+        (SELECT rowid FROM seen_request WHERE seen_at < ? ORDER BY seen_at LIMIT ?)`,
+        forgetBefore,
+        pruneBatch,
+      );
+      this.lastPrune = dropped === pruneBatch ? Number.NEGATIVE_INFINITY : at;
+    }
     return (
       this.run(
         'INSERT INTO seen_request (nonce, signature, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',

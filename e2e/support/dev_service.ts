@@ -6,6 +6,7 @@ import { startDevService } from '../../server/dev_service.ts';
 import type { EndpointName } from '../../server/endpoints.ts';
 import type { Json } from '../../server/envelope.ts';
 import type { LoggedRequest } from '../../server/knobs.ts';
+import { knobHeader } from '../../server/routes/dev.ts';
 import type { RegistrationStatus } from '../../server/pages/registration_page.ts';
 import { repoRoot } from '../../server/settings.ts';
 import { httpsJson } from '../../server/testing/https_json.ts';
@@ -68,9 +69,11 @@ export class DevKnobs {
       url: this.origin + url,
       method,
       ca: this.ca,
-      ...(payload
-        ? { body: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }
-        : {}),
+      headers: {
+        [knobHeader]: '1',
+        ...(payload ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(payload ? { body: JSON.stringify(payload) } : {}),
     })) as Envelope;
     if (answer.code !== 200 && url.startsWith('/dev/'))
       throw new Error(`knob ${url} refused: ${answer.msg}`);

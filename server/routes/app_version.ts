@@ -45,7 +45,7 @@ export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   addApiRoute(app, ctx, {
     name: 'checkMaCode',
     methods: ['POST'],
-    signing: { covered: ['appKey', 'maCode', 'deviceType', 'timestamp', 'nonce'], uncovered: [] },
+    signing: { mayBeAbsent: [], uncovered: [] },
     handle: ({ params }) => {
       const current = required(params, 'maCode', '缺少版本号');
       const latest = store.version();
@@ -67,7 +67,7 @@ export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   addApiRoute(app, ctx, {
     name: 'checkCzsc',
     methods: ['POST'],
-    signing: { covered: ['code', 'appKey', 'timestamp', 'nonce'], uncovered: [] },
+    signing: { mayBeAbsent: [], uncovered: [] },
     handle: () => ok({ code: manualExists(settings.manualPdf) ? '1' : '0' }, '查询成功'),
   });
 

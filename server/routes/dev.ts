@@ -1,5 +1,5 @@
 // Test knobs under /dev/, registered in development mode only.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../api_route.ts';
 import { Refusal, ok, refuse } from '../envelope.ts';
 import type { Json } from '../envelope.ts';
@@ -10,13 +10,46 @@ export interface DevActions {
   resetData(): void;
 }
 
+/**
+ * Every knob request carries this header, and a POST a JSON body: a page of another origin can
+ * send neither without the browser asking first, and the service never allows it.
+ */
+export const knobHeader = 'x-qelvo-knob';
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
+/** Why a request may not drive the knobs, or null when it may. */
+function forgeable(request: FastifyRequest, ownOrigin: (origin: string) => boolean): string | null {
+  if (!isLoopback(request.socket.remoteAddress)) return 'caller';
+  if (request.headers[knobHeader] !== '1') return knobHeader;
+  const origin = request.headers.origin;
+  if (origin !== undefined && !ownOrigin(origin)) return 'origin';
+  if (
+    request.method === 'POST' &&
+    !/^application\/json\b/.test(request.headers['content-type'] ?? '')
+  )
+    return 'content-type';
+  return null;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function devRoutes(app: FastifyInstance, ctx: ServiceContext, actions: DevActions): void {
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  actions: DevActions,
+  ownOrigin: (origin: string) => boolean,
+): void {
   const { knobs, store } = ctx;
   const badKnob = (what: string) => refuse(Refusal.badParams, `参数错误：${what}`);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = forgeable(request, ownOrigin);
+    if (refused) return reply.code(403).send(badKnob(refused));
+  });
 
   app.post('/dev/next-answer', async (request) => {
     const body = request.body;

@@ -15,7 +15,7 @@ const maxDescription = 200;
 
 function item(o: OpinionRow) {
   return {
-    opinionBackId: o.id,
+    opinionBackId: o.public_id,
     type: o.type,
     description: o.description,
     phone: o.phone,
@@ -43,7 +43,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     name: 'opinionBackList',
     methods: ['POST'],
     signing: {
-      covered: ['appKey', 'pageIndex', 'equipmentId', 'timestamp', 'nonce'],
+      mayBeAbsent: ['equipmentId'],
       uncovered: [],
     },
     handle: ({ params }) => {
@@ -56,10 +56,10 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   addApiRoute(app, ctx, {
     name: 'opinionBackInfo',
     methods: ['POST'],
-    signing: { covered: ['appKey', 'opinionBackId', 'timestamp', 'nonce'], uncovered: [] },
+    signing: { mayBeAbsent: [], uncovered: [] },
     handle: ({ params }) => {
-      const id = params.opinionBackId ?? '';
-      const found = /^\d{1,12}$/.test(id) ? store.opinion(Number(id)) : undefined;
+      // The request names no device: the random identifier is what keeps one device's items from another.
+      const found = store.opinion(params.opinionBackId ?? '');
       if (!found) throw new RefusalError(Refusal.notFound, '反馈记录不存在');
       return ok({ opinionBack: item(found) }, '查询成功');
     },
@@ -69,7 +69,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     name: 'sendOpinionBack',
     methods: ['POST'],
     signing: {
-      covered: ['appKey', 'equipmentId', 'type', 'description', 'timestamp', 'nonce'],
+      mayBeAbsent: ['equipmentId'],
       uncovered: [
         'equipmentVersion',
         'equipmentDetailModel',

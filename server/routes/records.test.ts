@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Refusal } from '../envelope.ts';
 import { demoDeviceId, demoPerson } from '../seed.ts';
-import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
+import { fakeJpeg, formType, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
@@ -93,11 +93,14 @@ describe('feedback', () => {
     const items = answer.data.opinionBacks as {
       imagePath: string;
       status: string;
-      opinionBackId: number;
+      opinionBackId: string;
     }[];
     expect(items.map((i) => i.status).sort()).toEqual(['101', '101', '102', '102']);
     expect(items.filter((i) => i.imagePath).length).toBe(2);
-    expect(items.every((i) => Number.isInteger(i.opinionBackId))).toBe(true);
+    // Another device asks by identifier alone: identifiers are random texts, never a counter.
+    expect(items.every((i) => /^[0-9a-f]{32}$/.test(i.opinionBackId))).toBe(true);
+    const info = await t.post('opinionBackInfo', { opinionBackId: items[0].opinionBackId });
+    expect(info.data.opinionBack).toMatchObject({ opinionBackId: items[0].opinionBackId });
     expect(
       (await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'new-device' })).data,
     ).toEqual({ opinionBacks: [] });
@@ -129,11 +132,16 @@ describe('feedback', () => {
     expect(answer).toEqual({ code: Refusal.badParams, msg, data: {} });
   });
 
-  it('refuses an unknown item', async () => {
-    expect((await t.post('opinionBackInfo', { opinionBackId: '9999' })).code).toBe(
-      Refusal.notFound,
-    );
-  });
+  it.each(['1', '2', '4', '9999', '', '0'.repeat(32)])(
+    'finds no item by the guessed identifier "%s"',
+    async (opinionBackId) => {
+      expect(await t.post('opinionBackInfo', { opinionBackId })).toEqual({
+        code: Refusal.notFound,
+        msg: '反馈记录不存在',
+        data: {},
+      });
+    },
+  );
 
   it("lists a device's own submissions newest first, markup kept as sent", async () => {
     const send = (description: string) =>
@@ -164,24 +172,21 @@ describe('feedback', () => {
         }
       ).status;
     const [first] = (await t.post('opinionBackList', { pageIndex: '1', equipmentId: demoDeviceId }))
-      .data.opinionBacks as { opinionBackId: number | string }[];
-    const id = String(first.opinionBackId);
-    const knob = (payload: object) =>
-      t.app.inject({ method: 'POST', url: '/dev/feedback-status', payload });
+      .data.opinionBacks as { opinionBackId: string }[];
+    const id = first.opinionBackId;
+    const knob = (payload: object) => t.knob('POST', '/dev/feedback-status', payload);
 
-    expect((await knob({ opinionBackId: id, status: '102' })).json().code).toBe(200);
+    expect((await knob({ opinionBackId: id, status: '102' })).code).toBe(200);
     expect(await status(id)).toBe('102');
-    expect((await knob({ opinionBackId: id, status: '101' })).json().code).toBe(200);
+    expect((await knob({ opinionBackId: id, status: '101' })).code).toBe(200);
     expect(await status(id)).toBe('101');
-    expect((await knob({ opinionBackId: 'nope', status: '102' })).json().code).toBe(
-      Refusal.notFound,
-    );
-    expect((await knob({ opinionBackId: id })).json().code).toBe(Refusal.badParams);
+    expect((await knob({ opinionBackId: 'nope', status: '102' })).code).toBe(Refusal.notFound);
+    expect((await knob({ opinionBackId: id })).code).toBe(Refusal.badParams);
   });
 });
 
 describe('open check, version and knobs', () => {
-  const dev = (url: string, payload: object) => t.app.inject({ method: 'POST', url, payload });
+  const dev = (url: string, payload: object) => t.knob('POST', url, payload);
   const check = (maCode: string) => t.post('checkMaCode', { maCode, deviceType: 'android' });
 
   it('offers no update to the current version and one to an older version', async () => {
@@ -234,8 +239,10 @@ describe('open check, version and knobs', () => {
   it('logs requests with pictures as their size and digest', async () => {
     const photo = fakeJpeg(5, 3000);
     await t.post('faceSearch', { bestImage: photo });
-    const res = await t.app.inject({ method: 'GET', url: '/dev/requests' });
-    const [logged] = res.json().data.requests;
+    const [logged] = (await t.knob('GET', '/dev/requests')).data.requests as {
+      endpoint: string;
+      params: Record<string, unknown>;
+    }[];
     expect(logged.endpoint).toBe('faceSearch');
     expect(logged.params.bestImage).toEqual({
       bytes: 3000,
@@ -253,6 +260,60 @@ describe('open check, version and knobs', () => {
     });
     const status = await t.app.inject({ method: 'GET', url: '/registration/status.json' });
     expect(JSON.stringify(status.json())).not.toContain('已扫码');
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a text/plain post', { 'content-type': 'text/plain' }, 'x', 'x-qelvo-knob'],
+    ['a form post', { 'content-type': formType }, 'only=sms', 'x-qelvo-knob'],
+    ['JSON without the knob header', { 'content-type': 'application/json' }, '{}', 'x-qelvo-knob'],
+    [
+      'the knob header from another origin',
+      { 'content-type': 'application/json', 'x-qelvo-knob': '1', origin: 'https://other.example' },
+      '{}',
+      'origin',
+    ],
+    [
+      'the knob header with a text body',
+      { 'content-type': 'text/plain', 'x-qelvo-knob': '1' },
+      '{}',
+      'content-type',
+    ],
+  ])('ignores %s that a page of another origin could send', async (_name, headers, body, field) => {
+    await t.post('getSan', { uniqueId: 'U20260003A', qcid: 'QC20260003', equipmentId: 'd' });
+    for (const url of ['/dev/reset', '/dev/open']) {
+      const res = await t.app.inject({ method: 'POST', url, headers, payload: body });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ code: Refusal.badParams, msg: `参数错误：${field}`, data: {} });
+    }
+    expect((await t.post('getSignUserList', { equipmentId: 'd' })).data.equipmentList).toHaveLength(
+      1,
+    );
+    expect((await t.postRaw('checkIsOpen', '')).data.isOpen).toBe('true');
+  });
+
+  it('drives the knobs from a request of its own origin', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/open',
+      headers: {
+        'content-type': 'application/json',
+        'x-qelvo-knob': '1',
+        origin: 'https://127.0.0.1:8443',
+      },
+      payload: JSON.stringify({ isOpen: 'false' }),
+    });
+    expect(res.json()).toMatchObject({ code: 200 });
+    expect((await t.postRaw('checkIsOpen', '')).data.isOpen).toBe('false');
+
+    const fromNetwork = await t.app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      remoteAddress: '192.168.1.20',
+      headers: { 'content-type': 'application/json', 'x-qelvo-knob': '1' },
+      payload: '{}',
+    });
+    expect(fromNetwork.statusCode).toBe(403);
+    expect((await t.postRaw('checkIsOpen', '')).data.isOpen).toBe('false');
   });
 
   it('has no knobs outside development mode', async () => {

@@ -6,7 +6,7 @@ import { ok } from '../envelope.ts';
 import { deviceId, pageOffset, pageSize, required } from '../params.ts';
 
 const listRule = {
-  covered: ['appKey', 'pageIndex', 'userIdCard', 'timestamp', 'nonce'],
+  mayBeAbsent: [],
   uncovered: [],
 };
 
@@ -61,7 +61,7 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   addApiRoute(app, ctx, {
     name: 'getSignUserList',
     methods: ['POST'],
-    signing: { covered: ['appKey', 'equipmentId', 'timestamp', 'nonce'], uncovered: [] },
+    signing: { mayBeAbsent: ['equipmentId'], uncovered: [] },
     handle: ({ params }) => {
       const equipmentList = store.deviceSigners(deviceId(params)).map((s) => ({
         userName: s.user_name,

@@ -21,8 +21,11 @@ afterEach(async () => {
 });
 
 async function inbox(): Promise<{ mobile: string; code: string; codeUniqueId: string }[]> {
-  const res = await t.app.inject({ method: 'GET', url: '/dev/inbox' });
-  return res.json().data.inbox;
+  return (await t.knob('GET', '/dev/inbox')).data.inbox as {
+    mobile: string;
+    code: string;
+    codeUniqueId: string;
+  }[];
 }
 
 async function signerStatus(uniqueId: string): Promise<string> {
@@ -133,6 +136,22 @@ describe('getSan', () => {
     ]);
   });
 
+  it('tells a signer who has signed so at the scan, before any code is sent', async () => {
+    const { answer, code } = await sendCode();
+    expect((await telcos(String(answer.data.codeUniqueId), code)).code).toBe(200);
+    expect((await face()).code).toBe(200);
+    const again = await t.post('getSan', {
+      uniqueId: zhang.uniqueId,
+      qcid: zhang.qcid,
+      equipmentId: 'fresh-device',
+    });
+    expect(again).toEqual({ code: Refusal.alreadySigned, msg: '该签名人已完成签名', data: {} });
+    // Refused before the device is bound.
+    expect((await t.post('getSignUserList', { equipmentId: 'fresh-device' })).data).toEqual({
+      equipmentList: [],
+    });
+  });
+
   it('shows a regulator signer as scanned once the code is read', async () => {
     expect(await signerStatus('U20260003A')).toBe('待签名');
     await t.post('getSan', { uniqueId: 'U20260003A', qcid: 'QC20260003', equipmentId: device });
@@ -190,7 +209,7 @@ describe('SMS codes', () => {
     await sendCode();
     await sendCode();
     expect((await sendCode()).answer.code).toBe(Refusal.smsLimit);
-    await t.app.inject({ method: 'POST', url: '/dev/reset', payload: { only: 'sms' } });
+    await t.knob('POST', '/dev/reset', { only: 'sms' });
     expect((await sendCode()).answer.code).toBe(200);
   });
 });
@@ -231,12 +250,42 @@ describe('operator and bank checks', () => {
     });
   });
 
-  it('accepts a code once, within five minutes', async () => {
+  it('accepts a passed code again from the same signer while it is valid, until he has signed', async () => {
     const { answer, code } = await sendCode();
     const id = String(answer.data.codeUniqueId);
+    expect((await telcos(id, code)).code).toBe(200);
+    // A cancelled face capture: the form is sent again with the same values.
     t.clock.ms += 5 * 60_000 - 1000;
     expect((await telcos(id, code)).code).toBe(200);
-    expect((await telcos(id, code)).msg).toBe('验证码已使用，请重新获取');
+    expect((await face()).code).toBe(200);
+    expect(await telcos(id, code)).toEqual({
+      code: Refusal.alreadySigned,
+      msg: '该签名人已完成签名',
+      data: {},
+    });
+    t.clock.ms += 2000;
+    expect((await telcos(id, code)).msg).toBe('验证码已过期，请重新获取');
+  });
+
+  it('ends a code after five wrong ones, even for the right code', async () => {
+    const { answer, code } = await sendCode();
+    const id = String(answer.data.codeUniqueId);
+    const wrong = code === '000000' ? '000001' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await telcos(id, wrong)).msg);
+    expect(answers).toEqual([
+      ...Array(4).fill('验证码错误，请重新输入'),
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect(await telcos(id, code)).toEqual({
+      code: Refusal.smsCode,
+      msg: '验证码错误次数过多，请重新获取',
+      data: {},
+    });
+    // A new code starts afresh.
+    t.clock.ms += 61_000;
+    const next = await sendCode();
+    expect((await telcos(String(next.answer.data.codeUniqueId), next.code)).code).toBe(200);
   });
 
   it('checks the bank card and its photo', async () => {

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok } from '../envelope.ts';
 import { describeImage } from '../knobs.ts';
 import { deviceId, required } from '../params.ts';
-import type { SignerRow, Store } from '../store.ts';
+import type { SignerRow, SmsCodeRow, Store } from '../store.ts';
 import { timeText } from '../time_text.ts';
 import { lastFaceKey } from '../seed.ts';
 
@@ -24,6 +24,7 @@ export const smsLimits = [
 ];
 
 const codeInvalid = '二维码已失效，请刷新登记页面后重新扫码';
+const alreadySigned = '该签名人已完成签名';
 
 function scannedSigner(store: Store, params: Record<string, string>): SignerRow {
   const uniqueId = required(
@@ -38,25 +39,52 @@ function scannedSigner(store: Store, params: Record<string, string>): SignerRow 
   return signer;
 }
 
-/** The SMS code check shared by the operator and bank methods; the code is spent only on a full pass. */
+/** Wrong codes a sent code survives; the next wrong one ends it, so that codes cannot be tried out. */
+export const maxWrongSmsAttempts = 5;
+const tooManyWrong = '验证码错误次数过多，请重新获取';
+
+/**
+ * The SMS code check shared by the operator and bank methods. A code that has passed may be
+ * presented again by the same signer while it is valid: a cancelled face capture sends the same
+ * values again.
+ */
 function checkSmsCode(
   store: Store,
   params: Record<string, string>,
   qcid: string,
   nowMs: number,
-): string {
+): SmsCodeRow {
   const codeUniqueId = required(params, 'codeUniqueId', '请先获取验证码', Refusal.smsCode);
   const sent = store.smsCode(codeUniqueId);
   if (!sent || sent.qcid !== qcid) throw new RefusalError(Refusal.smsCode, '请先获取验证码');
   if (sent.phone !== params.userPhone)
     throw new RefusalError(Refusal.smsCode, '手机号与接收验证码的手机号不一致');
-  if (sent.used) throw new RefusalError(Refusal.smsCode, '验证码已使用，请重新获取');
+  if (sent.wrong_attempts >= maxWrongSmsAttempts)
+    throw new RefusalError(Refusal.smsCode, tooManyWrong);
   if (nowMs - sent.sent_at > smsValidityMs)
     throw new RefusalError(Refusal.smsCode, '验证码已过期，请重新获取');
   if (required(params, 'code', '请输入验证码', Refusal.smsCode) !== sent.code) {
-    throw new RefusalError(Refusal.smsCode, '验证码错误，请重新输入');
+    const wrong = store.addWrongSmsAttempt(codeUniqueId);
+    throw new RefusalError(
+      Refusal.smsCode,
+      wrong >= maxWrongSmsAttempts ? tooManyWrong : '验证码错误，请重新输入',
+    );
   }
-  return codeUniqueId;
+  return sent;
+}
+
+/** The signer the checked values name, who has not signed yet and may use this code. */
+function checkSigner(
+  store: Store,
+  params: Record<string, string>,
+  qcid: string,
+  sent: SmsCodeRow,
+): SignerRow {
+  const signer = checkIdentity(store, params, qcid);
+  if (sent.passed_by !== null && sent.passed_by !== signer.unique_id)
+    throw new RefusalError(Refusal.smsCode, '验证码已使用，请重新获取');
+  if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, alreadySigned);
+  return signer;
 }
 
 function checkIdentity(store: Store, params: Record<string, string>, qcid: string): SignerRow {
@@ -81,11 +109,13 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getSan',
     methods: ['POST'],
     signing: {
-      covered: ['appKey', 'uniqueId', 'qcid', 'timestamp', 'nonce', 'equipmentId'],
+      mayBeAbsent: ['uniqueId', 'qcid', 'equipmentId'],
       uncovered: [],
     },
     handle: ({ params, nowMs }) => {
       const signer = scannedSigner(store, params);
+      // Told before the SMS code, the operator check and the face capture, not after them.
+      if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, alreadySigned);
       const equipmentId = deviceId(params);
       const filing = store.filing(signer.qcid);
       if (!filing) throw new RefusalError(Refusal.unknownCode, codeInvalid);
@@ -119,7 +149,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'sendSms',
     methods: ['POST'],
     signing: {
-      covered: ['appKey', 'timestamp', 'userPhone', 'nonce', 'qcid'],
+      mayBeAbsent: ['qcid'],
       uncovered: ['type'],
     },
     handle: ({ params, nowMs }) => {
@@ -152,25 +182,15 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'effectCode',
     methods: ['POST'],
     signing: {
-      covered: [
-        'appKey',
-        'codeUniqueId',
-        'code',
-        'userName',
-        'userIdCard',
-        'userPhone',
-        'qcid',
-        'timestamp',
-        'nonce',
-      ],
+      mayBeAbsent: ['qcid'],
       uncovered: [],
     },
     handle: ({ params, nowMs }) => {
       const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
-      const codeUniqueId = checkSmsCode(store, params, qcid, nowMs);
-      const signer = checkIdentity(store, params, qcid);
+      const sent = checkSmsCode(store, params, qcid, nowMs);
+      const signer = checkSigner(store, params, qcid, sent);
       store.transaction(() => {
-        store.markSmsUsed(codeUniqueId);
+        store.markSmsPassed(sent.code_unique_id, signer.unique_id);
         store.addAuthPass(qcid, signer.unique_id, 'telcos', nowMs);
       });
       return ok({}, '运营商三要素认证通过');
@@ -181,30 +201,19 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'bankAuth',
     methods: ['POST'],
     signing: {
-      covered: [
-        'appKey',
-        'codeUniqueId',
-        'code',
-        'userName',
-        'userIdCard',
-        'userPhone',
-        'bankCard',
-        'qcid',
-        'timestamp',
-        'nonce',
-      ],
+      mayBeAbsent: ['qcid'],
       uncovered: ['bestImage'],
     },
     handle: ({ params, nowMs }) => {
       const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
-      const codeUniqueId = checkSmsCode(store, params, qcid, nowMs);
-      const signer = checkIdentity(store, params, qcid);
+      const sent = checkSmsCode(store, params, qcid, nowMs);
+      const signer = checkSigner(store, params, qcid, sent);
       if (params.bankCard !== signer.bank_card)
         throw new RefusalError(Refusal.identity, '银行卡号与签名人信息不一致');
       if (!hasImage(params.bestImage))
         throw new RefusalError(Refusal.badParams, '请上传银行卡图片');
       store.transaction(() => {
-        store.markSmsUsed(codeUniqueId);
+        store.markSmsPassed(sent.code_unique_id, signer.unique_id);
         store.addAuthPass(qcid, signer.unique_id, 'bank', nowMs);
       });
       return ok({}, '银行卡四要素认证通过');
@@ -215,14 +224,8 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'faceComparison',
     methods: ['POST'],
     signing: {
-      covered: [
-        'bestImage',
-        'uniqueId',
-        'qcid',
-        'appKey',
+      mayBeAbsent: [
         'uuidPhone',
-        'timestamp',
-        'nonce',
         'equipmentId',
         'equipmentType',
         'equipmentVersion',
@@ -235,8 +238,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         throw new RefusalError(Refusal.badParams, '人脸图片不完整，请重新进行人脸识别');
       }
       const signer = scannedSigner(store, params);
-      if (signer.status === 'signed')
-        throw new RefusalError(Refusal.alreadySigned, '该签名人已完成签名');
+      if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, alreadySigned);
       if (!store.hasAuthPass(signer.qcid, signer.unique_id))
         throw new RefusalError(Refusal.notAuthenticated, '请先完成身份认证');
       const filing = store.filing(signer.qcid);
@@ -267,7 +269,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   addApiRoute(app, ctx, {
     name: 'faceSearch',
     methods: ['POST'],
-    signing: { covered: ['appKey', 'bestImage', 'timestamp', 'nonce'], uncovered: [] },
+    signing: { mayBeAbsent: [], uncovered: [] },
     handle: ({ params }) => {
       if (!hasImage(params.bestImage))
         throw new RefusalError(Refusal.badParams, '人脸图片为空，请重新进行人脸识别');

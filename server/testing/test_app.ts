@@ -7,6 +7,7 @@ import { buildApp } from '../app.ts';
 import { endpointPath } from '../endpoints.ts';
 import type { EndpointName } from '../endpoints.ts';
 import type { Answer } from '../envelope.ts';
+import { knobHeader } from '../routes/dev.ts';
 import { makeSettings } from '../settings.ts';
 import type { ServiceSettings } from '../settings.ts';
 import { signedForm } from './signed_form.ts';
@@ -26,6 +27,8 @@ export interface TestApp {
   /** A POST with a body as given. */
   postRaw(name: EndpointName, body: string): Promise<Answer>;
   get(url: string): Promise<{ status: number; type: string; body: Buffer }>;
+  /** A knob request as the test clients send it: the knob header, a JSON body for a POST. */
+  knob(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,15 @@ export async function makeTestApp(overrides: Partial<ServiceSettings> = {}): Pro
         type: String(res.headers['content-type'] ?? ''),
         body: res.rawPayload,
       };
+    },
+    knob: async (method, url, payload) => {
+      const res = await app.inject({
+        method,
+        url,
+        headers: { [knobHeader]: '1' },
+        ...(payload ? { payload } : {}),
+      });
+      return res.json() as Answer;
     },
     close: async () => {
       await app.close();

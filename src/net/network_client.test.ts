@@ -114,6 +114,24 @@ describe('the answer log', () => {
       ' ',
     ]);
   });
+
+  it.each([
+    ['objects', '{"data":', '}'],
+    ['lists', '[', ']'],
+  ])(
+    'reads an answer of %s nested 10,000 deep, logging the depth beyond 32 as omitted',
+    async (_name, open, close) => {
+      const deep = open.repeat(10_000) + '"bottom"' + close.repeat(10_000);
+      answerWith(ok(`{"code":200,"msg":"ok","data":${deep}}`));
+      const answer = await NetworkClient.connect('https://svc.test/x', new Map());
+      expect(answer.code).toBe(200);
+      expect(answer.msg).toBe('ok');
+      const logged = lines.slice(lines.indexOf('请求结果：'));
+      expect(logged.some((line) => line.trim().endsWith('略,'))).toBe(true);
+      const indents = logged.map((line) => line.length - line.trimStart().length);
+      expect(Math.max(...indents)).toBeLessThanOrEqual(33 * 4);
+    },
+  );
 });
 
 describe('failures', () => {

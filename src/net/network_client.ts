@@ -17,6 +17,11 @@ const failureMessages: Record<TransportFailureKind, string> = {
 };
 const otherFailure = failureMessages.network;
 const longText = 100;
+/**
+ * Nesting deeper than this is logged as "略": an answer nested thousands deep would otherwise
+ * overflow the log's recursion and be taken for a network failure instead of being read.
+ */
+const maxLogDepth = 32;
 
 /**
  * The one transport to the service: posts form-encoded parameters and completes with the
@@ -97,9 +102,12 @@ export class NetworkClient {
 
   private static _dealMap(map: JsonObject, indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
+    const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
     for (const [key, value] of Object.entries(map)) {
       if (typeof value === 'string') {
         NetworkClient._logI(`${indent}"${key}": "${shorten(value)}",`);
+      } else if (tooDeep && (Array.isArray(value) || isObject(value))) {
+        NetworkClient._logI(`${indent}"${key}": 略,`);
       } else if (Array.isArray(value)) {
         NetworkClient._logI(`${indent}"${key}": [`);
         NetworkClient._dealList(value, inner);
@@ -116,9 +124,12 @@ export class NetworkClient {
 
   private static _dealList(list: JsonValue[], indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
+    const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
     for (const item of list) {
       if (typeof item === 'string') {
         NetworkClient._logI(`${indent}"${shorten(item)}",`);
+      } else if (tooDeep && (Array.isArray(item) || isObject(item))) {
+        NetworkClient._logI(`${indent}略,`);
       } else if (Array.isArray(item)) {
         NetworkClient._logI(`${indent}[`);
         NetworkClient._dealList(item, inner);

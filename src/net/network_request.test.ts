@@ -896,4 +896,127 @@ describe('any answer', () => {
       { numRuns: 600 },
     );
   });
+
+  const record = {
+    userName: '张三',
+    userPhone: '13800000000',
+    userIdCard: '110101199001011234',
+    createTime: '2026-12-01',
+    signTime: '2026-12-02',
+    dwmc: 'd',
+    ywlx: 'y',
+    sqrlx: 's',
+    certInfo: { certO: 'o', certSn: 'sn', certCn: 'cn', notAfter: { time: 1 } },
+  };
+  const opinion = {
+    type: '其它',
+    description: 'x',
+    phone: '13800000000',
+    createTime: 't',
+    imagePath: '',
+    status: '101',
+    opinionBackId: '9f2c',
+  };
+  /** An answer each operation reads as a success; mutations of it must never read as one wrongly. */
+  const wellFormed: Record<string, { [key: string]: unknown }> = {
+    getSan: {
+      userName: '张三',
+      userPhone: '1',
+      userIdCard: '1',
+      qcid: 'Q1',
+      uniqueId: 'U1',
+      dwmc: 'd',
+      ywlx: 'y',
+      sqrlx: 's',
+    },
+    getValidSms: { code: '1', codeUniqueId: 'cu' },
+    goAuthVerify: {},
+    goBankAuth: {},
+    getFace: {},
+    getFaceSearch: { userIdCard: '1' },
+    getSignList: { signList: [record] },
+    getRuvSignList: {
+      signList: [
+        {
+          user: { userName: 'a', userNumber: '1' },
+          userPhone: '1',
+          createTime: 1,
+          startTime: 2,
+          gsEntInfo: { entName: 'e', entType: 't', busiAgeing: 'b' },
+        },
+      ],
+    },
+    getSignUserList: { equipmentList: [{ userName: 'a', userPhone: '1', userIdCard: '1' }] },
+    getOpinionBackList: { opinionBacks: [opinion] },
+    getOpinionBackInfo: { opinionBack: opinion },
+    goUpIdea: {},
+    getAppCheckMaCode: {
+      versionType: 365,
+      maCode: '2.0.0',
+      versionTime: 't',
+      apkPachURL: 'p',
+      content: ['a', ''],
+    },
+    getCheckCzsc: { code: '1' },
+    getIsOpen: { isOpen: 'true', adstime: '0', adsimage: '', adswhether: 'false' },
+  };
+  const every: { name: string; call: Op }[] = [
+    ...ops,
+    { name: 'getIsOpen', call: () => NetworkRequest.getIsOpen() },
+  ];
+  const succeeded = (result: unknown) =>
+    result instanceof UpdateResult
+      ? result.updateFlag === 2 || result.updateFlag === 3
+      : (result as CommonResult | SigListResult).rtnCode === 200;
+
+  it("reads each operation's well-formed answer as a success", async () => {
+    for (const op of every) {
+      service.answer({ code: 200, msg: 'ok', data: wellFormed[op.name] });
+      expect(succeeded(await op.call(context)), op.name).toBe(true);
+    }
+  });
+
+  const removed = Symbol('removed');
+  const replacement = fc.oneof(
+    fc.constant(removed),
+    fc.constantFrom(null, 0, 200, 1.5, -1, '200', '', 'x', true, [], {}, [null], { code: 200 }),
+    fc.jsonValue({ maxDepth: 2 }),
+  );
+  /** A copy of `answer` with the value at the path that `steps` pick replaced or removed. */
+  function mutate(answer: unknown, steps: number[], value: unknown): unknown {
+    const root: { [key: string]: unknown } = { answer: structuredClone(answer) };
+    let parent = root;
+    let key = 'answer';
+    for (const step of steps) {
+      const here = parent[key];
+      if (typeof here !== 'object' || here === null || Object.keys(here).length === 0) break;
+      parent = here as { [key: string]: unknown };
+      const keys = Object.keys(parent);
+      key = keys[step % keys.length];
+    }
+    if (value !== removed) parent[key] = value;
+    else if (Array.isArray(parent)) parent.splice(Number(key), 1);
+    else if (parent === root) root.answer = null;
+    else delete parent[key];
+    return root.answer;
+  }
+
+  it('never reads a mutated answer as a success unless its code is still the number 200', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...every),
+        fc.array(fc.nat(), { minLength: 0, maxLength: 5 }),
+        replacement,
+        async (op, steps, value) => {
+          const answer = mutate({ code: 200, msg: 'ok', data: wellFormed[op.name] }, steps, value);
+          service.answer(answer);
+          const result = await op.call(context);
+          const code = (answer as { code?: unknown } | null)?.code;
+          if (succeeded(result)) expect(code).toBe(200);
+          expect(context.navigator.routes).toEqual([]);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
 });

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { MainScanDeps } from '@/ui/scan/main_scan_presenter';
@@ -159,5 +160,70 @@ describe('MainScanPresenter.scan', () => {
     expect(log).toHaveBeenCalledWith('扫码失败: Error: no camera');
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.getSan).not.toHaveBeenCalled();
+  });
+});
+
+describe('any scanned payload', () => {
+  const trusted = ['reg.example.cn', '127.0.0.1'];
+  const piece = (values: string[]) =>
+    fc.oneof(
+      { arbitrary: fc.constantFrom(...values), weight: 6 },
+      { arbitrary: fc.string(), weight: 1 },
+    );
+  /** Payloads built from the parts that fool address checks: schemes, user info, hosts, ports, escapes. */
+  const payload = fc.oneof(
+    fc.string(),
+    fc
+      .tuple(
+        piece([
+          'https://',
+          'http://',
+          'HTTPS://',
+          'https:',
+          'https:/',
+          '//',
+          'javascript:',
+          ' https://',
+          'https:\\\\',
+        ]),
+        piece(['', '', 'reg.example.cn@', 'user:pw@', 'evil.example.com@']),
+        piece([
+          'reg.example.cn',
+          'REG.example.cn',
+          'reg.example.cn.',
+          'reg.example.cn.evil.com',
+          'evil.com',
+          'evil.com\\reg.example.cn',
+          'reg%2eexample.cn',
+          '127.0.0.1',
+          '0x7f.1',
+          '[::1]',
+          'ｒｅｇ.example.cn',
+        ]),
+        piece(['', ':8443', ':443', ':0', ':99999']),
+        piece(['/tpx/api/qrcode/getSan', '', '/', '\\@evil.com', '#', '/%2e%2e/']),
+        piece(['?', '?', '??', '#?']),
+        piece(['flag=tpx_gs', 'flag=tpx_test', 'qcid=Q&uniqueId=U&flag=tpx_gs', 'flag=tpx_gs#x']),
+      )
+      .map((parts) => parts.join('')),
+  );
+
+  it('posts only over https to a trusted host', async () => {
+    let posted = 0;
+    await fc.assert(
+      fc.asyncProperty(payload, async (text) => {
+        const { presenter, deps } = makePresenter({ trustedHosts: () => trusted });
+        await presenter.dealQrMsg(context, text);
+        for (const [, url] of deps.getSan.mock.calls as unknown as [unknown, string][]) {
+          posted++;
+          const parsed = new URL(url);
+          expect(parsed.protocol).toBe('https:');
+          expect(trusted).toContain(parsed.hostname);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+    // The generator reaches the request, not only the refusals.
+    expect(posted).toBeGreaterThan(20);
   });
 });
