@@ -28,6 +28,7 @@ export default tseslint.config(
       '.data/',
       'public/',
       'e2e/.artifacts/',
+      'bench/.out/',
     ],
   },
   js.configs.recommended,

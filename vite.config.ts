@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
+import { precompress } from './scripts/precompress.ts';
 
-// Development builds (npm start, the browser tests) keep the console log; production builds drop it.
+// Development builds (npm start, the browser tests) keep the console log; production builds drop
+// it, and carry compressed copies of their files for the service to send.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), ...(mode === 'production' ? [precompress()] : [])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -6,10 +6,14 @@ export default mergeConfig(
   defineConfig({
     define: { __DEV_LOG__: 'true' },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'server/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
+      ],
       environment: 'node',
       restoreMocks: true,
-      benchmark: { include: ['bench/**/*.bench.ts'] },
     },
   }),
 );

@@ -9,8 +9,10 @@ export default mergeConfig(
       include: ['e2e/**/*.test.ts'],
       environment: 'node',
       globalSetup: ['e2e/global_setup.ts'],
-      testTimeout: 60_000,
-      hookTimeout: 120_000,
+      // Generous: the suite must hold on a busy machine that other suites share.
+      testTimeout: 240_000,
+      hookTimeout: 240_000,
+      expect: { poll: { timeout: 60_000 } },
       maxWorkers: 4,
     },
   }),

@@ -33,7 +33,7 @@ async function call(
   await page.getByRole('button', { name: button, exact: true }).click();
   if (whileWaiting) await whileWaiting();
   const done = page.locator('#answer[data-done="true"]');
-  await done.waitFor({ timeout: 30_000 });
+  await done.waitFor();
   // Whatever the answer, the camera screen is gone and no camera is left running.
   expect(await page.locator('[data-testid^="native-"]').count()).toBe(0);
   expect(await liveCameraTracks(page)).toBe(0);

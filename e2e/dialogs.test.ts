@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, newContext } from './support/browser.ts';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  context = await browser.newContext({
+  context = await newContext(browser, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -91,7 +91,7 @@ describe('the start-up privacy dialog', () => {
     await page.evaluate(() => window.qelvoDialogs.privacy('/never.html', 1500));
     await expect.poll(() => cover().count()).toBe(1);
     await expect
-      .poll(() => page.getByRole('alert').textContent(), { timeout: 5000 })
+      .poll(() => page.getByRole('alert').textContent())
       .toContain('协议页面加载失败，请检查网络后重试');
     expect(await cover().count()).toBe(0);
     await shot('privacy_failed');

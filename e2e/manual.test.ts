@@ -53,7 +53,7 @@ async function openManual(url: string, scale = 2): Promise<PhonePage> {
 const rendered = '-----------------------OK RENDERED!!!!!';
 
 function waitForLine(phone: PhonePage, line: string): Promise<void> {
-  return expect.poll(() => phone.lines.includes(line), { timeout: 20_000 }).toBe(true);
+  return expect.poll(() => phone.lines.includes(line)).toBe(true);
 }
 
 /** Scrolls the view in small steps, as a finger would, to `top`. */
@@ -67,7 +67,9 @@ async function scrollTo(page: Page, top: number): Promise<number> {
       await new Promise((r) => requestAnimationFrame(r));
     }
     view.scrollTop = target;
-    await new Promise((r) => setTimeout(r, 300));
+    // The scroll event of the last step comes with the next frame.
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
     return target;
   }, top);
 }
@@ -118,9 +120,9 @@ describe('the manual screen', () => {
     await scrollTo(page, top2 - middle - 20);
     expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([]);
     const target = await scrollTo(page, top2 - middle + 20);
-    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([
-      `page change: 2/${pageCount}`,
-    ]);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('page change: ')))
+      .toEqual([`page change: 2/${pageCount}`]);
     expect(
       await page.evaluate(
         () => document.querySelector<HTMLElement>('[data-testid=pdf-view]')!.scrollTop,
@@ -128,10 +130,9 @@ describe('the manual screen', () => {
     ).toBe(target);
     await expect.poll(() => page.locator('[data-page="2"] canvas').count()).toBe(1);
     await scrollTo(page, 0);
-    expect(lines.filter((l) => l.startsWith('page change: '))).toEqual([
-      `page change: 2/${pageCount}`,
-      `page change: 1/${pageCount}`,
-    ]);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('page change: ')))
+      .toEqual([`page change: 2/${pageCount}`, `page change: 1/${pageCount}`]);
     await phone.context.close();
   });
 
@@ -212,7 +213,7 @@ describe('the manual screen', () => {
     await scrollTo(page, await pageTop(page, pageCount));
     await expect.poll(() => page.locator(`[data-page="${pageCount}"] canvas`).count()).toBe(1);
     expect(await page.locator('[data-page="1"] canvas').count()).toBe(0);
-    expect(lines).toContain(`page change: ${pageCount}/${pageCount}`);
+    await expect.poll(() => lines).toContain(`page change: ${pageCount}/${pageCount}`);
     await phone.context.close();
   });
 

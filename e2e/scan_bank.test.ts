@@ -82,7 +82,7 @@ describe('bank method', () => {
     });
     await enterSmsCode(page, code);
     await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证成功' }).waitFor();
     const [request] = await suite.service.knobs.requests('bankAuth');
     expect((request.params.bestImage as LoggedImage).sha256).toBe(sha256(photo));
   });
@@ -108,7 +108,7 @@ describe('bank method', () => {
     );
     await page.getByRole('button', { name: '提交' }).tap();
     const sentPhoto = new URLSearchParams((await sending).postData() ?? '').get('bestImage') ?? '';
-    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证成功' }).waitFor();
 
     const [request] = await suite.service.knobs.requests('bankAuth');
     const received = request.params.bestImage as LoggedImage;

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { signerBadge } from './support/registration_code.ts';
 import { privacyDialog, scanTo, tickAgreementAndConfirm, toast } from './support/scan_steps.ts';
 import { useScanSuite } from './support/scan_suite.ts';
+import { settled } from './support/settle.ts';
 
 const suite = useScanSuite();
 
@@ -32,9 +33,7 @@ describe('regulator code', () => {
     const sent = (await suite.service.knobs.requests()).map((r) => r.endpoint);
     const signing = ['getSan', 'sendSms', 'effectCode', 'bankAuth', 'faceComparison'];
     expect(sent.filter((endpoint) => signing.includes(endpoint))).toEqual(['getSan']);
-    await expect
-      .poll(() => signerBadge(code.page, 'U20260003A').innerText(), { timeout: 10_000 })
-      .toBe('已扫码');
+    await expect.poll(() => signerBadge(code.page, 'U20260003A').innerText()).toBe('已扫码');
   });
 
   it('its agreement left unticked brings the privacy dialog back at the next start; ticked, it does not', async () => {
@@ -55,8 +54,8 @@ describe('regulator code', () => {
     await page.getByRole('checkbox').tap();
     await expect.poll(() => storedPrivacyFlag(page)).toBe('false');
     await restart(page);
-    // The dialog would be shown on the turn after the flags are read; give that turn its time.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The dialog would be shown on the turn after the flags are read.
+    await settled(page);
     expect(await privacyDialog(page).count()).toBe(0);
   });
 });
@@ -78,7 +77,7 @@ describe('refused codes', () => {
       if (request.url().includes('/tpx/api/qrcode/')) posted.push(request.url());
     });
     await page.getByLabel('扫一扫').last().tap();
-    await toast(page, '未知的二维码').waitFor({ timeout: 20_000 });
+    await toast(page, '未知的二维码').waitFor();
     expect(posted).toEqual([]);
     expect(await suite.service.knobs.requests('getSan')).toEqual([]);
     expect(await page.getByRole('heading', { name: '信息确认' }).count()).toBe(0);

@@ -37,7 +37,7 @@ describe('scan to sign', () => {
     await page.getByText('若手机号填写错误请重新扫码填写').waitFor();
     await page.getByRole('button', { name: '提交' }).tap();
 
-    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证成功' }).waitFor();
     await page.getByText('预计用时： 5秒').waitFor();
     const [comparison, ...more] = await suite.service.knobs.requests('faceComparison');
     expect(more).toEqual([]);
@@ -50,11 +50,9 @@ describe('scan to sign', () => {
     expect(new Set(frames.map((frame) => frame.sha256)).size).toBe(3);
 
     // The registration page, never reloaded, picks the signature up by itself.
-    await expect
-      .poll(() => signerBadge(code.page, 'U20260002A').innerText(), { timeout: 10_000 })
-      .toBe('已签名');
+    await expect.poll(() => signerBadge(code.page, 'U20260002A').innerText()).toBe('已签名');
 
-    await page.getByText('请查看页面是否提示签名成功').waitFor({ timeout: 8000 });
+    await page.getByText('请查看页面是否提示签名成功').waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByLabel('扫一扫').last().waitFor();
   });
@@ -79,7 +77,7 @@ describe('scan to sign', () => {
     await enterSmsCode(page, code);
     await suite.service.knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
     await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByRole('heading', { name: '认证失败' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证失败' }).waitFor();
     await page.getByText('人脸比对不通过', { exact: true }).waitFor();
     await page.getByRole('button', { name: '返回' }).waitFor();
     expect(await signerBadge(code.page, 'U20260001A').innerText()).toBe('待签名');
@@ -92,7 +90,7 @@ describe('scan to sign', () => {
     await suite.service.knobs.clearRequests();
     await page.getByRole('button', { name: '提交' }).tap();
     const face = page.getByTestId('native-face');
-    await face.getByRole('img', { name: '人脸框' }).waitFor({ timeout: 20_000 });
+    await face.getByRole('img', { name: '人脸框' }).waitFor();
     await face.getByRole('button', { name: '取消' }).tap();
     await toast(page, '用户取消').waitFor();
     await face.waitFor({ state: 'detached' });

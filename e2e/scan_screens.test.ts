@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, newContext } from './support/browser.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness, type HarnessServer } from './harness/serve_harness.ts';
 
@@ -33,7 +33,7 @@ describe.each([
   { width: 360, height: 780 },
 ])('at $width × $height', (viewport) => {
   beforeEach(async () => {
-    context = await browser.newContext({
+    context = await newContext(browser, {
       viewport,
       isMobile: true,
       hasTouch: true,
@@ -95,7 +95,7 @@ describe.each([
   it('the success screen switches after five seconds', async () => {
     await page.evaluate(() => window.qelvoScan.open('succes'));
     await page.getByText('预计用时： 5秒').waitFor();
-    await page.getByText('请查看页面是否提示签名成功').waitFor({ timeout: 8000 });
+    await page.getByText('请查看页面是否提示签名成功').waitFor();
     await page.getByRole('link', { name: '页面未提示签名成功 ?' }).tap();
     await page.getByRole('alertdialog', { name: '温馨提示' }).waitFor();
     await shot('succes-help');

@@ -44,9 +44,7 @@ describe.each([
     const agreement = page.getByRole('alertdialog', { name: '用户隐私协议' });
     await agreement.waitFor();
     await expect
-      .poll(async () => (await page.frameLocator('iframe').locator('body').innerText()).length, {
-        timeout: 10_000,
-      })
+      .poll(async () => (await page.frameLocator('iframe').locator('body').innerText()).length)
       .toBeGreaterThan(200);
     await shot(page, 'agreement');
     await agreement.getByRole('button', { name: '同意', exact: true }).tap();
@@ -76,7 +74,7 @@ describe.each([
 
     await page.getByRole('button', { name: '提交' }).tap();
     const face = page.getByTestId('native-face');
-    await face.getByText('请正对屏幕').waitFor({ timeout: 20_000 });
+    await face.getByText('请正对屏幕').waitFor();
     await face.locator('video').evaluate(
       (video: HTMLVideoElement) =>
         new Promise<void>((resolve) => {
@@ -85,7 +83,7 @@ describe.each([
         }),
     );
     await shot(page, 'face');
-    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证成功' }).waitFor();
     await shot(page, 'success');
 
     // Back to the form, and a second attempt whose face comparison the service refuses.
@@ -94,7 +92,7 @@ describe.each([
     await suite.service.knobs.nextAnswer('bankAuth', { code: 200, msg: '认证通过' });
     await suite.service.knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
     await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByRole('heading', { name: '认证失败' }).waitFor({ timeout: 40_000 });
+    await page.getByRole('heading', { name: '认证失败' }).waitFor();
     await shot(page, 'failure');
   });
 

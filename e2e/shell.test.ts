@@ -2,10 +2,11 @@
 // in Chromium at phone size against the development service and the development build.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, newContext } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
+import { goBackSettled, settled } from './support/settle.ts';
 
 let service: TestService;
 let browser: Browser;
@@ -27,7 +28,7 @@ beforeEach(async () => {
   await service.knobs.reset();
   await context?.close();
   // A fresh browser profile: first use, nothing stored.
-  context = await browser.newContext({
+  context = await newContext(browser, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -45,37 +46,38 @@ const agree = () => privacyDialog().getByRole('button', { name: '同意', exact:
 
 describe('start-up', () => {
   it('shows nothing until the open check answers', async () => {
-    await service.knobs.delay('checkIsOpen', 3000);
+    await service.knobs.delay('checkIsOpen', 8000);
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith('/tpx/api/appVersion/checkIsOpen'),
+    );
     await page.goto(service.origin + '/');
-    await page.waitForTimeout(1500);
+    await asked;
+    await settled(page);
     expect(await page.locator('#root').innerHTML()).toBe('');
-    await expect
-      .poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 })
-      .toBe(1);
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
 
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
     await page.goto(service.origin + '/');
-    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => privacyDialog().count()).toBe(1);
     await expect(page.getByText('市场主体登记全程网办').count()).resolves.toBe(1);
     const agreement = page.frameLocator('iframe').locator('body');
-    await expect
-      .poll(async () => (await agreement.innerText()).length, { timeout: 10_000 })
-      .toBeGreaterThan(200);
+    await expect.poll(async () => (await agreement.innerText()).length).toBeGreaterThan(200);
     await page.screenshot({ path: 'e2e/.artifacts/shell/privacy.png' });
 
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackSettled(page);
     expect(await privacyDialog().count()).toBe(1);
 
     await agree();
     await expect.poll(() => privacyDialog().count()).toBe(0);
+    const versionChecked = page.waitForResponse((response) =>
+      response.url().endsWith('/tpx/api/appVersion/checkMaCode'),
+    );
     await page.reload();
-    await expect
-      .poll(() => page.locator('button[aria-label="扫一扫"]').count(), { timeout: 10_000 })
-      .toBe(1);
-    await page.waitForTimeout(1000);
+    await versionChecked;
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count()).toBe(1);
+    await settled(page);
     expect(await privacyDialog().count()).toBe(0);
     expect(logs.some((line) => line.startsWith('设备唯一标识：'))).toBe(true);
   });
@@ -88,19 +90,18 @@ describe('start-up', () => {
       content: ['修复已知问题', '优化签名流程'],
     });
     await page.goto(service.origin + '/');
-    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => privacyDialog().count()).toBe(1);
     const update = page.getByRole('dialog', { name: '发现新版本' });
     expect(await update.count()).toBe(0);
     await agree();
-    await expect.poll(() => update.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => update.count()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/forced_update.png' });
     await update.getByRole('button', { name: '关闭' }).click();
     await expect
       .poll(() => page.getByRole('status').filter({ hasText: '请更新版本' }).count())
       .toBe(1);
     expect(await update.count()).toBe(1);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackSettled(page);
     expect(await update.count()).toBe(1);
   });
 });
@@ -108,7 +109,7 @@ describe('start-up', () => {
 describe('after the agreement', () => {
   beforeEach(async () => {
     await page.goto(service.origin + '/');
-    await expect.poll(() => privacyDialog().count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => privacyDialog().count()).toBe(1);
     await agree();
     await expect.poll(() => privacyDialog().count()).toBe(0);
   });
@@ -124,8 +125,7 @@ describe('after the agreement', () => {
     await expect.poll(() => first.getAttribute('aria-expanded')).toBe('false');
     await page.screenshot({ path: 'e2e/.artifacts/shell/help.png' });
     // Back on the help page leaves the app: nothing pops.
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackSettled(page);
     expect(await page.getByRole('button', { name: '首页' }).count()).toBe(1);
   });
 
@@ -136,24 +136,16 @@ describe('after the agreement', () => {
       data: { code: '2' },
     });
     await page.getByRole('button', { name: '操作手册' }).click();
-    await expect
-      .poll(() => page.getByRole('heading', { name: '操作手册' }).count(), { timeout: 10_000 })
-      .toBe(1);
-    await expect
-      .poll(() => logs.some((line) => line.includes('OK RENDERED')), { timeout: 20_000 })
-      .toBe(true);
-    const inked = await page.waitForFunction(
-      () => {
-        const canvas = document.querySelector('canvas');
-        if (!canvas || canvas.width === 0) return false;
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
-        return dark > 100;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
+    await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count()).toBe(1);
+    await expect.poll(() => logs.some((line) => line.includes('OK RENDERED'))).toBe(true);
+    const inked = await page.waitForFunction(() => {
+      const canvas = document.querySelector('canvas');
+      if (!canvas || canvas.width === 0) return false;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+      return dark > 100;
+    });
     expect(await inked.jsonValue()).toBe(true);
     expect((await service.knobs.requests('downCzsc')).length).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/shell/manual.png' });
@@ -171,10 +163,10 @@ describe('the production build', () => {
       const lines: string[] = [];
       prodPage.on('console', (message) => lines.push(message.text()));
       await prodPage.goto(production.origin + '/');
-      await prodPage.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+      await prodPage.getByRole('button', { name: '同意', exact: true }).click();
       await prodPage.getByRole('button', { name: '帮助' }).click();
       await prodPage.getByRole('button', { name: '首页' }).click();
-      await prodPage.waitForTimeout(500);
+      await settled(prodPage);
       expect(lines).toEqual([]);
     } finally {
       // The service closes only once the browser has let go of its connections.

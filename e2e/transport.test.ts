@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, newPage } from './support/browser.ts';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -87,7 +87,7 @@ beforeAll(async () => {
   url.closed = (await closedPortUrl()) + '/tpx/api/qrcode/faceSearch';
 
   browser = await launchBrowser(['--ignore-certificate-errors']);
-  page = await browser.newPage();
+  page = await newPage(browser);
   page.on('console', (message) => log.push(message.text()));
   await page.goto(origin + '/');
   await page.waitForFunction(() => typeof window.qelvoConnect === 'function');
@@ -220,7 +220,7 @@ describe('the transport in Chromium', () => {
 
 describe('the production build', () => {
   it('writes no console log for requests, answers or failures', async () => {
-    const quiet = await browser.newPage();
+    const quiet = await newPage(browser);
     const lines: string[] = [];
     quiet.on('console', (message) => lines.push(message.text()));
     await quiet.goto(origin + '/production');

@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServiceContext } from './api_route.ts';
+import { appFileOptions } from './app_files.ts';
 import { Refusal, refuse } from './envelope.ts';
 import { Knobs } from './knobs.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
@@ -111,7 +112,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     );
   }
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(settings.appDir), prefix: '/' });
+    await app.register(fastifyStatic, appFileOptions(settings.appDir));
   }
   return app;
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newContext, newPage } from '../support/browser.ts';
 
 export interface PhonePage {
   context: BrowserContext;
@@ -17,7 +18,7 @@ export async function openPhonePage(
   url: string,
   deviceScaleFactor = 2,
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
+  const context = await newContext(browser, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -39,7 +40,7 @@ export async function makeFixturePdf(
   pages: number,
   link: string,
 ): Promise<Uint8Array> {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   const body = Array.from(
     { length: pages },
     (_, i) => `
@@ -59,7 +60,7 @@ export async function makeFixturePdf(
 
 /** One page ten times as tall as it is wide: drawn at full resolution it would need far more than 4 MP. */
 export async function makeTallPdf(browser: Browser): Promise<Uint8Array> {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   await page.setContent(
     '<!doctype html><body style="margin:0"><div style="height:990mm;background:linear-gradient(#007AFF,#68C182)"></div></body>',
   );

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, newContext } from './browser.ts';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface RgbaImage {
@@ -218,7 +218,7 @@ export async function launchWithCamera(
   ];
   if (allowed) args.push('--use-fake-ui-for-media-stream');
   const browser = await launchBrowser(args);
-  const context = await browser.newContext({
+  const context = await newContext(browser, {
     viewport: options.viewport ?? { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,

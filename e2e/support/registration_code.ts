@@ -52,7 +52,6 @@ export async function inboxCode(
       return code && !seen.includes(code) ? code : null;
     },
     { mobile, seen },
-    { timeout: 10_000 },
   );
   return (await handle.jsonValue()) as string;
 }

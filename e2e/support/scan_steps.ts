@@ -16,16 +16,14 @@ export const privacyDialog = (page: Page) =>
 /** Opens the app on first use and agrees to the privacy terms at start-up. */
 export async function startApp(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
-  await privacyDialog(page)
-    .getByRole('button', { name: '同意', exact: true })
-    .tap({ timeout: 20_000 });
+  await privacyDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
   await privacyDialog(page).waitFor({ state: 'detached' });
 }
 
 /** Scans with the main screen's scan button and waits for the screen the code leads to. */
 export async function scanTo(page: Page, heading: '信息确认' | '市监签名'): Promise<void> {
   await page.getByLabel('扫一扫').last().tap();
-  await page.getByRole('heading', { name: heading }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: heading }).waitFor();
 }
 
 export async function tickAgreementAndConfirm(

@@ -214,7 +214,7 @@ describe('any scanned payload', () => {
       fc.asyncProperty(payload, async (text) => {
         const { presenter, deps } = makePresenter({ trustedHosts: () => trusted });
         await presenter.dealQrMsg(context, text);
-        for (const [, url] of deps.getSan.mock.calls as unknown as [unknown, string][]) {
+        for (const [, url] of vi.mocked(deps.getSan).mock.calls) {
           posted++;
           const parsed = new URL(url);
           expect(parsed.protocol).toBe('https:');

@@ -1,0 +1,110 @@
+// Cold start in a fresh browser context (empty cache, first visit) at phone size: when the home
+// title is first painted, and when the frame after a tap on the help icon, made the moment the
+// title shows, has been drawn. The floor is floor.html on the same service.
+import type { Browser } from 'playwright-core';
+import type { BenchEnv } from '../bench_env.ts';
+import type { Figure, Side } from '../figure.ts';
+import { pageTiming } from './page_timing.ts';
+
+const viewport = { width: 390, height: 844 };
+const timeout = 30_000;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function urls(env: BenchEnv): Promise<Record<Side, string>> {
+  const origin = await env.service();
+  const { floorPath } = await env.app();
+  return { app: `${origin}/`, floor: origin + floorPath };
+}
+
+async function openPage(browser: Browser, cpu: number) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return { context, page };
+}
+
+/** Where the help icon is: the floor and the app each put it in their bottom bar. */
+async function helpIcon(browser: Browser, url: string): Promise<Point> {
+  const { context, page } = await openPage(browser, 1);
+  try {
+    await page.goto(url);
+    // By its label, not its role: a dialog at start-up hides the page behind it from the accessibility tree.
+    const box = await page.locator('[aria-label="帮助"]').boundingBox({ timeout });
+    if (!box) throw new Error(`no help icon on ${url}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStart(browser: Browser, url: string, cpu: number, tap: Point) {
+  const { context, page } = await openPage(browser, cpu);
+  try {
+    let painted!: () => void;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+    await page.exposeFunction('benchPainted', () => painted());
+    await page.addInitScript(pageTiming);
+    await page.goto(url, { waitUntil: 'commit' });
+    await firstPaint;
+    await page.mouse.click(tap.x, tap.y);
+    const timing = await page.waitForFunction(
+      () => window.benchTiming?.tapped !== undefined && window.benchTiming,
+      null,
+      { timeout },
+    );
+    const {
+      painted: title,
+      titled,
+      tapped,
+    } = (await timing.jsonValue()) as {
+      painted: number;
+      titled: boolean;
+      tapped: number;
+    };
+    if (!titled) throw new Error(`the first paint at ${url} has no title`);
+    return [title, tapped];
+  } finally {
+    await context.close();
+  }
+}
+
+export function coldStartFigure(cpu: 1 | 4): Figure {
+  const taps = new Map<Side, Point>();
+  const at = cpu === 1 ? 'CPU 1×' : `CPU ${cpu}× throttled`;
+  return {
+    id: `cold-start-${cpu}x`,
+    about:
+      `Production build on the development service, a fresh browser context each run (empty cache), 390 × 844 at ${at}: ` +
+      'the first contentful paint (the title: nothing is drawn before the open check), and the frame after a tap on the help icon sent the moment it is painted. ' +
+      'Floor: bench/cold_start/floor.html on the same service, which posts the same open check and then paints a title and a bottom bar.',
+    rows: [
+      { label: `cold start, home title visible (${at})`, unit: 'ms', goal: '≤ 1.3×' },
+      { label: `cold start, first tap handled (${at})`, unit: 'ms', goal: '≤ 1.3×' },
+    ],
+    runs: 16,
+    async setup(env) {
+      const browser = await env.browser();
+      for (const [side, url] of Object.entries(await urls(env)) as [Side, string][]) {
+        taps.set(side, await helpIcon(browser, url));
+      }
+    },
+    async measure(side, env) {
+      const url = (await urls(env))[side];
+      return coldStart(await env.browser(), url, cpu, taps.get(side)!);
+    },
+  };
+}

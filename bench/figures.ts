@@ -1,0 +1,15 @@
+// Every figure of `npm run bench`, in the order of the table. A new figure is one module that
+// exports a `Figure`, added here.
+import { coldStartFigure } from './cold_start/cold_start.ts';
+import type { Figure } from './figure.ts';
+import { homeJavaScript } from './home_js.ts';
+import { serviceSteadiness } from './service/steadiness.ts';
+import { serviceThroughput } from './service/throughput.ts';
+
+export const figures: readonly Figure[] = [
+  coldStartFigure(1),
+  coldStartFigure(4),
+  homeJavaScript,
+  serviceThroughput,
+  serviceSteadiness,
+];
