@@ -518,10 +518,9 @@ export class Store {
     return this.one(`SELECT ${opinionColumns} FROM opinion WHERE public_id = ?`, publicId);
   }
 
-  /** Sets the handling status of the item with this id (as the app sends it); false when there is none. */
-  setOpinionStatus(opinionBackId: string, status: string): boolean {
-    const id = /^\d{1,12}$/.test(opinionBackId) ? Number(opinionBackId) : -1;
-    return this.run('UPDATE opinion SET status = ? WHERE id = ?', status, id) === 1;
+  /** Sets the handling status of the item with this public id; false when there is none. */
+  setOpinionStatus(publicId: string, status: string): boolean {
+    return this.run('UPDATE opinion SET status = ? WHERE public_id = ?', status, publicId) === 1;
   }
 
   // Version
