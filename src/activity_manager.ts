@@ -5,6 +5,7 @@ import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
+import type { SignInfo } from '@/net/model/info/sign_info';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { MainActivity } from '@/main_activity';
 import { BookCenterActivity } from '@/ui/left/book_center_activity';
@@ -13,6 +14,10 @@ import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
 import { IPhoneActivity } from '@/ui/iphone_activity';
 import { SuccesActivity } from '@/ui/succes_activity';
 import { DefeatedActivity } from '@/ui/defeated_activity';
+import { RecordCenterActivity } from '@/ui/record/record_center_activity';
+import { DetailsTPXActivity } from '@/ui/record/details_tpx_activity';
+import { DetailsRUVActivity } from '@/ui/record/details_ruv_activity';
+import { SignerCenterActivity } from '@/ui/left/signer_center_activity';
 import { IdeaCenterActivity } from '@/ui/idea/idea_center_activity';
 import { IdeaCatalogueActivity } from '@/ui/idea/idea_catalogue_activity';
 import { IdeaDetailsActivity } from '@/ui/idea/idea_details_activity';
@@ -78,6 +83,30 @@ export class ActivityManager {
   static toDefeatedActivity(context: BuildContext, message: string): void {
     void context.navigator.push(
       pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })),
+    );
+  }
+
+  static toRecordCenterActivity(context: BuildContext, userIdCard: string): void {
+    void context.navigator.push(
+      pageRoute('RecordCenterActivity', () => createElement(RecordCenterActivity, { userIdCard })),
+    );
+  }
+
+  static toDetailsTPXActivity(context: BuildContext, record: SignInfo): void {
+    void context.navigator.push(
+      pageRoute('DetailsTPXActivity', () => createElement(DetailsTPXActivity, { record })),
+    );
+  }
+
+  static toDetailsRUVActivity(context: BuildContext, record: SignInfo): void {
+    void context.navigator.push(
+      pageRoute('DetailsRUVActivity', () => createElement(DetailsRUVActivity, { record })),
+    );
+  }
+
+  static toSignerCenterActivity(context: BuildContext, list: readonly BaseInfo[]): void {
+    void context.navigator.push(
+      pageRoute('SignerCenterActivity', () => createElement(SignerCenterActivity, { list })),
     );
   }
 

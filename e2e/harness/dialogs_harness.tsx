@@ -1,4 +1,5 @@
 // The dialogs over a real navigator, opened from the browser test through window.qelvoDialogs.
+import { leaveApp } from '@/platform/system';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
@@ -72,7 +73,11 @@ window.qelvoDialogs = {
   privacy(url, loadTimeoutMs) {
     void new DialogPrivacyUtil(
       () => url,
-      () => answers.push('leave'),
+      // The web's own answer: a page cannot close itself.
+      async () => {
+        answers.push('leave');
+        return leaveApp();
+      },
     ).dialogShow(context, {
       loadTimeoutMs,
       callback: (own) => {

@@ -4,6 +4,10 @@ import { useBuildContext } from '@/toolkit/context_react';
 import { leaveApp } from '@/platform/system';
 import { AlertView } from '@/dialog/agreement_view';
 import { NetworkTable } from '@/net/network_table';
+import { ToastUtil } from '@/uitils/toast_util';
+
+/** Shown where "不同意" cannot close the app (the web, iOS): the dialog stays. */
+export const agreementRequiredText = '需同意隐私协议后才能使用';
 
 export interface PrivacyDialogOptions {
   /**
@@ -27,10 +31,10 @@ export class DialogPrivacyUtil {
   }
 
   private readonly url: () => string;
-  private readonly leave: () => void;
+  private readonly leave: () => Promise<boolean>;
 
-  /** `leave` ends the app on "不同意" (on the web it does nothing). */
-  constructor(url: () => string, leave: () => void = leaveApp) {
+  /** `leave` ends the app on "不同意" and answers whether the platform could. */
+  constructor(url: () => string, leave: () => Promise<boolean> = leaveApp) {
     this.url = url;
     this.leave = leave;
   }
@@ -60,17 +64,20 @@ interface PrivacyAlertViewProps {
   url: string;
   loadTimeoutMs?: number;
   onAgree: (dialog: BuildContext) => void;
-  onDisagree: () => void;
+  onDisagree: () => Promise<boolean>;
 }
 
 function PrivacyAlertView({ url, loadTimeoutMs, onAgree, onDisagree }: PrivacyAlertViewProps) {
   const dialog = useBuildContext();
+  const disagree = async () => {
+    if (!(await onDisagree())) void ToastUtil.instance.showToast(dialog, agreementRequiredText);
+  };
   return (
     <AlertView
       url={url}
       loadTimeoutMs={loadTimeoutMs}
       onAgree={() => onAgree(dialog)}
-      onDisagree={onDisagree}
+      onDisagree={() => void disagree()}
     />
   );
 }

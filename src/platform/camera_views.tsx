@@ -1,11 +1,12 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { UiUtil } from '@/uitils/ui_util';
+import { fullScreenLayer } from '@/toolkit/layers';
 
 const screenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  zIndex: 2147483000,
+  zIndex: fullScreenLayer,
   background: '#000',
   overflow: 'hidden',
   fontFamily: 'inherit',

@@ -7,22 +7,24 @@ interface AppBarProps {
   title: string;
   actions?: ReactNode[];
   autom?: boolean;
+  /** A strip under the title row, such as a tab bar. */
+  bottom?: ReactNode;
 }
 
 /** The standard top bar: white, centred title, a back arrow when a page lies below. */
-export function AppBar({ title, actions, autom }: AppBarProps) {
+export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
   const context = useBuildContext();
   const route = context.route;
   const showBack = autom === undefined && route !== null && context.navigator.hasPageBelow(route);
   const barHeight = 56;
-  return (
+  const row = (
     <header
       style={{
         position: 'relative',
         flex: 'none',
         height: barHeight,
         background: UiUtil.colorWhite,
-        boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
+        boxShadow: bottom ? undefined : shadow,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -91,4 +93,21 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
       )}
     </header>
   );
+  if (!bottom) return row;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        position: 'relative',
+        background: UiUtil.colorWhite,
+        boxShadow: shadow,
+        zIndex: 1,
+      }}
+    >
+      {row}
+      {bottom}
+    </div>
+  );
 }
+
+const shadow = '0 1px 2px rgba(0,0,0,0.12)';

@@ -3,6 +3,9 @@ import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkRequest } from '@/net/network_request';
+import { PlatformBridge } from '@/platform_bridge';
+import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
+import { ToastUtil } from '@/uitils/toast_util';
 import { NetworkTable } from '@/net/network_table';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
@@ -24,13 +27,73 @@ interface LeftCenterSnapshot {
   list: readonly RadioModel[];
 }
 
+export interface LeftCenterServices {
+  net: Pick<typeof NetworkRequest, 'getSignUserList' | 'getFaceSearch'>;
+  bridge: Pick<typeof PlatformBridge, 'face'>;
+  dialogs: { policy: Pick<DialogPolicyUtil, 'dialogShow'> };
+  toast: Pick<ToastUtil, 'showToast'>;
+}
+
+const realServices = (): LeftCenterServices => ({
+  net: NetworkRequest,
+  bridge: PlatformBridge,
+  dialogs: { policy: DialogPolicyUtil.instance },
+  toast: ToastUtil.instance,
+});
+
+/** What the face check answers when the user backs out of it. */
+const userCancelled = '用户取消';
+
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: BuildContext;
+  private readonly services: LeftCenterServices;
 
-  constructor(context: BuildContext) {
+  constructor(context: BuildContext, services: LeftCenterServices = realServices()) {
     super({ list: [] });
     this.context = context;
+    this.services = services;
+  }
+
+  /** "签名人管理": the device's signers, or the service's message. */
+  async signerManagement(): Promise<void> {
+    const result = await this.services.net.getSignUserList(this.context);
+    if (result.rtnCode === 200) {
+      ActivityManager.toSignerCenterActivity(this.context, result.equipmentList ?? []);
+    } else {
+      this.toast(result.rtnMsg ?? '');
+    }
+  }
+
+  /** "签名记录": the face check follows only once the user has agreed to it. */
+  async signatureRecords(): Promise<void> {
+    const agreed = await this.services.dialogs.policy.dialogShow(this.context, true);
+    if (agreed) await this.faceSwiping();
+  }
+
+  /** The face check that names the person whose records the record center shows. */
+  async faceSwiping(): Promise<void> {
+    const answer = await this.services.bridge.face();
+    if (answer === null || answer === '') {
+      this.toast('人脸背景检测失败，请更换背景后再试');
+      return;
+    }
+    if (answer === userCancelled) {
+      this.toast(userCancelled);
+      return;
+    }
+    const bestImage0 = bestImageOf(answer);
+    if (bestImage0 === null) return;
+    const result = await this.services.net.getFaceSearch(this.context, bestImage0);
+    if (result.rtnCode === 200) {
+      ActivityManager.toRecordCenterActivity(this.context, result.userIdCard ?? '');
+    } else {
+      this.toast(result.rtnMsg ?? '');
+    }
+  }
+
+  private toast(message: string): void {
+    void this.services.toast.showToast(this.context, message);
   }
 
   protected override onStart(): void {
@@ -62,4 +125,21 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
     }
   }
+}
+
+/**
+ * `bestImage0` of the face check's JSON answer ("" when absent); null when the answer is no
+ * JSON object or the image is no text, which ends the check without a message.
+ */
+function bestImageOf(answer: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const image = (decoded as Record<string, unknown>).bestImage0;
+  if (image === undefined || image === null) return '';
+  return typeof image === 'string' ? image : null;
 }

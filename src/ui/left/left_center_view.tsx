@@ -14,10 +14,11 @@ export function LeftCenterView() {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context));
   const side = UiUtil.uiPaddingLR;
-  const tap = (index: number) => {
-    // Taps are not awaited; a failed file or native step ends the action quietly.
-    state.changePage(index).catch((error: unknown) => logI(String(error)));
+  // Taps are not awaited; a failed file or native step ends the action quietly.
+  const run = (action: Promise<void>) => {
+    action.catch((error: unknown) => logI(String(error)));
   };
+  const tap = (index: number) => run(state.changePage(index));
   return (
     <div
       style={{
@@ -35,9 +36,17 @@ export function LeftCenterView() {
           boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
         }}
       >
-        <CertEntry label="签名人管理" icon="images/icon-signer.png" />
+        <CertEntry
+          label="签名人管理"
+          icon="images/icon-signer.png"
+          onTap={() => run(state.signerManagement())}
+        />
         <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
-        <CertEntry label="签名记录" icon="images/icon-sign.png" />
+        <CertEntry
+          label="签名记录"
+          icon="images/icon-sign.png"
+          onTap={() => run(state.signatureRecords())}
+        />
       </div>
       <div
         style={{
@@ -89,10 +98,11 @@ export function LeftCenterView() {
   );
 }
 
-function CertEntry({ label, icon }: { label: string; icon: AssetName }) {
+function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
   return (
     <button
       type="button"
+      onClick={onTap}
       style={{
         flex: 1,
         border: 'none',
