@@ -1,13 +1,11 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { useBuildContext } from '@/toolkit/context_react';
-import { Route } from '@/toolkit/route';
-import { h } from '@/toolkit/units';
+import { showModal } from '@/toolkit/modal_route';
 import { UiUtil } from '@/uitils/ui_util';
 import { Divider } from '@/uitils/divider';
+import { SheetItem } from '@/dialog/sheet_item';
 
 /** The problem types of a feedback item, top to bottom; each text is also the value sent. */
-export const ideaTypes = ['连接超时', '扫码', '闪退/崩溃', '其它'] as const;
+const ideaTypes = ['连接超时', '扫码', '闪退/崩溃', '其它'] as const;
 
 /** The problem-type sheet: the chosen row's text, or undefined when closed without a choice. */
 export class DialogIdeaUtil {
@@ -22,47 +20,21 @@ export class DialogIdeaUtil {
   }
 
   dialogShow(context: BuildContext): Promise<string | undefined> {
-    const route = new Route<string>({
-      kind: 'sheet',
-      name: '问题类型',
-      barrierDismissible: true,
-      build: () => <AlertView />,
-    });
-    return context.navigator.push(route);
+    return showModal<string>(
+      context,
+      { name: '问题类型', kind: 'sheet', dismissible: true },
+      (close) => <AlertView close={close} />,
+    );
   }
 }
 
-function AlertView() {
-  const context = useBuildContext();
+function AlertView({ close }: { close: (answer?: string) => void }) {
   return (
-    <div
-      style={{
-        width: '100%',
-        background: UiUtil.colorWhite,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div style={{ width: '100%', background: UiUtil.colorWhite }}>
       {ideaTypes.map((type) => (
         <div key={type}>
           <Divider />
-          <button
-            type="button"
-            onClick={() => closeRoute(context, type)}
-            style={{
-              border: 'none',
-              background: UiUtil.colorWhite,
-              width: '100%',
-              padding: `${h(36)}px 0`,
-              color: UiUtil.colorBlack,
-              fontSize: UiUtil.textSize15,
-              textAlign: 'center',
-              cursor: 'pointer',
-              font: 'inherit',
-            }}
-          >
-            <span style={{ fontSize: UiUtil.textSize15 }}>{type}</span>
-          </button>
+          <SheetItem text={type} onTap={() => close(type)} />
         </div>
       ))}
     </div>

@@ -9,18 +9,13 @@ import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { IdeaCatalogueState } from '@/ui/idea/idea_catalogue_state';
-import type { IdeaCatalogueDeps } from '@/ui/idea/idea_catalogue_state';
-import { ideaCatalogueDeps } from '@/ui/idea/idea_deps';
-
-interface IdeaCatalogueActivityProps {
-  deps?: IdeaCatalogueDeps;
-}
 
 /** "反馈记录": the feedback sent from this device. */
-export function IdeaCatalogueActivity({ deps }: IdeaCatalogueActivityProps) {
+// Opened without arguments.
+export function IdeaCatalogueActivity(_props: object) {
   const context = useBuildContext();
   const [s, state] = useScreenState<PagedListSnapshot<OpinionInfo>, IdeaCatalogueState>(
-    () => new IdeaCatalogueState(context, deps ?? ideaCatalogueDeps()),
+    () => new IdeaCatalogueState(context),
   );
   const renderItem = useCallback(
     (item: OpinionInfo) =>

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
 import { OpinionInfo } from '@/net/model/info/opinion_info';
 import { SigListResult } from '@/net/model/sig_list_result';
-import type { IdeaCatalogueDeps } from '@/ui/idea/idea_catalogue_state';
+import { makeTestContext, openedPages } from '@/testing/test_services';
 import { IdeaCatalogueState } from '@/ui/idea/idea_catalogue_state';
-
-const context = { route: null } as unknown as BuildContext;
 
 const item = (id: string) =>
   Object.assign(new OpinionInfo(), { opinionBackId: id, type: '扫码', description: id });
@@ -17,32 +14,33 @@ const page = (...ids: string[]) =>
   });
 const refused = (rtnCode: number, rtnMsg: string) =>
   Object.assign(new SigListResult(), { rtnCode, rtnMsg });
+const details = (id: string) =>
+  Object.assign(new SigListResult(), { rtnCode: 200, rtnMsg: '', opinionInfo: item(`info-${id}`) });
 
 /** The list answers pages from `pages` by number; missing pages are empty. */
 function makeState(
   pages: Record<string, SigListResult>,
-  overrides: Partial<IdeaCatalogueDeps> = {},
+  info: (id: string) => SigListResult = details,
 ) {
   const deps = {
-    getOpinionBackList: vi.fn(async (_c: BuildContext, index: string) => pages[index] ?? page()),
-    getOpinionBackInfo: vi.fn(async (_c: BuildContext, id: string) =>
-      Object.assign(new SigListResult(), {
-        rtnCode: 200,
-        rtnMsg: '',
-        opinionInfo: item(`info-${id}`),
-      }),
-    ),
-    toIdeaDetailsActivity: vi.fn(),
-    toast: vi.fn(),
-    ...overrides,
-  } satisfies IdeaCatalogueDeps;
-  const state = new IdeaCatalogueState(context, deps);
-  return { state, deps };
+    getOpinionBackList: vi.fn(async (index: string) => pages[index] ?? page()),
+    getOpinionBackInfo: vi.fn(async (id: string) => info(id)),
+    toast: vi.fn((_message: string) => {}),
+  };
+  const context = makeTestContext({
+    net: {
+      getOpinionBackList: (_c, index) => deps.getOpinionBackList(index),
+      getOpinionBackInfo: (_c, id) => deps.getOpinionBackInfo(id),
+    },
+    toast: { showToast: async (_c, message) => deps.toast(message) },
+  });
+  const state = new IdeaCatalogueState(context);
+  return { state, deps, context };
 }
 
-const askedPages = (deps: IdeaCatalogueDeps) =>
-  vi.mocked(deps.getOpinionBackList).mock.calls.map((call) => call[1]);
-const toasts = (deps: IdeaCatalogueDeps) => vi.mocked(deps.toast).mock.calls.map((call) => call[1]);
+type Deps = ReturnType<typeof makeState>['deps'];
+const askedPages = (deps: Deps) => deps.getOpinionBackList.mock.calls.map((call) => call[0]);
+const toasts = (deps: Deps) => deps.toast.mock.calls.map((call) => call[0]);
 const ids = (state: IdeaCatalogueState) => state.state.items.map((i) => i.opinionBackId);
 
 describe('the feedback list', () => {
@@ -97,19 +95,18 @@ describe('the feedback list', () => {
 
 describe('a tap on an entry', () => {
   it('loads its details by its id and opens them', async () => {
-    const { state, deps } = makeState({});
+    const { state, deps, context } = makeState({});
     await state.openItem(item('a1b2'));
-    expect(deps.getOpinionBackInfo).toHaveBeenCalledWith(context, 'a1b2');
-    expect(deps.toIdeaDetailsActivity).toHaveBeenCalledWith(context, item('info-a1b2'));
+    expect(deps.getOpinionBackInfo).toHaveBeenCalledWith('a1b2');
+    expect(openedPages(context)).toEqual([
+      { name: 'IdeaDetailsActivity', props: { info: item('info-a1b2') } },
+    ]);
   });
 
   it('toasts a failure and stays', async () => {
-    const { state, deps } = makeState(
-      {},
-      { getOpinionBackInfo: vi.fn(async () => refused(1008, '反馈记录不存在')) },
-    );
+    const { state, deps, context } = makeState({}, () => refused(1008, '反馈记录不存在'));
     await state.openItem(item('gone'));
-    expect(deps.toast).toHaveBeenCalledWith(context, '反馈记录不存在');
-    expect(deps.toIdeaDetailsActivity).not.toHaveBeenCalled();
+    expect(toasts(deps)).toEqual(['反馈记录不存在']);
+    expect(openedPages(context)).toEqual([]);
   });
 });

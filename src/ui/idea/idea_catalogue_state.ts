@@ -1,41 +1,41 @@
+import type { AppServices } from '@/app_services';
+import { ActivityManager } from '@/activity_manager';
 import type { BuildContext } from '@/toolkit/build_context';
 import { PagedListState } from '@/toolkit/paged_list_state';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
-import type { SigListResult } from '@/net/model/sig_list_result';
 
-/** Everything the feedback list reaches outside itself; tests pass fakes. */
-export interface IdeaCatalogueDeps {
-  getOpinionBackList: (context: BuildContext, pageIndex: string) => Promise<SigListResult>;
-  getOpinionBackInfo: (context: BuildContext, opinionBackId: string) => Promise<SigListResult>;
-  toIdeaDetailsActivity: (context: BuildContext, info: OpinionInfo) => void;
-  toast: (context: BuildContext, message: string) => void;
-}
+/** What the feedback list uses of the app's services. */
+export type IdeaCatalogueServices = Pick<AppServices, 'net' | 'toast'>;
 
 /** "反馈记录": this device's feedback page by page, a second's wait before each next page. */
 export class IdeaCatalogueState extends PagedListState<OpinionInfo> {
   private readonly context: BuildContext;
-  private readonly deps: IdeaCatalogueDeps;
+  private readonly services: IdeaCatalogueServices;
 
-  constructor(context: BuildContext, deps: IdeaCatalogueDeps) {
+  constructor(context: BuildContext) {
+    const services: IdeaCatalogueServices = context.services;
     super({
       fetchPage: async (pageIndex) => {
-        const result = await deps.getOpinionBackList(context, pageIndex);
+        const result = await services.net.getOpinionBackList(context, pageIndex);
         return { rtnCode: result.rtnCode, rtnMsg: result.rtnMsg, items: result.opinionBacks };
       },
-      toast: (message) => deps.toast(context, message),
+      toast: (message) => void services.toast.showToast(context, message),
       loadMoreDelayMs: 1000,
     });
     this.context = context;
-    this.deps = deps;
+    this.services = services;
   }
 
   /** A tap on an entry: its details are loaded, then shown; a failure toasts and stays. */
   async openItem(item: OpinionInfo): Promise<void> {
-    const result = await this.deps.getOpinionBackInfo(this.context, item.opinionBackId ?? '');
+    const result = await this.services.net.getOpinionBackInfo(
+      this.context,
+      item.opinionBackId ?? '',
+    );
     if (result.rtnCode === 200 && result.opinionInfo) {
-      if (!this.isDisposed) this.deps.toIdeaDetailsActivity(this.context, result.opinionInfo);
+      if (!this.isDisposed) ActivityManager.toIdeaDetailsActivity(this.context, result.opinionInfo);
       return;
     }
-    this.deps.toast(this.context, result.rtnMsg ?? '');
+    void this.services.toast.showToast(this.context, result.rtnMsg ?? '');
   }
 }

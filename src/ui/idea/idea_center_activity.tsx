@@ -6,22 +6,18 @@ import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { TintIcon } from '@/uitils/tint_icon';
 import { IdeaCenterState } from '@/ui/idea/idea_center_state';
-import type { IdeaCenterDeps, IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
-import { ideaCenterDeps } from '@/ui/idea/idea_deps';
+import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 
 const contactNote = '请填写您的真实联系方式，以便工作人员与您联系了解\n详细情况';
 
-interface IdeaCenterActivityProps {
-  deps?: IdeaCenterDeps;
-}
-
 /** "意见反馈": the feedback form. */
-export function IdeaCenterActivity({ deps }: IdeaCenterActivityProps) {
+// Opened without arguments.
+export function IdeaCenterActivity(_props: object) {
   const context = useBuildContext();
   const [s, state] = useScreenState<IdeaCenterSnapshot, IdeaCenterState>(
-    () => new IdeaCenterState(context, deps ?? ideaCenterDeps()),
+    () => new IdeaCenterState(context),
   );
   const history = (
     <button

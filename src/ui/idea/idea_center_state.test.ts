@@ -1,38 +1,66 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
 import type { PlatformName } from '@/platform/system';
-import type { IdeaCenterDeps } from '@/ui/idea/idea_center_state';
+import { Route } from '@/toolkit/route';
+import { makeTestContext } from '@/testing/test_services';
 import { IdeaCenterState } from '@/ui/idea/idea_center_state';
 import { makeResult } from '@/ui/scan/fixtures';
-
-const context = { route: null } as unknown as BuildContext;
 
 const jpeg = (name: string, fill = 1) =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, fill])], name, { type: 'image/jpeg' });
 const base64Of = async (file: File) =>
   Buffer.from(new Uint8Array(await file.arrayBuffer())).toString('base64');
 
-function makeState(overrides: Partial<IdeaCenterDeps> = {}, platform: PlatformName = 'web') {
-  const deps = {
-    goUpIdea: vi.fn(async () => makeResult({ rtnCode: 200, rtnMsg: '提交成功，感谢您的反馈' })),
+/** The form's collaborators as plain fakes; a test may swap one before the next action. */
+function makeFakes() {
+  return {
+    goUpIdea: vi.fn(async (..._args: unknown[]) =>
+      makeResult({ rtnCode: 200, rtnMsg: '提交成功，感谢您的反馈' }),
+    ),
     showIdeaDialog: vi.fn(async (): Promise<string | undefined> => '扫码'),
     showCameraDialog: vi.fn(async (): Promise<boolean | undefined> => false),
-    takePhoto: vi.fn(async () => 'AQID'),
-    createFileFromString: vi.fn(async () => jpeg('abc.png', 7)),
-    pickImage: vi.fn(async () => jpeg('picked.jpg')),
+    takePhoto: vi.fn(async (): Promise<string | null> => 'AQID'),
+    createFileFromString: vi.fn(async (_text: string) => jpeg('abc.png', 7)),
+    pickImage: vi.fn(async (_source: 'camera' | 'album'): Promise<File | null> =>
+      jpeg('picked.jpg'),
+    ),
     imageCompressAndGetFile: vi.fn(async (file: File) => file),
-    canDecodeImage: vi.fn(async () => true),
-    platform: () => platform,
-    toIdeaCatalogueActivity: vi.fn(),
-    close: vi.fn(),
+    canDecodeImage: vi.fn(async (_file: Blob) => true),
     toast: vi.fn(),
     unfocus: vi.fn(),
-    log: vi.fn(),
-    ...overrides,
-  } satisfies IdeaCenterDeps;
-  const state = new IdeaCenterState(context, deps);
+  };
+}
+type Fakes = ReturnType<typeof makeFakes>;
+
+function makeState(overrides: Partial<Fakes> = {}, platform: PlatformName = 'web') {
+  const deps: Fakes = { ...makeFakes(), ...overrides };
+  const route = new Route({ kind: 'page', name: 'IdeaCenterActivity', build: () => null });
+  const context = makeTestContext(
+    {
+      net: { goUpIdea: (...args) => deps.goUpIdea(...args) },
+      dialogs: {
+        problemType: { dialogShow: () => deps.showIdeaDialog() },
+        photoSource: { dialogShow: () => deps.showCameraDialog() },
+      },
+      bridge: { takePhoto: () => deps.takePhoto() },
+      files: {
+        createFileFromString: (text) => deps.createFileFromString(text),
+        imageCompressAndGetFile: (file) => deps.imageCompressAndGetFile(file),
+      },
+      platform: {
+        name: () => platform,
+        pickImage: (source) => deps.pickImage(source),
+        canDecodeImage: (file) => deps.canDecodeImage(file),
+      },
+      toast: { showToast: async (_c, message) => void deps.toast(message) },
+      unfocus: () => deps.unfocus(),
+    },
+    route,
+  );
+  void context.navigator.push(route);
+  const state = new IdeaCenterState(context);
   state.start();
-  return { state, deps };
+  const isOpen = () => context.navigator.routes.includes(route);
+  return { state, deps, context, isOpen };
 }
 
 /** A form that passes every check. */
@@ -58,13 +86,13 @@ describe('"提交"', () => {
     state.onDescriptionChanged(form.description);
     state.onPhoneChanged(form.phone);
     await state.callback();
-    expect(deps.toast).toHaveBeenCalledExactlyOnceWith(context, message);
+    expect(deps.toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(deps.goUpIdea).not.toHaveBeenCalled();
     expect(deps.unfocus).toHaveBeenCalled();
   });
 
   it('sends type, description, contact and the empty text without a photo; success toasts and closes', async () => {
-    const { state, deps } = makeState();
+    const { state, deps, context, isOpen } = makeState();
     await fill(state);
     await state.callback();
     expect(deps.goUpIdea).toHaveBeenCalledWith(
@@ -74,8 +102,8 @@ describe('"提交"', () => {
       '13800000001',
       '',
     );
-    expect(deps.toast).toHaveBeenCalledWith(context, '提交成功，感谢您的反馈');
-    expect(deps.close).toHaveBeenCalledWith(context);
+    expect(deps.toast).toHaveBeenCalledWith('提交成功，感谢您的反馈');
+    expect(isOpen()).toBe(false);
   });
 
   it.each([
@@ -83,21 +111,21 @@ describe('"提交"', () => {
     ['a transport failure', makeResult({ rtnCode: 400, rtnMsg: '连接超时' })],
   ])('%s toasts its message and keeps the whole form for another press', async (_n, refusal) => {
     const goUpIdea = vi
-      .fn<IdeaCenterDeps['goUpIdea']>()
+      .fn<Fakes['goUpIdea']>()
       .mockResolvedValueOnce(refusal)
       .mockResolvedValueOnce(makeResult({ rtnCode: 200, rtnMsg: '提交成功' }));
-    const { state, deps } = makeState({ goUpIdea });
+    const { state, deps, isOpen } = makeState({ goUpIdea });
     await fill(state);
     await state.onIdCardPhotoLicense();
     const before = state.state;
     await state.callback();
-    expect(deps.toast).toHaveBeenLastCalledWith(context, refusal.rtnMsg);
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenLastCalledWith(refusal.rtnMsg);
+    expect(isOpen()).toBe(true);
     expect(state.state).toBe(before);
     await state.callback();
     expect(goUpIdea.mock.calls[1]).toEqual(goUpIdea.mock.calls[0]);
     expect(goUpIdea.mock.calls[1][4]).toBe(await base64Of(jpeg('picked.jpg')));
-    expect(deps.close).toHaveBeenCalledOnce();
+    expect(isOpen()).toBe(false);
   });
 });
 
@@ -121,7 +149,7 @@ describe('the fields', () => {
 
   it('the problem-type sheet closed without a choice keeps the earlier type', async () => {
     const showIdeaDialog = vi
-      .fn<IdeaCenterDeps['showIdeaDialog']>()
+      .fn<Fakes['showIdeaDialog']>()
       .mockResolvedValueOnce('其它')
       .mockResolvedValueOnce(undefined);
     const { state } = makeState({ showIdeaDialog });
@@ -134,17 +162,17 @@ describe('the fields', () => {
 describe('the photo', () => {
   it('is compressed and shown; a second choice replaces the first; a cancelled dialog keeps it', async () => {
     const showCameraDialog = vi
-      .fn<IdeaCenterDeps['showCameraDialog']>()
+      .fn<Fakes['showCameraDialog']>()
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(undefined);
     const pickImage = vi
-      .fn<IdeaCenterDeps['pickImage']>()
+      .fn<Fakes['pickImage']>()
       .mockResolvedValueOnce(jpeg('first.jpg', 1))
       .mockResolvedValueOnce(jpeg('second.jpg', 2));
     const small = jpeg('second_compressed.jpg', 9);
     const imageCompressAndGetFile = vi
-      .fn<IdeaCenterDeps['imageCompressAndGetFile']>()
+      .fn<Fakes['imageCompressAndGetFile']>()
       .mockImplementationOnce(async (file) => file)
       .mockResolvedValueOnce(small);
     const { state } = makeState({ showCameraDialog, pickImage, imageCompressAndGetFile });
@@ -164,7 +192,7 @@ describe('the photo', () => {
     expect(pickImage).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Partial<IdeaCenterDeps>]>([
+  it.each<[string, Partial<Fakes>]>([
     ['nothing picked', { pickImage: vi.fn(async () => null) }],
     ['a file without a path', { pickImage: vi.fn(async () => jpeg('')) }],
     ['a file that is no picture', { canDecodeImage: vi.fn(async () => false) }],
@@ -178,7 +206,7 @@ describe('the photo', () => {
     const earlier = state.state.bestImage;
     Object.assign(deps, failing);
     await state.onIdCardPhotoLicense();
-    expect(deps.toast).toHaveBeenCalledExactlyOnceWith(context, '拍照数据有误，请重新尝试');
+    expect(deps.toast).toHaveBeenCalledExactlyOnceWith('拍照数据有误，请重新尝试');
     expect(state.state.bestImage).toBe(earlier);
     expect(state.state.hasImage).toBe(true);
   });
@@ -199,7 +227,7 @@ describe('the photo', () => {
   it('a slower earlier choice does not replace a later one', async () => {
     let finishFirst!: (file: File) => void;
     const pickImage = vi
-      .fn<IdeaCenterDeps['pickImage']>()
+      .fn<Fakes['pickImage']>()
       .mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)))
       .mockResolvedValueOnce(jpeg('later.jpg', 5));
     const { state } = makeState({ pickImage });
