@@ -1,8 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { showModal } from '@/toolkit/modal_route';
-import { UiUtil } from '@/uitils/ui_util';
 import { Divider } from '@/uitils/divider';
-import { SheetItem } from '@/dialog/sheet_item';
+import { SheetChoice, showChoiceSheet } from '@/dialog/choice_sheet';
 
 /** The problem types of a feedback item, top to bottom; each text is also the value sent. */
 const ideaTypes = ['连接超时', '扫码', '闪退/崩溃', '其它'] as const;
@@ -20,23 +18,13 @@ export class DialogIdeaUtil {
   }
 
   dialogShow(context: BuildContext): Promise<string | undefined> {
-    return showModal<string>(
-      context,
-      { name: '问题类型', kind: 'sheet', dismissible: true },
-      (close) => <AlertView close={close} />,
-    );
-  }
-}
-
-function AlertView({ close }: { close: (answer?: string) => void }) {
-  return (
-    <div style={{ width: '100%', background: UiUtil.colorWhite }}>
-      {ideaTypes.map((type) => (
+    return showChoiceSheet<string>(context, '问题类型', (close) =>
+      ideaTypes.map((type) => (
         <div key={type}>
           <Divider />
-          <SheetItem text={type} onTap={() => close(type)} />
+          <SheetChoice label={type} onTap={() => close(type)} />
         </div>
-      ))}
-    </div>
-  );
+      )),
+    );
+  }
 }
