@@ -4,12 +4,30 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadAppCode } from './scripts/preload_app_code.ts';
 
 // Development builds (npm start, the browser tests) keep the console log; production builds drop
 // it, and carry compressed copies of their files for the service to send.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsAssets(), ...(mode === 'production' ? [precompress()] : [])],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    preloadAppCode('/src/main.tsx'),
+    ...(mode === 'production' ? [precompress()] : []),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The app is written against React's API and types, and runs on preact/compat: a fifth of
+      // the code to fetch and evaluate at start-up (figures in bench/results.md).
+      'react-dom/client': 'preact/compat/client',
+      'react-dom/test-utils': 'preact/test-utils',
+      'react-dom': 'preact/compat',
+      'react/jsx-runtime': 'preact/jsx-runtime',
+      'react/jsx-dev-runtime': 'preact/jsx-runtime',
+      react: 'preact/compat',
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),

@@ -1,19 +1,17 @@
-import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/app_root';
 import { ActivityManager } from '@/activity_manager';
-import { NetworkRequest } from '@/net/network_request';
+import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
 import { leaveApp } from '@/platform/system';
 
-async function main(): Promise<void> {
+/** Runs the app root once the open check (sent by the entry) has been answered. */
+export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
-  // Nothing is on screen until the service has answered whether it is open.
-  const check = await NetworkRequest.getIsOpen();
   const isOpen = check.isOpen !== 'false';
 
   // The design units come from the root's layout size, read once before anything is drawn.
@@ -33,5 +31,3 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 }
-
-void main();

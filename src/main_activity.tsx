@@ -1,5 +1,6 @@
 import { useBuildContext } from '@/toolkit/context_react';
 import type { BuildContext } from '@/toolkit/build_context';
+import { afterNextPaint } from '@/toolkit/after_paint';
 import { ScreenState } from '@/toolkit/screen_state';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { App } from '@/app';
@@ -28,10 +29,12 @@ export class MainState extends ScreenState<MainSnapshot> {
   }
 
   protected override onStart(): void {
-    void showSystemBars();
-    PlatformBridge.onWebLaunch(this.context);
-    void App.initPlatformInfo(this.context);
-    void privacyAndUpAddView(this.context);
+    afterNextPaint(() => {
+      void showSystemBars();
+      PlatformBridge.onWebLaunch(this.context);
+      void App.initPlatformInfo(this.context);
+      void privacyAndUpAddView(this.context);
+    });
   }
 
   showHome(isHomePage: boolean): void {

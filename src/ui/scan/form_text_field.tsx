@@ -35,7 +35,13 @@ export function FormTextField({
       inputMode={inputMode}
       type={inputMode === 'tel' ? 'tel' : 'text'}
       autoComplete="off"
-      onChange={(event) => onChange?.(applyInputFilters(filters, value, event.target.value))}
+      onChange={(event) => {
+        const text = applyInputFilters(filters, value, event.target.value);
+        // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
+        // the field itself is put back to what the filters let through.
+        if (event.target.value !== text) event.target.value = text;
+        onChange?.(text);
+      }}
       style={{
         border: 'none',
         outline: 'none',

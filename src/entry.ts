@@ -1,0 +1,11 @@
+// The page's entry. The open check leaves before the rest of the app is fetched and evaluated,
+// and the two go on side by side; nothing is drawn until the check has been answered.
+import '@/styles.css';
+import { NetworkRequest } from '@/net/network_request';
+
+const openCheck = NetworkRequest.getIsOpen();
+const appCode = import('@/main');
+// A chunk that fails to load leaves nothing to draw on: the page reports it as uncaught.
+Promise.all([openCheck, appCode])
+  .then(([check, { main }]) => main(check))
+  .catch(reportError);
