@@ -2,10 +2,11 @@
 // and the two go on side by side; nothing is drawn until the check has been answered.
 import '@/styles.css';
 import { NetworkRequest } from '@/net/network_request';
+import { runInBackground } from '@/uitils/background';
 
 const openCheck = NetworkRequest.getIsOpen();
 const appCode = import('@/main');
-// A chunk that fails to load leaves nothing to draw on: the page reports it as uncaught.
-Promise.all([openCheck, appCode])
-  .then(([check, { main }]) => main(check))
-  .catch(reportError);
+runInBackground(
+  '启动',
+  Promise.all([openCheck, appCode]).then(([check, { main }]) => main(check)),
+);

@@ -14,6 +14,8 @@ interface PagedListViewProps<T> {
   /** The space after each card, in logical pixels. */
   gap?: number;
   label?: string;
+  /** Space above the first card, in logical pixels. */
+  paddingTop?: number;
 }
 
 /**
@@ -28,13 +30,14 @@ export function PagedListView<T>({
   emptyText = '暂无数据',
   gap = 20,
   label,
+  paddingTop = 0,
 }: PagedListViewProps<T>) {
   if (!snapshot.hasData) return <EmptyView text={emptyText} />;
   return (
     <SpringScrollView
       label={label}
       onRestAtEnd={() => void state._loadMoreData()}
-      style={{ height: '100%' }}
+      style={{ height: '100%', boxSizing: 'border-box', paddingTop }}
     >
       {snapshot.items.map((item, index) => (
         <ListCell

@@ -1,28 +1,30 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { colors, sizes } from '@/uitils/styles';
 
 interface AppBarProps {
   title: string;
   actions?: ReactNode[];
   autom?: boolean;
+  /** A strip under the title row, such as a tab bar. */
+  bottom?: ReactNode;
 }
 
 /** The standard top bar: white, centred title, a back arrow when a page lies below. */
-export function AppBar({ title, actions, autom }: AppBarProps) {
+export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
   const context = useBuildContext();
   const route = context.route;
   const showBack = autom === undefined && route !== null && context.navigator.hasPageBelow(route);
   const barHeight = 56;
-  return (
+  const row = (
     <header
       style={{
         position: 'relative',
         flex: 'none',
         height: barHeight,
-        background: UiUtil.colorWhite,
-        boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
+        background: colors.colorWhite,
+        boxShadow: bottom ? undefined : shadow,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -44,7 +46,7 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
             height: 48,
             border: 'none',
             background: 'none',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -63,8 +65,8 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
         style={{
           margin: 0,
           padding: h(5),
-          color: UiUtil.colorBlack,
-          fontSize: UiUtil.textSize18,
+          color: colors.colorBlack,
+          fontSize: sizes.textSize18(),
           fontWeight: 500,
           maxWidth: '60%',
           overflow: 'hidden',
@@ -83,7 +85,7 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
           }}
         >
           {actions}
@@ -91,4 +93,21 @@ export function AppBar({ title, actions, autom }: AppBarProps) {
       )}
     </header>
   );
+  if (!bottom) return row;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        position: 'relative',
+        background: colors.colorWhite,
+        boxShadow: shadow,
+        zIndex: 1,
+      }}
+    >
+      {row}
+      {bottom}
+    </div>
+  );
 }
+
+const shadow = '0 1px 2px rgba(0,0,0,0.12)';

@@ -1,11 +1,10 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
+import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
-import { NetworkRequest } from '@/net/network_request';
 import { NetworkTable } from '@/net/network_table';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -20,17 +19,68 @@ const entries: readonly RadioModel[] = [
   { code: '102', explain: '意见反馈', imagePath: 'images/icon-opinion.png' },
 ];
 
-interface LeftCenterSnapshot {
+export interface LeftCenterSnapshot {
   list: readonly RadioModel[];
 }
+
+export type LeftCenterServices = Pick<
+  AppServices,
+  'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
+>;
+
+/** What the face check answers when the user backs out of it. */
+const userCancelled = '用户取消';
 
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: BuildContext;
+  private readonly services: LeftCenterServices;
 
   constructor(context: BuildContext) {
     super({ list: [] });
     this.context = context;
+    this.services = context.services;
+  }
+
+  /** "签名人管理": the device's signers, or the service's message. */
+  async signerManagement(): Promise<void> {
+    const result = await this.services.net.getSignUserList(this.context);
+    if (result.rtnCode === 200) {
+      ActivityManager.toSignerCenterActivity(this.context, result.equipmentList ?? []);
+    } else {
+      this.toast(result.rtnMsg ?? '');
+    }
+  }
+
+  /** "签名记录": the face check follows only once the user has agreed to it. */
+  async signatureRecords(): Promise<void> {
+    const agreed = await this.services.dialogs.policy.dialogShow(this.context, true);
+    if (agreed) await this.faceSwiping();
+  }
+
+  /** The face check that names the person whose records the record center shows. */
+  async faceSwiping(): Promise<void> {
+    const answer = await this.services.bridge.face();
+    if (answer === null || answer === '') {
+      this.toast('人脸背景检测失败，请更换背景后再试');
+      return;
+    }
+    if (answer === userCancelled) {
+      this.toast(userCancelled);
+      return;
+    }
+    const bestImage0 = bestImageOf(answer);
+    if (bestImage0 === null) return;
+    const result = await this.services.net.getFaceSearch(this.context, bestImage0);
+    if (result.rtnCode === 200) {
+      ActivityManager.toRecordCenterActivity(this.context, result.userIdCard ?? '');
+    } else {
+      this.toast(result.rtnMsg ?? '');
+    }
+  }
+
+  private toast(message: string): void {
+    void this.services.toast.showToast(this.context, message);
   }
 
   protected override onStart(): void {
@@ -41,17 +91,17 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   async changePage(index: number): Promise<void> {
     const entry = this.state.list[index];
     if (!entry) return;
-    const context = this.context;
+    const { context, services } = this;
     switch (entry.code) {
       case '100':
         await new MainScanPresenter().scan(context);
         return;
       case '101': {
-        const check = await NetworkRequest.getCheckCzsc(context);
+        const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
-            ? await createFileOfPdfUrl(NetworkTable.urlDownCzsc)
-            : await fromAsset('images/vexor.pdf', 'vexor.pdf');
+            ? await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc)
+            : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
       }
@@ -59,4 +109,21 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
     }
   }
+}
+
+/**
+ * `bestImage0` of the face check's JSON answer ("" when absent); null when the answer is no
+ * JSON object or the image is no text, which ends the check without a message.
+ */
+function bestImageOf(answer: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const image = (decoded as Record<string, unknown>).bestImage0;
+  if (image === undefined || image === null) return '';
+  return typeof image === 'string' ? image : null;
 }

@@ -3,7 +3,7 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
-import { logI } from '@/uitils/log';
+import { runInBackground } from '@/uitils/background';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 
@@ -14,10 +14,9 @@ export function LeftCenterView() {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context));
   const side = UiUtil.uiPaddingLR;
-  const tap = (index: number) => {
-    // Taps are not awaited; a failed file or native step ends the action quietly.
-    state.changePage(index).catch((error: unknown) => logI(String(error)));
-  };
+  // Taps are not awaited; a failed file or native step ends the action, logged.
+  const run = (action: Promise<void>) => runInBackground('首页入口', action);
+  const tap = (index: number) => run(state.changePage(index));
   return (
     <div
       style={{
@@ -35,9 +34,17 @@ export function LeftCenterView() {
           boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
         }}
       >
-        <CertEntry label="签名人管理" icon="images/icon-signer.png" />
+        <CertEntry
+          label="签名人管理"
+          icon="images/icon-signer.png"
+          onTap={() => run(state.signerManagement())}
+        />
         <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
-        <CertEntry label="签名记录" icon="images/icon-sign.png" />
+        <CertEntry
+          label="签名记录"
+          icon="images/icon-sign.png"
+          onTap={() => run(state.signatureRecords())}
+        />
       </div>
       <div
         style={{
@@ -89,10 +96,11 @@ export function LeftCenterView() {
   );
 }
 
-function CertEntry({ label, icon }: { label: string; icon: AssetName }) {
+function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
   return (
     <button
       type="button"
+      onClick={onTap}
       style={{
         flex: 1,
         border: 'none',

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextInputFilter } from '@/toolkit/text_input_filters';
 import { applyInputFilters } from '@/toolkit/text_input_filters';
@@ -26,8 +27,21 @@ export function FormTextField({
   onChange,
   style,
 }: FormTextFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  // By the time of the change event the selection has collapsed: it is read just before the edit.
+  const replacedSelection = useRef(false);
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const beforeEdit = () => {
+      replacedSelection.current = input.selectionStart !== input.selectionEnd;
+    };
+    input.addEventListener('beforeinput', beforeEdit);
+    return () => input.removeEventListener('beforeinput', beforeEdit);
+  }, []);
   return (
     <input
+      ref={inputRef}
       aria-label={label}
       value={value}
       placeholder={hint}
@@ -36,7 +50,9 @@ export function FormTextField({
       type={inputMode === 'tel' ? 'tel' : 'text'}
       autoComplete="off"
       onChange={(event) => {
-        const text = applyInputFilters(filters, value, event.target.value);
+        const replaced = replacedSelection.current;
+        replacedSelection.current = false;
+        const text = applyInputFilters(filters, value, event.target.value, replaced);
         // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
         // the field itself is put back to what the filters let through.
         if (event.target.value !== text) event.target.value = text;
@@ -48,8 +64,9 @@ export function FormTextField({
         background: 'transparent',
         minWidth: 0,
         color: UiUtil.colorBlack,
+        // The family only: the `font` shorthand would reset the size below to the parent's.
+        fontFamily: 'inherit',
         fontSize: UiUtil.textSize14,
-        font: 'inherit',
         caretColor: UiUtil.primaryColor,
         ...style,
       }}

@@ -1,0 +1,260 @@
+// Signature records and signers as a person meets them: the face-data consent, the face capture
+// from the fake camera, both record tabs paged through by touch, the details screens and the
+// device's signers, in Chromium at phone size against the development service.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useScanSuite } from './support/scan_suite.ts';
+import { scanTo, toast } from './support/scan_steps.ts';
+import {
+  cardTexts,
+  consentDialog,
+  openRecordCenter,
+  recordList,
+  recordTab,
+} from './support/record_steps.ts';
+import { scrollToEnd, swipe, touchScroll } from './support/touch.ts';
+
+const suite = useScanSuite();
+const shots = 'e2e/.artifacts/records';
+
+// Any signer's code will do for the camera: the face capture takes whatever it shows.
+const openApp = (viewport?: { width: number; height: number }) =>
+  suite.open('QC20260002', 'U20260002A', viewport ? { viewport } : {});
+
+/** The page numbers asked of one record endpoint since the log was cleared. */
+async function pagesAsked(endpoint: 'getSignList' | 'getRuvSignList'): Promise<string[]> {
+  return (await suite.service.knobs.requests(endpoint)).map((r) => String(r.params.pageIndex));
+}
+
+const loadingGone = (page: Page) =>
+  page.getByRole('dialog', { name: '加载中' }).waitFor({ state: 'detached' });
+
+describe('signature records', () => {
+  it('a refused face-data consent sends nothing and opens no camera', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: '签名记录' }).tap();
+    await consentDialog(page).getByText('本次操作需要采集您的人脸信息', { exact: false }).waitFor();
+    await consentDialog(page).getByRole('button', { name: '取消' }).tap();
+    await consentDialog(page).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('native-face').count()).toBe(0);
+    expect(await suite.service.knobs.requests('faceSearch')).toEqual([]);
+    expect(await page.getByRole('button', { name: '签名记录' }).isVisible()).toBe(true);
+  });
+
+  it('a refused face search leaves the user on the home page with its message', async () => {
+    const { page } = await openApp();
+    await suite.service.knobs.nextAnswer('faceSearch', { code: 1009, msg: '未识别到签名人' });
+    await page.getByRole('button', { name: '签名记录' }).tap();
+    await consentDialog(page).getByRole('button', { name: '确认' }).tap();
+    await toast(page, '未识别到签名人').waitFor({ timeout: 30_000 });
+    await page.getByTestId('native-face').waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: '签名记录', exact: true }).count()).toBe(0);
+  });
+
+  it('after the face check: the TPX tab pages through the seed to "没有更多数据", then the RUV tab, then back', async () => {
+    const { page } = await openApp();
+    await openRecordCenter(page);
+    const [search] = await suite.service.knobs.requests('faceSearch');
+    expect(search.params.bestImage).toMatchObject({ jpeg: true });
+
+    expect(await recordTab(page, 'Qelvo认证').getAttribute('aria-selected')).toBe('true');
+    const tpx = recordList(page, 'Qelvo认证记录');
+    await tpx.waitFor();
+    expect(await cardTexts(page, 'Qelvo认证记录')).toHaveLength(10);
+    expect(await pagesAsked('getSignList')).toEqual(['1']);
+    expect(await pagesAsked('getRuvSignList')).toEqual([]);
+    const first = (await cardTexts(page, 'Qelvo认证记录'))[0];
+    expect(first).toContain('签名\n完成');
+    expect(first).toMatch(/申请时间:/);
+
+    await scrollToEnd(page, tpx);
+    await expect.poll(() => pagesAsked('getSignList')).toEqual(['1', '2']);
+    await expect.poll(async () => (await cardTexts(page, 'Qelvo认证记录')).length).toBe(13);
+    await loadingGone(page);
+    await scrollToEnd(page, tpx);
+    await toast(page, '没有更多数据').waitFor();
+    expect(await pagesAsked('getSignList')).toEqual(['1', '2', '3']);
+    expect(await cardTexts(page, 'Qelvo认证记录')).toHaveLength(13);
+
+    await recordTab(page, '市场总局认证').tap();
+    await recordList(page, '市场总局认证记录').waitFor();
+    await expect.poll(() => pagesAsked('getRuvSignList')).toEqual(['1']);
+    const ruv = await cardTexts(page, '市场总局认证记录');
+    expect(ruv).toHaveLength(10);
+    // Codes become names and times are formatted.
+    expect(ruv.join('\n')).toMatch(/申请时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    expect(ruv.join('\n')).toMatch(/设立登记|变更登记|备案|注销登记|撤销|其他/);
+    await expect.poll(() => tpx.count()).toBe(0);
+
+    await loadingGone(page);
+    await swipe(page, recordList(page, '市场总局认证记录'), 250);
+    await expect
+      .poll(() => recordTab(page, 'Qelvo认证').getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => pagesAsked('getSignList')).toEqual(['1', '2', '3', '1']);
+    expect(await pagesAsked('getRuvSignList')).toEqual(['1']);
+
+    await page.goBack();
+    await page.getByRole('button', { name: '签名记录' }).waitFor();
+  });
+
+  it('a RUV first page answered 30002: the prompt, then the first tab asks its first page again', async () => {
+    const { page } = await openApp();
+    await openRecordCenter(page);
+    await recordList(page, 'Qelvo认证记录').waitFor();
+    await loadingGone(page);
+    await suite.service.knobs.nextAnswer('getRuvSignList', {
+      code: 30002,
+      msg: '请先完成市场总局实名认证',
+    });
+    await recordTab(page, '市场总局认证').tap();
+    const prompt = page.getByRole('alertdialog', { name: '温馨提示' });
+    await prompt.getByText('请先完成市场总局实名认证').waitFor();
+    expect(await toast(page, '请先完成市场总局实名认证').count()).toBe(0);
+    // Read as a person would: by then the move to the second tab has ended.
+    await recordList(page, 'Qelvo认证记录').waitFor({ state: 'detached' });
+    await prompt.getByRole('button', { name: '确认' }).tap();
+    await expect
+      .poll(() => recordTab(page, 'Qelvo认证').getAttribute('aria-selected'))
+      .toBe('true');
+    await recordList(page, 'Qelvo认证记录').waitFor();
+    await expect.poll(() => pagesAsked('getSignList')).toEqual(['1', '1']);
+  });
+
+  it('a record list answer with a broken record is a toast, never a half-drawn card', async () => {
+    const { page } = await openApp();
+    await suite.service.knobs.nextAnswer('getSignList', {
+      code: 200,
+      msg: '查询成功',
+      data: { signList: [{ userName: '<img src=x onerror=alert(1)>', dwmc: 7 }] },
+    });
+    await openRecordCenter(page);
+    await toast(page, '服务数据异常,请求超时').waitFor();
+    await page.getByText('暂无数据').waitFor();
+  });
+
+  it('details of each kind, with their rows in order', async () => {
+    const { page } = await openApp();
+    await openRecordCenter(page);
+    await recordList(page, 'Qelvo认证记录').getByRole('button').first().tap();
+    await page.getByRole('heading', { name: '签名记录详情' }).waitFor();
+    const labels = () => page.locator('dt').allInnerTexts();
+    expect(await labels()).toEqual([
+      '单位名称',
+      '业务类型',
+      '身份类型',
+      '申请人',
+      '申请时间',
+      '核验时间',
+      '核验结果',
+      '证书颁发机构',
+      '证书CN项',
+      '证书O项',
+      '证书序列号',
+    ]);
+    expect(await page.locator('dd').allInnerTexts()).toEqual(
+      expect.arrayContaining(['签名完成', 'KVRT', '330102199003071235']),
+    );
+    await page.screenshot({ path: `${shots}/details-tpx.png` });
+    await page.getByRole('button', { name: '返回' }).tap();
+
+    await loadingGone(page);
+    await recordTab(page, '市场总局认证').tap();
+    await recordList(page, '市场总局认证记录').getByRole('button').first().tap();
+    await page.getByRole('heading', { name: '签名记录详情' }).waitFor();
+    const ruvLabels = await labels();
+    expect(ruvLabels.slice(-2)).toEqual(['核验结果', '核验时间']);
+    expect(ruvLabels).not.toContain('证书颁发机构');
+    expect(await page.getByTestId('details-divider').count()).toBe(ruvLabels.length - 1);
+    await page.screenshot({ path: `${shots}/details-ruv.png` });
+  });
+
+  it.each([
+    { width: 375, height: 812 },
+    { width: 360, height: 780 },
+  ])('both tabs at rest and mid-swipe at $width × $height', async (viewport) => {
+    const { page } = await openApp(viewport);
+    const size = `${viewport.width}x${viewport.height}`;
+    await openRecordCenter(page);
+    const tpx = recordList(page, 'Qelvo认证记录');
+    await tpx.waitFor();
+    await loadingGone(page);
+    await page.screenshot({ path: `${shots}/tpx-${size}.png` });
+
+    const indicator = page.getByTestId('tab-indicator');
+    const atRest = await indicator.boundingBox();
+    expect(atRest).toMatchObject({ width: 20, height: 3 });
+    expect((atRest?.x ?? 0) + 10).toBeCloseTo(viewport.width / 4, 0);
+
+    const lift = await swipe(page, tpx, -viewport.width / 2, { hold: true });
+    const midway = await indicator.boundingBox();
+    expect((midway?.x ?? 0) + 10).toBeCloseTo(viewport.width / 2, -1);
+    await page.screenshot({ path: `${shots}/swipe-${size}.png` });
+    await lift();
+
+    await expect
+      .poll(() => recordTab(page, '市场总局认证').getAttribute('aria-selected'))
+      .toBe('true');
+    await recordList(page, '市场总局认证记录').waitFor();
+    await loadingGone(page);
+    await expect
+      .poll(async () => ((await indicator.boundingBox())?.x ?? 0) + 10)
+      .toBeCloseTo((viewport.width * 3) / 4, 0);
+    await page.screenshot({ path: `${shots}/ruv-${size}.png` });
+  });
+
+  it('a short list shows service texts as plain text and can be dragged to its end, which asks for the next page', async () => {
+    const { page } = await openApp();
+    await suite.service.knobs.nextAnswer('getSignList', {
+      code: 200,
+      msg: '查询成功',
+      data: {
+        signList: [
+          {
+            userName: '<b>王芳</b><script>alert(1)</script>',
+            dwmc: '短列表公司',
+            ywlx: '设立登记',
+            sqrlx: '股东',
+            createTime: '2026-01-02 10:00:00',
+            signTime: '2026-01-02 10:05:00',
+            certInfo: { certO: '', certSn: '1', certCn: '王芳', notAfter: { time: 1 } },
+          },
+        ],
+      },
+    });
+    await openRecordCenter(page);
+    const list = recordList(page, 'Qelvo认证记录');
+    await list.waitFor();
+    await loadingGone(page);
+    expect((await cardTexts(page, 'Qelvo认证记录'))[0]).toContain(
+      '<b>王芳</b><script>alert(1)</script>',
+    );
+    await touchScroll(page, list, 200);
+    await expect.poll(() => pagesAsked('getSignList')).toEqual(['1', '2']);
+  });
+});
+
+describe('signers of this device', () => {
+  it('a fresh device has none: the empty view without the notice', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: '签名人管理' }).tap();
+    await page.getByRole('heading', { name: '签名人管理' }).waitFor();
+    await page.getByText('暂无数据').waitFor();
+    expect(await page.getByText('当前设备最多允许3人绑定使用').count()).toBe(0);
+    await page.screenshot({ path: `${shots}/signers-empty.png` });
+  });
+
+  it('after scanning a signer’s code: the notice and his masked number', async () => {
+    const { page } = await openApp();
+    await scanTo(page, '信息确认');
+    await page.goBack();
+    await page.getByRole('button', { name: '签名人管理' }).tap();
+    await page.getByRole('heading', { name: '签名人管理' }).waitFor();
+    await page.getByText('当前设备最多允许3人绑定使用').waitFor();
+    const cards = page.getByRole('list', { name: '签名人列表' }).getByRole('listitem');
+    const texts = await cards.allInnerTexts();
+    expect(texts).toHaveLength(2);
+    expect(texts[1]).toMatch(/^\S+\n\d{3}\*{12}\d{2}[\dX]$/);
+    await page.screenshot({ path: `${shots}/signers.png` });
+  });
+});

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LeftCenterState } from '@/ui/left/left_center_state';
+import type { DocumentFile } from '@/platform/files';
+import type { BuildContext } from '@/toolkit/build_context';
+import { CommonResult } from '@/net/model/common_result';
+import { SigListResult } from '@/net/model/sig_list_result';
+import { BaseInfo } from '@/net/model/info/base_info';
+import { makeResult } from '@/ui/scan/fixtures';
+import { makeTestContext, openedPages } from '@/testing/test_services';
+import type { ServiceOverrides } from '@/testing/test_services';
+
+beforeEach(() => vi.stubEnv('VITE_BASE_URL', 'https://svc.test'));
+
+const downloaded: DocumentFile = { name: 'czsc.pdf', path: '/DOCUMENTS/czsc.pdf' };
+const bundled: DocumentFile = { name: 'vexor.pdf', path: '/DOCUMENTS/vexor.pdf' };
+
+function makeState(overrides: ServiceOverrides = {}) {
+  const files = {
+    createFileOfPdfUrl: vi.fn(async () => downloaded),
+    fromAsset: vi.fn(async () => bundled),
+  };
+  const context = makeTestContext({ files, ...overrides });
+  const state = new LeftCenterState(context);
+  state.start();
+  return { state, context, files };
+}
+
+const indexOf = (state: LeftCenterState, explain: string) =>
+  state.state.list.findIndex((entry) => entry.explain === explain);
+
+describe('LeftCenterState', () => {
+  it('shows the three entries once the page starts', () => {
+    const { state } = makeState();
+    expect(state.state.list.map((entry) => [entry.code, entry.explain])).toEqual([
+      ['100', '扫一扫'],
+      ['101', '操作手册'],
+      ['102', '意见反馈'],
+    ]);
+  });
+
+  it('"扫一扫" opens the scanner', async () => {
+    const scan = vi.fn(async () => null);
+    const { state } = makeState({ bridge: { scan }, toast: { showToast: async () => {} } });
+    await state.changePage(indexOf(state, '扫一扫'));
+    expect(scan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the service offers the manual: its download', 200, '1', downloaded],
+    ['the service has none: the bundled copy', 200, '0', bundled],
+    ['the check is refused: the bundled copy', 500, '1', bundled],
+  ])('"操作手册": %s', async (_name, rtnCode, dataCode, file) => {
+    const { state, context, files } = makeState({
+      net: { getCheckCzsc: async () => makeResult({ rtnCode, dataCode }) },
+    });
+    await state.changePage(indexOf(state, '操作手册'));
+    if (file === downloaded)
+      expect(files.createFileOfPdfUrl).toHaveBeenCalledWith(
+        'https://svc.test/tpx/api/appVersion/downCzsc',
+      );
+    else expect(files.fromAsset).toHaveBeenCalledWith('images/vexor.pdf', 'vexor.pdf');
+    expect(openedPages(context)).toEqual([
+      { name: 'BookCenterActivity', props: { path: file.path } },
+    ]);
+  });
+
+  it('"操作手册": a failed download ends the action and opens nothing', async () => {
+    const { state, context } = makeState({
+      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+      files: {
+        createFileOfPdfUrl: async () => {
+          throw new Error('disk full');
+        },
+      },
+    });
+    await expect(state.changePage(indexOf(state, '操作手册'))).rejects.toThrow('disk full');
+    expect(openedPages(context)).toEqual([]);
+  });
+
+  it.each([
+    ['an index past the list', 7],
+    ['"意见反馈", not built yet', 2],
+  ])('%s does nothing', async (_name, index) => {
+    const { state, context } = makeState();
+    await state.changePage(index);
+    expect(openedPages(context)).toEqual([]);
+  });
+});
+
+function setup(
+  options: {
+    agree?: boolean;
+    face?: string | null;
+    search?: Partial<CommonResult>;
+    signers?: Partial<SigListResult>;
+  } = {},
+) {
+  const toasts: string[] = [];
+  const services = {
+    net: {
+      getSignUserList: vi.fn(async () => Object.assign(new SigListResult(), options.signers)),
+      getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
+    },
+    bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
+    dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
+    toast: {
+      showToast: vi.fn(async (_c: BuildContext, message: string) => {
+        toasts.push(message);
+      }),
+    },
+  };
+  const context = makeTestContext(services);
+  const state = new LeftCenterState(context);
+  const opened = () => context.navigator.routes.map((r) => r.options.name);
+  return { state, services, toasts, opened };
+}
+
+const faceAnswer = JSON.stringify({ bestImage0: 'AAAA', bestImage1: 'BBBB', bestImage2: 'CCCC' });
+
+describe('signature records from the home page', () => {
+  it('refused consent: no face check, no request', async () => {
+    const { state, services } = setup({ agree: false });
+    await state.signatureRecords();
+    expect(services.bridge.face).not.toHaveBeenCalled();
+    expect(services.net.getFaceSearch).not.toHaveBeenCalled();
+  });
+
+  it('a recognised face opens the record center of the returned person', async () => {
+    const { state, services, opened, toasts } = setup({
+      face: faceAnswer,
+      search: { rtnCode: 200, rtnMsg: '查询成功', userIdCard: '330102199003071235' },
+    });
+    await state.signatureRecords();
+    expect(services.net.getFaceSearch).toHaveBeenCalledWith(expect.anything(), 'AAAA');
+    expect(opened()).toEqual(['RecordCenterActivity']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, string | null, string[], string | null]>([
+    ['no answer', null, ['人脸背景检测失败，请更换背景后再试'], null],
+    ['an empty answer', '', ['人脸背景检测失败，请更换背景后再试'], null],
+    ['the user cancelled', '用户取消', ['用户取消'], null],
+    ['not JSON: nothing at all', 'not json', [], null],
+    ['a JSON array: nothing at all', '[1]', [], null],
+    ['bestImage0 not a text: nothing at all', '{"bestImage0":5}', [], null],
+    ['bestImage0 absent: searched with the empty text', '{}', [], ''],
+  ])('face answer %s', async (_name, face, expectedToasts, searched) => {
+    const { state, services, toasts, opened } = setup({
+      face,
+      search: { rtnCode: 200, rtnMsg: '', userIdCard: 'X' },
+    });
+    await state.faceSwiping();
+    expect(toasts).toEqual(expectedToasts);
+    if (searched === null) {
+      expect(services.net.getFaceSearch).not.toHaveBeenCalled();
+      expect(opened()).toEqual([]);
+    } else {
+      expect(services.net.getFaceSearch).toHaveBeenCalledWith(expect.anything(), searched);
+    }
+  });
+
+  it('a refused face search shows its message and stays on the home page', async () => {
+    const { state, toasts, opened } = setup({
+      face: faceAnswer,
+      search: { rtnCode: 1009, rtnMsg: '未识别到签名人' },
+    });
+    await state.faceSwiping();
+    expect(toasts).toEqual(['未识别到签名人']);
+    expect(opened()).toEqual([]);
+  });
+});
+
+describe('signer management from the home page', () => {
+  it('opens the signer center with the answer’s list', async () => {
+    const signer = Object.assign(new BaseInfo(), { userName: '张伟' });
+    const { state, opened } = setup({ signers: { rtnCode: 200, equipmentList: [signer] } });
+    await state.signerManagement();
+    expect(opened()).toEqual(['SignerCenterActivity']);
+  });
+
+  it('a failed request shows its message and opens nothing', async () => {
+    const { state, toasts, opened } = setup({ signers: { rtnCode: 400, rtnMsg: '连接超时' } });
+    await state.signerManagement();
+    expect(toasts).toEqual(['连接超时']);
+    expect(opened()).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { h } from '@/toolkit/units';
+import { AppBar } from '@/uitils/app_bar';
+import { UiUtil } from '@/uitils/ui_util';
+import type { DetailsRow } from '@/ui/record/details_rows';
+
+/** "签名记录详情": one white card of label–value rows; values too long end in an ellipsis. */
+export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: UiUtil.colorMainBg,
+      }}
+    >
+      <AppBar title="签名记录详情" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)}px 0` }}>
+        <dl
+          style={{
+            margin: `0 ${UiUtil.uiPaddingLR}px`,
+            padding: `0 ${h(30)}px`,
+            background: UiUtil.colorWhite,
+            borderRadius: 8,
+          }}
+        >
+          {rows.map((row) => (
+            <div key={row.label}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: h(30),
+                  padding: `${h(30)}px 0`,
+                  fontSize: UiUtil.textSize14,
+                }}
+              >
+                <dt style={{ flex: 'none', color: UiUtil.colorBlack }}>{row.label}</dt>
+                <dd
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    margin: 0,
+                    textAlign: 'right',
+                    color: UiUtil.colorDisabled,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {row.value}
+                </dd>
+              </div>
+              {row.divider && (
+                <div
+                  data-testid="details-divider"
+                  style={{ height: 1, background: UiUtil.colorMainBg }}
+                />
+              )}
+            </div>
+          ))}
+        </dl>
+      </div>
+    </div>
+  );
+}
