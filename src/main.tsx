@@ -7,7 +7,7 @@ import { NetworkRequest } from '@/net/network_request';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
-import { leaveApp } from '@/platform/system';
+import { leaveApp, systemTextScale } from '@/platform/system';
 
 async function main(): Promise<void> {
   const host = document.getElementById('root');
@@ -16,12 +16,13 @@ async function main(): Promise<void> {
   const check = await NetworkRequest.getIsOpen();
   const isOpen = check.isOpen !== 'false';
 
-  // The design units come from the root's layout size, read once before anything is drawn.
+  // The design units come from the root's layout size, read before anything is drawn (and again
+  // by the app root whenever it changes).
   const { width, height } = host.getBoundingClientRect();
   setScreenMetrics({
     width: width || window.innerWidth,
     height: height || window.innerHeight,
-    textScale: 1,
+    textScale: systemTextScale(),
   });
 
   const navigator = new Navigator(leaveApp);

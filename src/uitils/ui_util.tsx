@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sp } from '@/toolkit/units';
+import { h, screenMetrics, sp } from '@/toolkit/units';
+import type { ScreenMetrics } from '@/toolkit/units';
 import { AppBar } from '@/uitils/app_bar';
 import { logI } from '@/uitils/log';
 
@@ -17,10 +18,21 @@ export function insetsCss(e: EdgeInsets): string {
   return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 }
 
-/** Computes a value at its first use and keeps it for the life of the process. */
+/**
+ * Computes a value at its first use and keeps it while the screen metrics stay: a rotation or a
+ * new font size gives new sizes (the toolkit draws the app again then).
+ */
 function once(compute: () => number): () => number {
-  let value: number | undefined;
-  return () => (value ??= compute());
+  let readAt: ScreenMetrics | null = null;
+  let value = 0;
+  return () => {
+    const metrics = screenMetrics();
+    if (metrics !== readAt) {
+      readAt = metrics;
+      value = compute();
+    }
+    return value;
+  };
 }
 
 const sizes = {
