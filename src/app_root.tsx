@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { NavigatorView } from '@/toolkit/navigator_view';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay } from '@/toolkit/overlay';
+import type { AppServices } from '@/app_services';
 import { onBackAction, systemTextScale } from '@/platform/system';
 import { useScreenAdaptation } from '@/toolkit/screen_adaptation';
 import { UiUtil } from '@/uitils/ui_util';
@@ -9,13 +10,14 @@ import { UiUtil } from '@/uitils/ui_util';
 interface AppRootProps {
   navigator: Navigator;
   overlay: Overlay;
+  services: AppServices;
 }
 
 /**
  * The root of the app: the design canvas with the one navigator and the overlay above it, drawn
  * again at new design units whenever the root's size or the text scale changes.
  */
-export function AppRoot({ navigator, overlay }: AppRootProps) {
+export function AppRoot({ navigator, overlay, services }: AppRootProps) {
   useEffect(() => onBackAction(() => void navigator.back()), [navigator]);
   const root = useRef<HTMLDivElement>(null);
   // Subscribed here, so that the whole tree draws again at the new design units.
@@ -26,7 +28,7 @@ export function AppRoot({ navigator, overlay }: AppRootProps) {
       lang="zh-CN"
       style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}
     >
-      <NavigatorView navigator={navigator} overlay={overlay} />
+      <NavigatorView navigator={navigator} overlay={overlay} services={services} />
     </div>
   );
 }
