@@ -4,22 +4,34 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { precompress } from './scripts/precompress.ts';
+import { localHostNames } from './server/settings.ts';
+import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
 // Development builds (npm start, the browser tests) keep the console log; production builds drop
 // it, and carry compressed copies of their files for the service to send.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsAssets(), ...(mode === 'production' ? [precompress()] : [])],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),
-    __DEV_LOG__: JSON.stringify(mode === 'development'),
-  },
-  build: {
-    outDir: mode === 'development' ? 'dist-dev' : 'dist',
-    sourcemap: mode === 'development',
-    target: 'es2020',
-    // pdf.js is one lazily loaded chunk of about 540 kB; the first screen does not wait for it.
-    chunkSizeWarningLimit: 600,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  // The development service answers on every address of this machine; production trusts none.
+  const machineHosts = mode === 'development' ? localHostNames() : [];
+  return {
+    plugins: [
+      react(),
+      pdfjsAssets(),
+      ...(mode === 'production' ? [precompress()] : []),
+      ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),
+      __DEV_LOG__: JSON.stringify(mode === 'development'),
+      __DEV_MACHINE_HOSTS__: JSON.stringify(machineHosts),
+    },
+    build: {
+      outDir: mode === 'development' ? 'dist-dev' : 'dist',
+      sourcemap: mode === 'development',
+      target: 'es2020',
+      // pdf.js is one lazily loaded chunk of about 540 kB; the first screen does not wait for it.
+      chunkSizeWarningLimit: 600,
+    },
+  };
+});

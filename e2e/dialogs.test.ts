@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { launchBrowser, newContext } from './support/browser.ts';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -86,7 +86,7 @@ describe('the start-up privacy dialog', () => {
     expect(await answers()).toEqual(['agreed']);
   });
 
-  it('shows the buttons with a notice when the page never loads, and leaves on "不同意"', async () => {
+  it('shows the buttons with a notice when the page never loads; "不同意" on the web stays and says why', async () => {
     await page.route('**/never.html', () => {});
     await page.evaluate(() => window.qelvoDialogs.privacy('/never.html', 1500));
     await expect.poll(() => cover().count()).toBe(1);
@@ -97,6 +97,27 @@ describe('the start-up privacy dialog', () => {
     await shot('privacy_failed');
     await page.getByRole('button', { name: '不同意' }).tap();
     expect(await answers()).toEqual(['leave']);
+    await page.getByRole('status').filter({ hasText: '需同意隐私协议后才能使用' }).waitFor();
+    expect(await page.getByRole('alertdialog', { name: '用户隐私协议' }).isVisible()).toBe(true);
+    await shot('privacy_disagree_web');
+  });
+
+  it.each<[string, (route: Route) => Promise<void>]>([
+    [
+      'an HTTP error',
+      (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>404</h1>' }),
+    ],
+    ['no connection', (route) => route.abort('internetdisconnected')],
+  ])('shows the notice and "重新加载" for %s, long before the time-out', async (name, answer) => {
+    await page.route('**/gone.html', answer);
+    await page.evaluate(() => window.qelvoDialogs.privacy('/gone.html', 60_000));
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '协议页面加载失败，请检查网络后重试' })
+      .waitFor();
+    expect(await cover().count()).toBe(0);
+    await page.getByRole('button', { name: '重新加载' }).waitFor();
+    if (name === 'no connection') await shot('privacy_offline');
   });
 });
 

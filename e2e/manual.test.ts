@@ -9,6 +9,8 @@ import {
   makeTallPdf,
   makeUnembeddedFontPdf,
   openPhonePage,
+  doubleTap,
+  pinch,
 } from './harness/manual_browser.ts';
 import type { PhonePage } from './harness/manual_browser.ts';
 import { launchBrowser } from './support/browser.ts';
@@ -284,6 +286,93 @@ describe('the manual screen', () => {
     await phone.page.evaluate(() => window.qelvoHarness.openManual(''));
     await expect.poll(() => phone.page.getByTestId('book-center').count()).toBe(1);
     expect(await phone.page.getByTestId('pdf-view').count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
+describe('zooming the manual', () => {
+  /** The view's scroll and zoom, and the first page's drawn canvas. */
+  const look = (page: Page) =>
+    page.evaluate(() => {
+      const view = document.querySelector<HTMLElement>('[data-testid=pdf-view]')!;
+      const box = document.querySelector<HTMLElement>('[data-page="1"]')!;
+      return {
+        zoom: box.clientWidth / view.clientWidth,
+        scrollLeft: view.scrollLeft,
+        scrollTop: view.scrollTop,
+        pans: view.scrollWidth > view.clientWidth,
+        canvasWidth: box.querySelector('canvas')?.width ?? 0,
+        canvasCssWidth: box.querySelector('canvas')?.getBoundingClientRect().width ?? 0,
+      };
+    });
+
+  it('zooms in on a double tap around the tap, draws sharper, pans, and fits again on a second one', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page } = phone;
+    await waitForLine(phone, rendered);
+    const fitted = await look(page);
+    expect(fitted).toMatchObject({ zoom: 1, pans: false, scrollLeft: 0 });
+
+    await doubleTap(page, 100, 200);
+    await expect.poll(async () => (await look(page)).zoom).toBeCloseTo(2.5, 2);
+    // Drawn afresh at the zoomed width: more pixels, not the fitted canvas stretched.
+    await expect
+      .poll(async () => (await look(page)).canvasWidth)
+      .toBeGreaterThan(fitted.canvasWidth * 1.5);
+    const zoomed = await look(page);
+    expect(zoomed.pans).toBe(true);
+    // The point under the finger stays under it.
+    expect(zoomed.scrollLeft).toBeCloseTo(100 * 2.5 - 100, -1);
+    expect(zoomed.scrollTop).toBeCloseTo(200 * 2.5 - 200, -1);
+    expect(zoomed.canvasCssWidth).toBeCloseTo(375 * 2.5, 0);
+    await page.screenshot({ path: screenshotPath('manual-zoomed') });
+
+    // One finger pans sideways across the zoomed page.
+    const session = await phone.context.newCDPSession(page);
+    const finger = (x: number) => [{ x, y: 400, id: 1 }];
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: finger(300),
+    });
+    for (let x = 290; x >= 100; x -= 10)
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(x) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(async () => (await look(page)).scrollLeft)
+      .toBeGreaterThan(zoomed.scrollLeft + 150);
+
+    await doubleTap(page, 200, 300);
+    await expect.poll(async () => (await look(page)).zoom).toBe(1);
+    await expect.poll(async () => (await look(page)).canvasWidth).toBe(fitted.canvasWidth);
+    expect(await look(page)).toMatchObject({ pans: false, scrollLeft: 0 });
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('zooms by the spread of two fingers, at most four times, and back to the fitted width at least', async () => {
+    const phone = await openManual('/fixture/docs/manual.pdf');
+    const { page } = phone;
+    await waitForLine(phone, rendered);
+    const fitted = await look(page);
+    await pinch(page, 187, 300, 100, 200);
+    await expect.poll(async () => (await look(page)).zoom).toBeCloseTo(2, 2);
+    await expect
+      .poll(async () => (await look(page)).canvasWidth)
+      .toBeGreaterThan(fitted.canvasWidth * 1.3);
+    await pinch(page, 187, 300, 50, 300);
+    await expect.poll(async () => (await look(page)).zoom).toBeCloseTo(4, 2);
+    await pinch(page, 187, 300, 300, 20);
+    await expect.poll(async () => (await look(page)).zoom).toBe(1);
+    await expect.poll(async () => (await look(page)).canvasWidth).toBe(fitted.canvasWidth);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('shows the bundled manual, made for a phone, fitted to the width', async () => {
+    const phone = await openManual('/src/images/vexor.pdf');
+    await waitForLine(phone, rendered);
+    await phone.page.screenshot({ path: screenshotPath('manual-bundled') });
+    expect(await look(phone.page)).toMatchObject({ zoom: 1, pans: false });
     await phone.context.close();
   });
 });

@@ -37,6 +37,25 @@ describe('scan to sign', () => {
     await page.getByText('若手机号填写错误请重新扫码填写').waitFor();
     await page.getByRole('button', { name: '提交' }).tap();
 
+    // The check's message shows above the face-capture view, not under it.
+    await page.getByTestId('native-face').waitFor();
+    const passed = toast(page, '运营商三要素认证通过');
+    await passed.waitFor();
+    const box = (await passed.getByTestId('toast-card').boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => {
+        // The toast never takes a tap; let it be hit for this one look at what lies on top.
+        const card = document.querySelector<HTMLElement>('[data-testid=toast-card]')!;
+        const layer = card.parentElement!;
+        layer.style.pointerEvents = card.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(x, y);
+        layer.style.pointerEvents = card.style.pointerEvents = 'none';
+        return hit !== null && card.contains(hit);
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+
     await page.getByRole('heading', { name: '认证成功' }).waitFor();
     await page.getByText('预计用时： 5秒').waitFor();
     const [comparison, ...more] = await suite.service.knobs.requests('faceComparison');

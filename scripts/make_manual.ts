@@ -1,6 +1,8 @@
 // Makes the operation manual that ships with the app (src/images/vexor.pdf) from the HTML below,
-// set in Noto Sans CJK SC and printed to A4 by Debian's Chromium. Run it after changing the text:
-//   ./node_modules/.bin/node scripts/make_manual.ts
+// set in Noto Sans CJK SC and printed by Debian's Chromium on pages of a phone screen's shape:
+// 375 × 667 CSS pixels with body text at 15 px, so that a page fitted to a 375-pixel-wide view
+// reads at 15 px (an A4 page fitted so would read at 7). Run it after changing the text:
+//   npm run manual
 // Chromium writes the CJK glyphs as Type 3 fonts with every object loose, which more than halves
 // in size once Debian's qpdf packs them into object streams (apt-get install qpdf).
 import { execFileSync } from 'node:child_process';
@@ -13,6 +15,9 @@ import { chromiumPath } from './find_program.ts';
 const root = join(import.meta.dirname, '..');
 const images = join(root, 'src', 'images');
 const executablePath = chromiumPath() ?? '/usr/bin/chromium';
+/** A phone screen's shape in CSS pixels: fitted to a 375-pixel view, text reads at its own size. */
+const pageWidth = 375;
+const pageHeight = 667;
 
 /** One of the app's own pictures, inline, at the given width in CSS pixels. */
 function picture(name: string, width: number, color = '#007AFF'): string {
@@ -21,36 +26,38 @@ function picture(name: string, width: number, color = '#007AFF'): string {
 }
 
 const css = `
-  @page { size: A4; margin: 18mm 16mm 20mm; }
+  @page { size: ${pageWidth}px ${pageHeight}px; margin: 18px 16px 30px; }
   * { box-sizing: border-box; }
-  body { margin: 0; font-family: "Noto Sans CJK SC", sans-serif; font-size: 10.5pt; line-height: 1.75; color: #333333; }
-  h1 { font-size: 26pt; margin: 0; color: #007AFF; letter-spacing: 2px; }
-  h2 { font-size: 15pt; color: #007AFF; border-bottom: 2px solid #007AFF; padding-bottom: 3px; margin: 0 0 10px; }
-  h3 { font-size: 11.5pt; margin: 14px 0 4px; }
-  p { margin: 4px 0; }
-  ol, ul { margin: 4px 0; padding-left: 22px; }
-  li { margin: 2px 0; }
+  body { margin: 0; font-family: "Noto Sans CJK SC", sans-serif; font-size: 15px; line-height: 1.7; color: #333333; }
+  h1 { font-size: 30px; margin: 0; color: #007AFF; letter-spacing: 2px; }
+  h2 { font-size: 20px; color: #007AFF; border-bottom: 2px solid #007AFF; padding-bottom: 3px; margin: 0 0 10px; break-after: avoid; }
+  h3 { font-size: 16px; margin: 14px 0 4px; break-after: avoid; }
+  p { margin: 6px 0; }
+  ol, ul { margin: 6px 0; padding-left: 24px; }
+  li { margin: 4px 0; }
   .page { break-after: page; }
   .page:last-child { break-after: auto; }
-  .cover { height: 240mm; display: flex; flex-direction: column; justify-content: center; }
-  .cover .sub { font-size: 14pt; color: #666666; margin: 8px 0 28px; }
+  .cover { height: 610px; display: flex; flex-direction: column; justify-content: center; }
+  .cover .sub { font-size: 16px; color: #666666; margin: 8px 0 22px; }
   .cover .banner { border-radius: 12px; overflow: hidden; width: 100%; }
-  .toc { margin-top: 28px; columns: 2; font-size: 11pt; }
+  .toc { margin-top: 22px; columns: 2; font-size: 15px; }
   .toc div { padding: 2px 0; }
   .pic { display: inline-block; vertical-align: middle; line-height: 0; }
   .pic svg { display: block; height: auto; }
-  .flow { display: flex; align-items: center; gap: 6px; margin: 10px 0 6px; }
-  .flow .step { flex: 1; text-align: center; background: #EEF5FF; border: 1px solid #C9DFFF; border-radius: 8px; padding: 8px 2px; font-size: 9.5pt; }
-  .flow .step b { display: block; color: #007AFF; font-size: 11pt; }
-  .flow .arrow { color: #007AFF; font-size: 12pt; }
-  .note { background: #FFF6EB; border-left: 4px solid #FA8D0C; padding: 6px 10px; margin: 8px 0; font-size: 9.5pt; }
-  .tip { background: #F5F5F5; border-radius: 6px; padding: 6px 10px; margin: 8px 0; font-size: 9.5pt; color: #555555; }
-  .row { display: flex; gap: 16px; align-items: flex-start; }
-  .row > .text { flex: 1; }
-  table { border-collapse: collapse; width: 100%; font-size: 9.5pt; line-height: 1.55; margin: 6px 0; }
-  th, td { border: 1px solid #E6E6E6; padding: 3px 8px; text-align: left; vertical-align: top; }
+  .flow { display: flex; flex-direction: column; align-items: stretch; gap: 2px; margin: 10px 0 6px; }
+  .flow .step { background: #EEF5FF; border: 1px solid #C9DFFF; border-radius: 8px; padding: 6px 10px; font-size: 14px; break-inside: avoid; }
+  .flow .step b { color: #007AFF; font-size: 15px; margin-right: 8px; }
+  .flow .arrow { color: #007AFF; font-size: 14px; text-align: center; line-height: 1.2; }
+  .note { background: #FFF6EB; border-left: 4px solid #FA8D0C; padding: 6px 10px; margin: 8px 0; font-size: 14px; break-inside: avoid; }
+  .tip { background: #F5F5F5; border-radius: 6px; padding: 6px 10px; margin: 8px 0; font-size: 14px; color: #555555; break-inside: avoid; }
+  .row { display: flex; flex-direction: column; gap: 10px; align-items: center; }
+  .row > .text { align-self: stretch; }
+  table { border-collapse: collapse; width: 100%; font-size: 14px; line-height: 1.55; margin: 6px 0; }
+  tr { break-inside: avoid; }
+  th, td { border: 1px solid #E6E6E6; padding: 4px 6px; text-align: left; vertical-align: top; }
   th { background: #EEF5FF; color: #007AFF; font-weight: 400; }
-  .phone { width: 150px; flex: none; border: 2px solid #333333; border-radius: 18px; padding: 8px 6px; background: #F5F5F5; font-size: 7pt; line-height: 1.4; }
+  /* The phone pictures are drawn small and enlarged as a whole, text and all. */
+  .phone { width: 150px; zoom: 1.45; flex: none; border: 2px solid #333333; border-radius: 18px; padding: 8px 6px; background: #F5F5F5; font-size: 7pt; line-height: 1.4; break-inside: avoid; }
   .phone .bar { background: #FFFFFF; text-align: center; font-weight: 700; padding: 4px 0; margin: -2px -2px 6px; border-radius: 10px 10px 0 0; }
   .phone .card { background: #FFFFFF; border-radius: 4px; padding: 4px 6px; margin-bottom: 4px; }
   .phone .kv { display: flex; justify-content: space-between; border-bottom: 1px solid #E6E6E6; padding: 2px 0; }
@@ -78,7 +85,7 @@ const cover = `
 <section class="page cover">
   <h1>Qelvo 操作手册</h1>
   <div class="sub">市场主体登记全程网办 · 手机签名应用</div>
-  <div class="banner">${picture('icon-picture', 600)}</div>
+  <div class="banner">${picture('icon-picture', 343)}</div>
   <div class="toc">
     <div>一、概述</div>
     <div>二、首页与扫码签名</div>
@@ -98,10 +105,10 @@ const overview = `
   <h2>一、概述</h2>
   <p>Qelvo 是“市场主体登记全程网办”系统的手机签名应用。您在登记网页上提交设立、变更、备案、注销等业务后，网页会为每一位签名人（法定代表人、股东、监事、登记联络员等）显示一个签名二维码。签名人用本应用扫码，核对业务和本人信息，通过身份认证和刷脸核验后，系统即为其完成签名。</p>
   <div class="flow">
-    <div class="step"><b>扫码</b>扫描网页上的签名二维码</div><div class="arrow">➜</div>
-    <div class="step"><b>信息确认</b>核对信息，同意隐私协议</div><div class="arrow">➜</div>
-    <div class="step"><b>身份认证</b>运营商三要素或银行四要素</div><div class="arrow">➜</div>
-    <div class="step"><b>刷脸核验</b>按提示完成人脸动作</div><div class="arrow">➜</div>
+    <div class="step"><b>扫码</b>扫描网页上的签名二维码</div><div class="arrow">▼</div>
+    <div class="step"><b>信息确认</b>核对信息，同意隐私协议</div><div class="arrow">▼</div>
+    <div class="step"><b>身份认证</b>运营商三要素或银行四要素</div><div class="arrow">▼</div>
+    <div class="step"><b>刷脸核验</b>按提示完成人脸动作</div><div class="arrow">▼</div>
     <div class="step"><b>签名结果</b>回到网页查看是否签名成功</div>
   </div>
   <div class="note">每台设备只允许 3 人绑定使用且不能解绑。请在本人的手机上完成签名，不要替他人扫码。</div>
@@ -280,7 +287,7 @@ const rest = `
 const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Qelvo 操作手册</title><style>${css}</style></head>
 <body>${cover}${overview}${confirm}${face}${rest}</body></html>`;
 
-const footer = `<div style="width:100%;font-size:8px;color:#999999;text-align:center;font-family:'Noto Sans CJK SC',sans-serif">
+const footer = `<div style="width:100%;font-size:10px;color:#999999;text-align:center;font-family:'Noto Sans CJK SC',sans-serif">
   Qelvo 操作手册 · 第 <span class="pageNumber"></span> 页 / 共 <span class="totalPages"></span> 页</div>`;
 
 const browser = await chromium.launch({ executablePath });
@@ -289,7 +296,8 @@ try {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
   const pdf = await page.pdf({
-    format: 'A4',
+    width: `${pageWidth}px`,
+    height: `${pageHeight}px`,
     printBackground: true,
     preferCSSPageSize: true,
     displayHeaderFooter: true,

@@ -1,8 +1,11 @@
-// npm start: build the app in development mode when its sources are newer, then start the service.
+// npm start: build the app in development mode when its sources are newer (or the machine's
+// addresses, which a development build trusts, have changed), then start the service.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localHostNames } from '../server/settings.ts';
+import { machineHostsFile } from './machine_hosts.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = path.join(root, 'dist-dev');
@@ -18,11 +21,21 @@ function newestChange(entry: string): number {
   return newest;
 }
 
+function builtForThisMachine(): boolean {
+  try {
+    const built = JSON.parse(readFileSync(path.join(appDir, machineHostsFile), 'utf8')) as unknown;
+    return JSON.stringify(built) === JSON.stringify(localHostNames());
+  } catch {
+    return false;
+  }
+}
+
 const builtAt = newestChange(path.join(appDir, 'index.html'));
 const sourcesAt = Math.max(...buildInputs.map((name) => newestChange(path.join(root, name))));
-if (builtAt === 0 || sourcesAt > builtAt) {
+if (builtAt === 0 || sourcesAt > builtAt || !builtForThisMachine()) {
   console.log('构建应用 (building the app, development mode)…');
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development'], {
+  // Warnings and errors only: the file listing would bury the addresses printed below.
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -2,7 +2,8 @@
 import path from 'node:path';
 import { startDevService } from './dev_service.ts';
 import { registrationPath } from './routes/registration.ts';
-import { lanAddress, repoRoot } from './settings.ts';
+import { repoRoot } from './settings.ts';
+import { addressLines } from './addresses.ts';
 
 const host = process.env.QELVO_HOST ?? '0.0.0.0';
 const port = Number(process.env.QELVO_PORT ?? 8443);
@@ -19,11 +20,8 @@ const service = await startDevService({
     : {}),
 });
 
-// A phone on the same network reaches the LAN address; the loopback origin serves this machine only.
-const shown = host === '0.0.0.0' ? (lanAddress() ?? '127.0.0.1') : host;
-const origin = `https://${shown}:${service.port}`;
-console.log(`应用 (app): ${origin}/`);
-console.log(`登记页面 (registration): ${origin}${registrationPath}`);
+// A phone on the same network reaches the LAN address; the loopback one serves this machine only.
+for (const line of addressLines(host, service.port, registrationPath)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

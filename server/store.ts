@@ -43,6 +43,9 @@ CREATE TABLE IF NOT EXISTS app_version (
 CREATE TABLE IF NOT EXISTS seen_request (
   nonce TEXT NOT NULL, signature TEXT NOT NULL, seen_at INTEGER NOT NULL, PRIMARY KEY (nonce, signature));
 CREATE INDEX IF NOT EXISTS seen_request_time ON seen_request (seen_at);
+CREATE INDEX IF NOT EXISTS tpx_record_person ON tpx_record (user_id_card, id);
+CREATE INDEX IF NOT EXISTS ruv_record_person ON ruv_record (user_id_card, id);
+CREATE INDEX IF NOT EXISTS opinion_device ON opinion (equipment_id, id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
@@ -165,8 +168,11 @@ export class Store {
     this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
     // Under WAL, NORMAL syncs at checkpoints only: a power cut may lose the last commits, never
     // the file's integrity; a killed process loses nothing that was committed.
+    // The replay memory of a busy service is tens of megabytes: a page cache of 64 MiB keeps its
+    // index out of the file reads that made every request slower as it grew.
     this.db.exec(
-      'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+      `PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;
+      PRAGMA busy_timeout = 5000; PRAGMA cache_size = -65536;`,
     );
     this.db.exec(schema);
     this.migrate();

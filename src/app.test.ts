@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 
 const native = vi.hoisted(() => ({
   platform: 'android',
@@ -30,7 +29,7 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 
-const context = { navigator: new Navigator(), overlay: new Overlay(), route: null };
+const context = makeTestContext();
 const unset = {
   equipmentType: null,
   equipmentBrand: null,
@@ -81,27 +80,27 @@ describe('App settings', () => {
 describe('App.initPlatformInfo', () => {
   it.each([
     {
-      name: 'Android',
+      name: 'Android, never the name the user gave the phone',
       platform: 'android',
       info: { manufacturer: 'Xiaomi', model: '23049RAD8C', name: 'Redmi Note', osVersion: '14' },
       expected: {
         equipmentType: 'android',
         equipmentBrand: 'Xiaomi',
         equipmentModel: '23049RAD8C',
-        equipmentDetailModel: 'Redmi Note',
+        equipmentDetailModel: '23049RAD8C',
         equipmentVersion: '14',
         versionName: '2.3.4',
         versionCode: '57',
       },
     },
     {
-      name: 'iOS',
+      name: 'iOS: the family as the model, the machine identifier as the detailed model',
       platform: 'ios',
       info: { manufacturer: 'Apple', model: 'iPhone14,2', name: 'Li’s iPhone', osVersion: '17.5' },
       expected: {
         equipmentType: 'ios',
         equipmentBrand: 'Apple',
-        equipmentModel: 'iPhone14,2',
+        equipmentModel: 'iPhone',
         equipmentDetailModel: 'iPhone14,2',
         equipmentVersion: '17.5',
         versionName: '2.3.4',
@@ -129,13 +128,6 @@ describe('App.initPlatformInfo', () => {
     expect(values()).toEqual({ ...expected, equipmentId: 'id-1' });
   });
 
-  it('falls back to the model on Android when the device has no name', async () => {
-    native.platform = 'android';
-    native.info = { manufacturer: 'HUAWEI', model: 'ALN-AL00', osVersion: '12' };
-    await App.initPlatformInfo(context);
-    expect(App.equipmentDetailModel).toBe('ALN-AL00');
-  });
-
   it('writes the summary lines on the next turn', async () => {
     vi.useFakeTimers();
     const lines: string[] = [];
@@ -157,7 +149,7 @@ describe('App.initPlatformInfo', () => {
       '设备类型：android',
       '产品品牌：Xiaomi',
       '产品型号：M1',
-      '工业型号：N1',
+      '工业型号：M1',
       '系统版本：14',
       '应用版本名称：2.3.4',
       '应用版本号：57',

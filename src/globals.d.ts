@@ -1,6 +1,8 @@
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 declare const __DEV_LOG__: boolean;
+/** Development builds: the addresses of the machine they were built on. */
+declare const __DEV_MACHINE_HOSTS__: readonly string[];
 
 interface ImportMetaEnv {
   readonly VITE_APP_KEY: string;

@@ -107,3 +107,70 @@ export function screenshotPath(name: string): string {
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
+
+export interface TouchStep {
+  type: 'touchstart' | 'touchmove' | 'touchend';
+  /** The fingers on the view after this step, in the view's own coordinates; one id each. */
+  touches: { id: number; x: number; y: number }[];
+  /** The fingers this step starts, moves or lifts. */
+  changed: { id: number; x: number; y: number }[];
+}
+
+/**
+ * Touch events as fingers make them, dispatched on the PDF view in the page: the same in every
+ * engine (Chromium's input domain has no two-finger pinch, WebKit no input domain at all).
+ */
+export function touchView(page: Page, steps: TouchStep[]): Promise<void> {
+  return page.evaluate(async (list) => {
+    const view = document.querySelector<HTMLElement>('[data-testid=pdf-view]')!;
+    const rect = view.getBoundingClientRect();
+    const touch = (p: { id: number; x: number; y: number }) =>
+      new Touch({
+        identifier: p.id,
+        target: view,
+        clientX: rect.left + p.x,
+        clientY: rect.top + p.y,
+      });
+    for (const step of list) {
+      view.dispatchEvent(
+        new TouchEvent(step.type, {
+          bubbles: true,
+          cancelable: true,
+          touches: step.touches.map(touch),
+          targetTouches: step.touches.map(touch),
+          changedTouches: step.changed.map(touch),
+        }),
+      );
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  }, steps);
+}
+
+/** Two quick taps at one point of the view. */
+export function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const finger = [{ id: 1, x, y }];
+  const tap: TouchStep[] = [
+    { type: 'touchstart', touches: finger, changed: finger },
+    { type: 'touchend', touches: [], changed: finger },
+  ];
+  return touchView(page, [...tap, ...tap]);
+}
+
+/** Two fingers around (x, y), `from` apart, spread (or closed) to `to` apart in ten steps. */
+export function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  const fingers = (d: number) => [
+    { id: 1, x: x - d / 2, y },
+    { id: 2, x: x + d / 2, y },
+  ];
+  const steps: TouchStep[] = [
+    { type: 'touchstart', touches: fingers(from).slice(0, 1), changed: fingers(from).slice(0, 1) },
+    { type: 'touchstart', touches: fingers(from), changed: fingers(from).slice(1) },
+  ];
+  for (let i = 1; i <= 10; i++) {
+    const d = from + ((to - from) * i) / 10;
+    steps.push({ type: 'touchmove', touches: fingers(d), changed: fingers(d) });
+  }
+  steps.push({ type: 'touchend', touches: fingers(to).slice(0, 1), changed: fingers(to).slice(1) });
+  steps.push({ type: 'touchend', touches: [], changed: fingers(to).slice(0, 1) });
+  return touchView(page, steps);
+}

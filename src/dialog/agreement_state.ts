@@ -3,7 +3,7 @@ import { ScreenState } from '@/toolkit/screen_state';
 export interface AlertSnapshot {
   /** The white cover hides the page and the buttons while this is true. */
   loading: boolean;
-  /** The page did not report its load in time: the buttons show with a notice instead. */
+  /** The page failed to load, or did not report its load in time: the buttons show with a notice instead. */
   failed: boolean;
   /** Bumped by a retry so that the view loads the page afresh. */
   attempt: number;
@@ -13,8 +13,9 @@ export interface AlertSnapshot {
 export const agreementLoadTimeoutMs = 10_000;
 
 /**
- * The agreement page's loading flag. A page that never loads must not leave the user with a
- * covered dialog and no button to press: after the time-out the cover lifts with a notice.
+ * The agreement page's loading flag. A page that fails or never loads must not leave the user
+ * with a covered dialog and no button to press: on the failure, or after the time-out, the cover
+ * lifts with a notice.
  */
 export class AlertState extends ScreenState<AlertSnapshot> {
   private readonly timeoutMs: number;
@@ -37,6 +38,12 @@ export class AlertState extends ScreenState<AlertSnapshot> {
   pageFinished(): void {
     this.clearTimer();
     this.setState({ loading: false, failed: false });
+  }
+
+  /** The web view's report that the page cannot be had (offline, an HTTP error). */
+  pageFailed(): void {
+    this.clearTimer();
+    this.setState({ loading: false, failed: true });
   }
 
   /** Loads the page again, covered as at the start. */

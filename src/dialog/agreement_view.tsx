@@ -43,6 +43,7 @@ export function AlertView({ url, loadTimeoutMs, onAgree, onDisagree }: AlertView
           url={url}
           title="用户协议与隐私声明"
           onPageFinished={() => state.pageFinished()}
+          onPageFailed={() => state.pageFailed()}
         />
         {snapshot.failed && (
           <div

@@ -1,7 +1,5 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { useBuildContext } from '@/toolkit/context_react';
-import { Route } from '@/toolkit/route';
+import { showModal } from '@/toolkit/modal_route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { Divider } from '@/uitils/divider';
@@ -19,18 +17,15 @@ export class DialogAuthUtil {
   }
 
   dialogShow(context: BuildContext): Promise<boolean | undefined> {
-    const route = new Route<boolean>({
-      kind: 'sheet',
-      name: '选择认证方式',
-      barrierDismissible: true,
-      build: () => <AlertView />,
-    });
-    return context.navigator.push(route);
+    return showModal<boolean>(
+      context,
+      { name: '选择认证方式', kind: 'sheet', dismissible: true },
+      (close) => <AlertView close={close} />,
+    );
   }
 }
 
-function AlertView() {
-  const context = useBuildContext();
+function AlertView({ close }: { close: (answer?: boolean) => void }) {
   return (
     <div
       style={{
@@ -53,9 +48,9 @@ function AlertView() {
         验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致
       </div>
       <Divider />
-      {getBaseItem('运营商三要素认证', () => closeRoute(context, true))}
+      {getBaseItem('运营商三要素认证', () => close(true))}
       <Divider />
-      {getBaseItem('银行四要素认证', () => closeRoute(context, false))}
+      {getBaseItem('银行四要素认证', () => close(false))}
     </div>
   );
 }

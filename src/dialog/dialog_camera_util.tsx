@@ -1,7 +1,5 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { useBuildContext } from '@/toolkit/context_react';
-import { Route } from '@/toolkit/route';
+import { showModal } from '@/toolkit/modal_route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
@@ -20,18 +18,15 @@ export class DialogCameraUtil {
   }
 
   dialogShow(context: BuildContext): Promise<boolean | undefined> {
-    const route = new Route<boolean>({
-      kind: 'sheet',
-      name: '选择图片',
-      barrierDismissible: true,
-      build: () => <AlertView />,
-    });
-    return context.navigator.push(route);
+    return showModal<boolean>(
+      context,
+      { name: '选择图片', kind: 'sheet', dismissible: true },
+      (close) => <AlertView close={close} />,
+    );
   }
 }
 
-function AlertView() {
-  const context = useBuildContext();
+function AlertView({ close }: { close: (answer?: boolean) => void }) {
   return (
     <div
       style={{
@@ -50,14 +45,14 @@ function AlertView() {
           overflow: 'hidden',
         }}
       >
-        {getBaseItem('相册', () => closeRoute(context, false))}
+        {getBaseItem('相册', () => close(false))}
         <Divider />
-        {getBaseItem('拍摄', () => closeRoute(context, true))}
+        {getBaseItem('拍摄', () => close(true))}
       </div>
       <div style={{ height: h(30) }} />
       <button
         type="button"
-        onClick={() => closeRoute(context)}
+        onClick={() => close()}
         style={{
           alignSelf: 'center',
           border: 'none',

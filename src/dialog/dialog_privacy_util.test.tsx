@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import { closeRoute } from '@/toolkit/build_context';
-import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
+import { DialogPrivacyUtil, agreementRequiredText } from '@/dialog/dialog_privacy_util';
 import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { agreementLoadFailedText } from '@/dialog/agreement_view';
@@ -11,9 +11,16 @@ import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_
 
 const url = 'https://service.test/tpx/static/doc/UserAgreementPrivacyStatement.html';
 
+// The web view checks the page's address beside the frame; here it answers, unless a test says not.
+const pageCheck = vi.fn(async () => new Response('<p>协议</p>', { status: 200 }));
+beforeEach(() => {
+  pageCheck.mockImplementation(async () => new Response('<p>协议</p>', { status: 200 }));
+  vi.stubGlobal('fetch', pageCheck);
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const dialog = () => screen.getByRole('alertdialog', { name: '用户隐私协议' });
@@ -23,9 +30,9 @@ const loadPage = () => act(() => void fireEvent.load(frame()));
 const press = (name: string) =>
   act(() => void fireEvent.click(within(dialog()).getByRole('button', { name })));
 
-function showPrivacy(options: { loadTimeoutMs?: number } = {}) {
+function showPrivacy(options: { loadTimeoutMs?: number; canLeave?: boolean } = {}) {
   const app = makeDialogTestApp();
-  const leave = vi.fn();
+  const leave = vi.fn(async () => options.canLeave ?? true);
   const callback = vi.fn<(dialog: BuildContext) => void>();
   const closed = openDialog(() =>
     new DialogPrivacyUtil(() => url, leave).dialogShow(app.context, { callback, ...options }),
@@ -68,6 +75,27 @@ describe('the agreement page', () => {
     expect(cover()).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['an HTTP error', async () => new Response('<h1>404</h1>', { status: 404 })],
+    [
+      'no connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])(
+    'shows the notice for %s at once, although the frame reports a load',
+    async (_name, answer) => {
+      pageCheck.mockImplementation(answer);
+      showPrivacy();
+      await act(async () => {});
+      loadPage(); // the frame's load of the browser's error page
+      expect(cover()).toBeNull();
+      expect(screen.getByRole('alert').textContent).toContain(agreementLoadFailedText);
+      expect(pageCheck).toHaveBeenCalledWith(url, expect.objectContaining({ credentials: 'omit' }));
+    },
+  );
 
   it('clears the notice when the page loads after the time-out', async () => {
     vi.useFakeTimers();
@@ -112,12 +140,26 @@ describe('DialogPrivacyUtil', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('leaves the app on "不同意" without calling back', () => {
+  it('leaves the app on "不同意" without calling back', async () => {
     const { leave, callback } = showPrivacy();
     loadPage();
     press('不同意');
     expect(leave).toHaveBeenCalledTimes(1);
     expect(callback).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('stays and says why on "不同意" where the app cannot be closed', async () => {
+    vi.useFakeTimers();
+    const { navigator, callback } = showPrivacy({ canLeave: false });
+    loadPage();
+    press('不同意');
+    await act(async () => {});
+    expect(screen.getByRole('status').textContent).toBe(agreementRequiredText);
+    expect(routeNames(navigator)).toEqual(['首页', '用户隐私协议']);
+    expect(callback).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
   });
 });
 

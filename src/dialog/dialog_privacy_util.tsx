@@ -1,9 +1,13 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { Route } from '@/toolkit/route';
+import { showModal } from '@/toolkit/modal_route';
 import { useBuildContext } from '@/toolkit/context_react';
 import { leaveApp } from '@/platform/system';
 import { AlertView } from '@/dialog/agreement_view';
 import { NetworkTable } from '@/net/network_table';
+import { ToastUtil } from '@/uitils/toast_util';
+
+/** Shown where "不同意" cannot close the app (the web, iOS): the dialog stays. */
+export const agreementRequiredText = '需同意隐私协议后才能使用';
 
 export interface PrivacyDialogOptions {
   /**
@@ -27,10 +31,10 @@ export class DialogPrivacyUtil {
   }
 
   private readonly url: () => string;
-  private readonly leave: () => void;
+  private readonly leave: () => Promise<boolean>;
 
-  /** `leave` ends the app on "不同意" (on the web it does nothing). */
-  constructor(url: () => string, leave: () => void = leaveApp) {
+  /** `leave` ends the app on "不同意" and answers whether the platform could. */
+  constructor(url: () => string, leave: () => Promise<boolean> = leaveApp) {
     this.url = url;
     this.leave = leave;
   }
@@ -38,21 +42,14 @@ export class DialogPrivacyUtil {
   /** Completes when the dialog has been closed. */
   async dialogShow(context: BuildContext, options: PrivacyDialogOptions): Promise<void> {
     const url = this.url();
-    const route = new Route<void>({
-      kind: 'dialog',
-      name: '用户隐私协议',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
-      build: () => (
-        <PrivacyAlertView
-          url={url}
-          loadTimeoutMs={options.loadTimeoutMs}
-          onAgree={options.callback}
-          onDisagree={this.leave}
-        />
-      ),
-    });
-    await context.navigator.push(route);
+    await showModal<void>(context, { name: '用户隐私协议' }, () => (
+      <PrivacyAlertView
+        url={url}
+        loadTimeoutMs={options.loadTimeoutMs}
+        onAgree={options.callback}
+        onDisagree={this.leave}
+      />
+    ));
   }
 }
 
@@ -60,17 +57,20 @@ interface PrivacyAlertViewProps {
   url: string;
   loadTimeoutMs?: number;
   onAgree: (dialog: BuildContext) => void;
-  onDisagree: () => void;
+  onDisagree: () => Promise<boolean>;
 }
 
 function PrivacyAlertView({ url, loadTimeoutMs, onAgree, onDisagree }: PrivacyAlertViewProps) {
   const dialog = useBuildContext();
+  const disagree = async () => {
+    if (!(await onDisagree())) void ToastUtil.instance.showToast(dialog, agreementRequiredText);
+  };
   return (
     <AlertView
       url={url}
       loadTimeoutMs={loadTimeoutMs}
       onAgree={() => onAgree(dialog)}
-      onDisagree={onDisagree}
+      onDisagree={() => void disagree()}
     />
   );
 }

@@ -115,6 +115,29 @@ describe('the answer log', () => {
     ]);
   });
 
+  it("keeps the answer's own key order, also for keys that look like numbers, and every digit", async () => {
+    answerWith(
+      ok(
+        '{"code":200,"data":{"b":1,"10":2,"a":[9007199254740993],"2":3},"id":12345678901234567890}',
+      ),
+    );
+    await NetworkClient.connect('https://svc.test/x', new Map());
+    expect(lines.slice(4, 16)).toEqual([
+      '请求结果：',
+      '{',
+      '    "code": 200,',
+      '    "data": {',
+      '        "b": 1,',
+      '        "10": 2,',
+      '        "a": [',
+      '            9007199254740993,',
+      '        ],',
+      '        "2": 3,',
+      '    },',
+      '    "id": 12345678901234567890,',
+    ]);
+  });
+
   it.each([
     ['objects', '{"data":', '}'],
     ['lists', '[', ']'],

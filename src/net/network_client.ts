@@ -1,4 +1,5 @@
 import { isObject, type JsonObject, type JsonValue } from '@/net/model/json';
+import { numberText, orderedEntries, parseJson } from '@/net/model/json_reader';
 import type { Params } from '@/net/params';
 import {
   xhrTransport,
@@ -55,7 +56,7 @@ export class NetworkClient {
         };
       } else {
         body = outcome.body;
-        const answer = JSON.parse(body) as JsonValue;
+        const answer = parseJson(body);
         if (isObject(answer)) {
           NetworkClient.logResponse(answer);
           return answer;
@@ -103,7 +104,7 @@ export class NetworkClient {
   private static _dealMap(map: JsonObject, indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
     const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
-    for (const [key, value] of Object.entries(map)) {
+    for (const [key, value] of orderedEntries(map)) {
       if (typeof value === 'string') {
         NetworkClient._logI(`${indent}"${key}": "${shorten(value)}",`);
       } else if (tooDeep && (Array.isArray(value) || isObject(value))) {
@@ -117,7 +118,9 @@ export class NetworkClient {
         NetworkClient._dealMap(value, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}"${key}": ${String(value)},`);
+        NetworkClient._logI(
+          `${indent}"${key}": ${typeof value === 'number' ? numberText(map, key) : String(value)},`,
+        );
       }
     }
   }
@@ -125,7 +128,7 @@ export class NetworkClient {
   private static _dealList(list: JsonValue[], indent: string): void {
     const inner = indent + NetworkClient._spacePlus;
     const tooDeep = inner.length > maxLogDepth * NetworkClient._spacePlus.length;
-    for (const item of list) {
+    for (const [index, item] of list.entries()) {
       if (typeof item === 'string') {
         NetworkClient._logI(`${indent}"${shorten(item)}",`);
       } else if (tooDeep && (Array.isArray(item) || isObject(item))) {
@@ -139,7 +142,9 @@ export class NetworkClient {
         NetworkClient._dealMap(item, inner);
         NetworkClient._logI(`${indent}},`);
       } else {
-        NetworkClient._logI(`${indent}${String(item)},`);
+        NetworkClient._logI(
+          `${indent}${typeof item === 'number' ? numberText(list, index) : String(item)},`,
+        );
       }
     }
   }

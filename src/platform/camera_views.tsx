@@ -1,11 +1,13 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
 import { UiUtil } from '@/uitils/ui_util';
+import { fullScreenLayer } from '@/toolkit/layers';
 
 const screenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
-  zIndex: 2147483000,
+  zIndex: fullScreenLayer,
   background: '#000',
   overflow: 'hidden',
   fontFamily: 'inherit',
@@ -271,6 +273,33 @@ export function FaceView({
       >
         取消
       </button>
+    </div>
+  );
+}
+
+/** Said in place of the camera picture when the camera cannot be opened; "返回" ends the capture. */
+export function CameraProblemView({
+  problem,
+  onClose,
+}: {
+  problem: string;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        ...screenStyle,
+        background: 'rgba(0,0,0,0.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 10%',
+      }}
+      data-testid="native-camera-problem"
+    >
+      <NoticeCard message={`无法打开相机：${problem}`}>
+        <SingleButtonRow label="返回" onTap={onClose} />
+      </NoticeCard>
     </div>
   );
 }

@@ -38,18 +38,26 @@ export async function appVersion(): Promise<AppVersion> {
 }
 
 /**
- * The device values. The plugin exposes neither Android's build brand nor its device name, so
- * Android reads the manufacturer and the user-visible device name (the model when that is
- * unset); iOS gets the kernel's machine identifier for both models.
+ * The device values, the closest that @capacitor/device offers, and never the name the user gave
+ * the device ("Li's Pixel": `DeviceInfo.name`), which is personal data:
+ * - Android: the manufacturer for the build brand (the plugin has no `Build.BRAND`), the build
+ *   model for both models (it has no `Build.DEVICE` either);
+ * - iOS: "Apple"; the device family ("iPhone", "iPad") taken from the machine identifier for the
+ *   model, and the machine identifier ("iPhone13,4") itself for the detailed model.
  */
 export async function deviceValues(): Promise<DeviceValues> {
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-  const platform = Capacitor.getPlatform();
+  const ios = Capacitor.getPlatform() === 'ios';
   return {
-    brand: platform === 'ios' ? 'Apple' : info.manufacturer,
-    model: info.model,
-    detailModel: platform === 'android' ? (info.name ?? info.model) : info.model,
+    brand: ios ? 'Apple' : info.manufacturer,
+    model: ios ? deviceFamily(info.model) : info.model,
+    detailModel: info.model,
     osVersion: info.osVersion,
     id: id.identifier,
   };
+}
+
+/** "iPhone13,4" → "iPhone"; a simulator's "arm64" or "x86_64" stays as it is. */
+export function deviceFamily(machineIdentifier: string): string {
+  return /^[A-Za-z]+(?=\d+,\d+$)/.exec(machineIdentifier)?.[0] ?? machineIdentifier;
 }

@@ -4,6 +4,8 @@ import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { documentPath, readDocument } from '@/platform/files';
+import { attachZoomGestures, minZoom } from '@/platform/pdf_zoom';
+import type { ZoomTarget } from '@/platform/pdf_zoom';
 
 export interface PdfViewEvents {
   /** The document is laid out and its first page drawn. */
@@ -22,7 +24,11 @@ interface PdfViewProps extends PdfViewEvents {
   filePath: string;
 }
 
-/** Pages stacked vertically, each fitted to the view's width, scrolled freely, drawn as they come near. */
+/**
+ * Pages stacked vertically, each fitted to the view's width, scrolled freely, drawn as they come
+ * near. Pinch or double tap zooms (drawn afresh at the new scale), one finger pans, a double tap
+ * on zoomed pages goes back to the fitted width.
+ */
 export function PdfView({ filePath, ...events }: PdfViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const eventsRef = useRef<PdfViewEvents>(events);
@@ -45,8 +51,9 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
         position: 'relative',
         flex: 1,
         minHeight: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
+        overflow: 'auto',
+        // One finger pans natively; two fingers are the view's own zoom, not the page's.
+        touchAction: 'pan-x pan-y',
         background: '#E6E6E6',
         WebkitOverflowScrolling: 'touch',
         overscrollBehavior: 'contain',
@@ -103,7 +110,7 @@ interface PageSlot {
   linksAdded: boolean;
 }
 
-class PdfPager {
+class PdfPager implements ZoomTarget {
   private readonly container: HTMLDivElement;
   private readonly events: { readonly current: PdfViewEvents };
   private slots: PageSlot[] = [];
@@ -111,6 +118,10 @@ class PdfPager {
   private observer: IntersectionObserver | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private currentPage = 1;
+  /** 1 fits the pages to the view's width. */
+  zoom = minZoom;
+  private pinching = false;
+  private detachGestures: (() => void) | null = null;
   private rendered = false;
   private destroyed = false;
   private frame = 0;
@@ -151,6 +162,7 @@ class PdfPager {
     this.destroyed = true;
     this.observer?.disconnect();
     this.resizeObserver?.disconnect();
+    this.detachGestures?.();
     cancelAnimationFrame(this.frame);
     this.container.removeEventListener('scroll', this.onScroll);
     for (const slot of this.slots) this.release(slot);
@@ -201,6 +213,26 @@ class PdfPager {
     });
     this.resizeObserver.observe(this.container);
     this.container.addEventListener('scroll', this.onScroll, { passive: true });
+    this.detachGestures = attachZoomGestures(this.container, this);
+  }
+
+  zoomTo(zoom: number, x: number, y: number): void {
+    const from = this.zoom;
+    if (zoom === from || this.destroyed) return;
+    // While the fingers move, the drawn canvases are stretched; they are drawn afresh at the end.
+    this.pinching = true;
+    const view = this.container;
+    const contentX = view.scrollLeft + x;
+    const contentY = view.scrollTop + y;
+    this.zoom = zoom;
+    for (const slot of this.slots) slot.box.style.width = `${zoom * 100}%`;
+    view.scrollLeft = (contentX * zoom) / from - x;
+    view.scrollTop = (contentY * zoom) / from - y;
+  }
+
+  settle(): void {
+    this.pinching = false;
+    for (const slot of this.near) void this.draw(slot);
   }
 
   private readonly onScroll = (): void => {
@@ -220,8 +252,8 @@ class PdfPager {
   }
 
   private async draw(slot: PageSlot): Promise<void> {
-    const cssWidth = this.container.clientWidth;
-    if (cssWidth === 0 || slot.task || slot.drawnWidth === cssWidth) return;
+    const cssWidth = slot.box.clientWidth;
+    if (cssWidth === 0 || this.pinching || slot.task || slot.drawnWidth === cssWidth) return;
     const cssHeight = (cssWidth * slot.height) / slot.width;
     let ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
     if (cssWidth * cssHeight * ratio * ratio > maxCanvasPixels)
@@ -261,7 +293,7 @@ class PdfPager {
     }
     if (slot.canvas === canvas) await this.addLinks(slot);
     // The width may have changed while drawing.
-    if (this.near.has(slot) && slot.drawnWidth !== this.container.clientWidth) void this.draw(slot);
+    if (this.near.has(slot) && slot.drawnWidth !== slot.box.clientWidth) void this.draw(slot);
   }
 
   private release(slot: PageSlot): void {

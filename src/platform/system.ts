@@ -12,10 +12,19 @@ export function platformName(): PlatformName {
   return 'web';
 }
 
-/** Closes the app on Android and iOS; a web page has nothing to leave to, so it stays. */
-export function leaveApp(): void {
-  if (platformName() === 'web') return;
-  void CapApp.exitApp();
+/**
+ * Closes the app where the platform can, and answers whether it does. Android can; a web page has
+ * nothing to leave to, and Capacitor's `exitApp` is not implemented on iOS (it rejects): both
+ * answer false and the app stays.
+ */
+export async function leaveApp(): Promise<boolean> {
+  if (platformName() === 'web') return false;
+  try {
+    await CapApp.exitApp();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -50,4 +50,18 @@ describe('text input filters', () => {
   ])('%s', (_name, filters, oldValue, newValue, kept) => {
     expect(applyInputFilters(filters, oldValue, newValue)).toBe(kept);
   });
+
+  it.each([
+    ['phone: 13 digits pasted over a full, selected number', phone, '1390013900199', '13900139001'],
+    ['phone: digits with blanks pasted over it', phone, '139 0013 9001 99', '13900139001'],
+    [
+      'id card: 20 characters pasted over a full number',
+      idCard,
+      '11010519491231002X99',
+      '11010519491231002X',
+    ],
+  ])('%s keeps the start of the text that results', (_name, filters, pasted, kept) => {
+    const full = filters === phone ? '13800138000' : '220105198001010011';
+    expect(applyInputFilters(filters, full, pasted, true)).toBe(kept);
+  });
 });

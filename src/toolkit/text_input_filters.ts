@@ -1,8 +1,13 @@
 /**
  * Input filters of a text field. Each maps the field's text before and after an edit (a key, a
  * paste, a cut) to the text the field keeps; filters run in order, like a chain of formatters.
+ * `replacedSelection` tells that the edit replaced a selected range of the old text.
  */
-export type TextInputFilter = (oldValue: string, newValue: string) => string;
+export type TextInputFilter = (
+  oldValue: string,
+  newValue: string,
+  replacedSelection: boolean,
+) => string;
 
 /** Keeps only the characters that match `pattern` (a one-character class such as /[0-9]/). */
 export function allowCharacters(pattern: RegExp): TextInputFilter {
@@ -14,15 +19,15 @@ export function allowCharacters(pattern: RegExp): TextInputFilter {
 }
 
 /**
- * At most `max` characters. A paste that overflows keeps its first characters; an edit of a field
- * that is already full keeps the old text, so typing in the middle of a full field never pushes
- * characters off its end.
+ * At most `max` characters. A paste that overflows keeps its first characters; an insertion into
+ * a field that is already full keeps the old text, so typing in the middle of a full field never
+ * pushes characters off its end. An edit that replaced a selection is cut like a paste.
  */
 export function limitLength(max: number): TextInputFilter {
-  return (oldValue, newValue) => {
+  return (oldValue, newValue, replacedSelection) => {
     const chars = Array.from(newValue);
     if (chars.length <= max) return newValue;
-    if (Array.from(oldValue).length === max) return oldValue;
+    if (!replacedSelection && Array.from(oldValue).length === max) return oldValue;
     return chars.slice(0, max).join('');
   };
 }
@@ -36,6 +41,7 @@ export function applyInputFilters(
   filters: readonly TextInputFilter[],
   oldValue: string,
   newValue: string,
+  replacedSelection = false,
 ): string {
-  return filters.reduce((value, filter) => filter(oldValue, value), newValue);
+  return filters.reduce((value, filter) => filter(oldValue, value, replacedSelection), newValue);
 }

@@ -1,15 +1,14 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { AgreementDeps } from '@/ui/scan/agreement';
+import type { AppServices } from '@/app_services';
+import type { AgreementServices } from '@/ui/scan/agreement';
 import { askAgreement } from '@/ui/scan/agreement';
 import { signingWaitText } from '@/ui/succes_state';
+import { ActivityManager } from '@/activity_manager';
+import { runInBackground } from '@/uitils/background';
 
-export interface IPhoneDeps extends AgreementDeps {
-  toSuccesActivity: (context: BuildContext, message: string) => void;
-  savePrivacyDialogFlag: (value: boolean) => Promise<void>;
-  log: (text: string) => void;
-}
+export type IPhoneServices = AgreementServices & Pick<AppServices, 'flags'>;
 
 export interface IPhoneSnapshot {
   agreed: boolean;
@@ -23,12 +22,12 @@ export class IPhoneState extends ScreenState<IPhoneSnapshot> {
   readonly name: string;
   readonly idCard: string;
   private readonly context: BuildContext;
-  private readonly deps: IPhoneDeps;
+  private readonly services: IPhoneServices;
 
-  constructor(context: BuildContext, info: BaseInfo, deps: IPhoneDeps) {
+  constructor(context: BuildContext, info: BaseInfo) {
     super({ agreed: false });
     this.context = context;
-    this.deps = deps;
+    this.services = context.services;
     this.name = info.userName ?? '';
     this.idCard = info.userIdCard ?? '';
   }
@@ -38,9 +37,7 @@ export class IPhoneState extends ScreenState<IPhoneSnapshot> {
   }
 
   private saveFlag(): void {
-    this.deps.savePrivacyDialogFlag(!this.state.agreed).catch((error: unknown) => {
-      this.deps.log(`保存隐私标志失败: ${String(error)}`);
-    });
+    runInBackground('保存隐私标志', this.services.flags.savePrivacyDialogFlag(!this.state.agreed));
   }
 
   private setAgreed(agreed: boolean): void {
@@ -53,24 +50,27 @@ export class IPhoneState extends ScreenState<IPhoneSnapshot> {
   }
 
   async _isShowAgreement(): Promise<void> {
-    const agreed = await askAgreement(this.deps, this.context);
+    const agreed = await askAgreement(this.context);
     if (!this.isDisposed) this.setAgreed(agreed);
   }
 
   infoWrong(): void {
-    void this.deps.showPrompt(this.context, '请前往市监系统进行修改,修改后再进行扫码签名。');
+    void this.services.dialogs.prompt.dialogShow(
+      this.context,
+      '请前往市监系统进行修改,修改后再进行扫码签名。',
+    );
   }
 
   callback(): void {
-    this.deps.unfocus();
+    this.services.unfocus();
     if (!this.state.agreed) {
-      void this._isShowAgreement();
+      runInBackground('协议确认', this._isShowAgreement());
       return;
     }
     this.esults();
   }
 
   esults(): void {
-    this.deps.toSuccesActivity(this.context, signingWaitText);
+    ActivityManager.toSuccesActivity(this.context, signingWaitText);
   }
 }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { OverlayEntry } from '@/toolkit/overlay';
+import { toastLayer } from '@/toolkit/layers';
 
 const showFor = 2000;
 const fadeInMs = 100;
@@ -57,7 +58,9 @@ function ToastCard({ msg, showing }: { msg: string; showing: boolean }) {
       role="status"
       aria-live="polite"
       style={{
-        position: 'absolute',
+        // Fixed and layered: above the full-screen camera views, which live outside the navigator.
+        position: 'fixed',
+        zIndex: toastLayer,
         top: '80%',
         left: 0,
         right: 0,

@@ -1,4 +1,5 @@
 // The JSON values of an answer and the reading rules shared by every model.
+import { jsonText, numberText } from '@/net/model/json_reader';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -28,11 +29,15 @@ export function readText(object: JsonObject, key: string): string {
   throw new MalformedAnswer(`${key} is not a text`);
 }
 
-/** The value as text whatever its type (an integer in decimal); absent or null is empty. */
+/**
+ * The value as text whatever its type: an integer in the digits the answer wrote (also beyond
+ * 2^53), an object or list as JSON text; absent or null is empty.
+ */
 export function readTextForm(object: JsonObject, key: string): string {
   const value = object[key];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonText(value);
+  if (typeof value === 'number') return numberText(object, key);
   return String(value);
 }
 

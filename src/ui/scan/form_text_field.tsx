@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextInputFilter } from '@/toolkit/text_input_filters';
 import { applyInputFilters } from '@/toolkit/text_input_filters';
@@ -26,8 +27,21 @@ export function FormTextField({
   onChange,
   style,
 }: FormTextFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  // By the time of the change event the selection has collapsed: it is read just before the edit.
+  const replacedSelection = useRef(false);
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const beforeEdit = () => {
+      replacedSelection.current = input.selectionStart !== input.selectionEnd;
+    };
+    input.addEventListener('beforeinput', beforeEdit);
+    return () => input.removeEventListener('beforeinput', beforeEdit);
+  }, []);
   return (
     <input
+      ref={inputRef}
       aria-label={label}
       value={value}
       placeholder={hint}
@@ -35,15 +49,20 @@ export function FormTextField({
       inputMode={inputMode}
       type={inputMode === 'tel' ? 'tel' : 'text'}
       autoComplete="off"
-      onChange={(event) => onChange?.(applyInputFilters(filters, value, event.target.value))}
+      onChange={(event) => {
+        const replaced = replacedSelection.current;
+        replacedSelection.current = false;
+        onChange?.(applyInputFilters(filters, value, event.target.value, replaced));
+      }}
       style={{
         border: 'none',
         outline: 'none',
         background: 'transparent',
         minWidth: 0,
         color: UiUtil.colorBlack,
+        // The family only: the `font` shorthand would reset the size below to the parent's.
+        fontFamily: 'inherit',
         fontSize: UiUtil.textSize14,
-        font: 'inherit',
         caretColor: UiUtil.primaryColor,
         ...style,
       }}

@@ -26,7 +26,11 @@ export function parseQrPayload(text: string): QrPayload {
   return { url, parameters, hasQuery: pieces.length > 1 };
 }
 
-/** An https address whose host is one of `hosts` (already lower-cased); anything unreadable is not. */
+/**
+ * An https address whose host is one of `hosts` (entries as `hostEntry` writes them): an entry
+ * without a port trusts the host on any port, one with a port only there. Anything unreadable is
+ * not trusted.
+ */
 export function isTrustedSigningAddress(url: string, hosts: readonly string[]): boolean {
   let parsed: URL;
   try {
@@ -34,5 +38,7 @@ export function isTrustedSigningAddress(url: string, hosts: readonly string[]): 
   } catch {
     return false;
   }
-  return parsed.protocol === 'https:' && hosts.includes(parsed.hostname.toLowerCase());
+  if (parsed.protocol !== 'https:') return false;
+  const withPort = `${parsed.hostname}:${parsed.port === '' ? 443 : parsed.port}`;
+  return hosts.includes(parsed.hostname) || hosts.includes(withPort);
 }

@@ -1,12 +1,10 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { AgreementDeps } from '@/ui/scan/agreement';
+import type { AgreementServices } from '@/ui/scan/agreement';
 import { askAgreement } from '@/ui/scan/agreement';
-
-export interface SignScanDeps extends AgreementDeps {
-  toAuthScanActivity: (context: BuildContext, info: BaseInfo) => void;
-}
+import { ActivityManager } from '@/activity_manager';
+import { runInBackground } from '@/uitils/background';
 
 export interface SignScanSnapshot {
   agreed: boolean;
@@ -24,13 +22,13 @@ export class SignScanState extends ScreenState<SignScanSnapshot> {
   /** The rows of the card: unit, business and applicant only when given; name and ID always. */
   readonly items: readonly BaseItem[];
   private readonly context: BuildContext;
-  private readonly deps: SignScanDeps;
+  private readonly services: AgreementServices;
 
-  constructor(context: BuildContext, info: BaseInfo, deps: SignScanDeps) {
+  constructor(context: BuildContext, info: BaseInfo) {
     super({ agreed: false });
     this.context = context;
+    this.services = context.services;
     this.info = info;
-    this.deps = deps;
     const optional: BaseItem[] = [
       { label: '单位名称', value: info.dwmc ?? '' },
       { label: '业务类型', value: info.ywlx ?? '' },
@@ -48,20 +46,23 @@ export class SignScanState extends ScreenState<SignScanSnapshot> {
   }
 
   async _isShowAgreement(): Promise<void> {
-    const agreed = await askAgreement(this.deps, this.context);
+    const agreed = await askAgreement(this.context);
     if (!this.isDisposed) this.setState({ agreed });
   }
 
   infoWrong(): void {
-    void this.deps.showPrompt(this.context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
+    void this.services.dialogs.prompt.dialogShow(
+      this.context,
+      '若信息有误，请通过全程电子化系统进行修改后再扫码。',
+    );
   }
 
   callback(): void {
-    this.deps.unfocus();
+    this.services.unfocus();
     if (!this.state.agreed) {
-      void this._isShowAgreement();
+      runInBackground('协议确认', this._isShowAgreement());
       return;
     }
-    this.deps.toAuthScanActivity(this.context, this.info);
+    ActivityManager.toAuthScanActivity(this.context, this.info);
   }
 }

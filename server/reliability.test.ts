@@ -1,0 +1,132 @@
+// The service under load and under hostile requests, on loopback, kept short: the long versions
+// run in `npm run bench`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevService } from './dev_service.ts';
+import type { DevService } from './dev_service.ts';
+import { endpointPath } from './endpoints.ts';
+import { httpsJson } from './testing/https_json.ts';
+import { signedForm } from './testing/signed_form.ts';
+import { fakeJpeg, makeTestApp, formType } from './testing/test_app.ts';
+
+describe('under concurrent load', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-load-'));
+  let service: DevService;
+  beforeAll(async () => {
+    service = await startDevService({ port: 0, dataDir, mode: 'development', appDir: null });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const post = async (name: Parameters<typeof endpointPath>[0], body: string) =>
+    (await httpsJson({
+      url: service.origin + endpointPath(name),
+      method: 'POST',
+      body,
+      ca: service.certificate,
+      headers: { 'content-type': formType },
+    })) as { code: number; data: { opinionBacks?: { description: string }[] } };
+
+  it('lists every acknowledged write once, with reads and writes interleaved', async () => {
+    const { settings } = service;
+    const acknowledged: string[] = [];
+    const client = async (n: number) => {
+      for (let i = 0; i < 25; i++) {
+        const description = `load-${n}-${i}`;
+        const answer = await post(
+          'sendOpinionBack',
+          signedForm(
+            settings,
+            { equipmentId: `load-device-${n % 4}`, type: '其它', description },
+            { phone: '13800000001', bestImage: '' },
+            { nowMs: Date.now() },
+          ),
+        );
+        if (answer.code === 200) acknowledged.push(description);
+        const read = await post(
+          'getSignList',
+          signedForm(
+            settings,
+            { pageIndex: '1', userIdCard: '330102199003071235' },
+            {},
+            { nowMs: Date.now() },
+          ),
+        );
+        expect(read.code).toBe(200);
+      }
+    };
+    await Promise.all(Array.from({ length: 20 }, (_, n) => client(n)));
+    expect(acknowledged).toHaveLength(500);
+
+    const listed: string[] = [];
+    for (let device = 0; device < 4; device++) {
+      for (let page = 1; ; page++) {
+        const answer = await post(
+          'opinionBackList',
+          signedForm(
+            settings,
+            { pageIndex: String(page), equipmentId: `load-device-${device}` },
+            {},
+            { nowMs: Date.now() },
+          ),
+        );
+        const items = answer.data.opinionBacks ?? [];
+        if (items.length === 0) break;
+        listed.push(...items.map((i) => i.description));
+      }
+    }
+    expect(listed.sort()).toEqual(acknowledged.sort());
+  }, 60_000);
+});
+
+describe('a hostile signature', () => {
+  it('costs no more than a few times a normal request of the same size', async () => {
+    const t = await makeTestApp();
+    try {
+      // A face comparison of about 4 MB: eight empty covered values and a made-up signature,
+      // against the same request signed properly.
+      const images = { bestImage_1: fakeJpeg(1, 1_500_000), bestImage_2: fakeJpeg(2, 1_500_000) };
+      const covered = {
+        bestImage: '',
+        uniqueId: '',
+        qcid: '',
+        uuidPhone: '',
+        equipmentId: '',
+        equipmentType: '',
+        equipmentVersion: '',
+        equipmentDetailModel: '',
+      };
+      const normal = () =>
+        t.post('faceComparison', { ...covered, bestImage: fakeJpeg(3, 3000) }, images);
+      const hostile = () => {
+        const form = new URLSearchParams(
+          signedForm(t.settings, covered, images, { nowMs: t.clock.ms }),
+        );
+        form.set('bestImage', fakeJpeg(3, 3000));
+        form.set('signature', 'f'.repeat(32));
+        return t.postRaw('faceComparison', form.toString());
+      };
+      const timeOf = async (call: () => Promise<{ code: number }>) => {
+        const started = performance.now();
+        await call();
+        return performance.now() - started;
+      };
+      const normalTimes: number[] = [];
+      const hostileTimes: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        normalTimes.push(await timeOf(normal));
+        hostileTimes.push(await timeOf(hostile));
+      }
+      expect((await hostile()).code).toBe(401);
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      // Two digests at most against one: the margin allows for a busy machine, not for 2^8.
+      expect(median(hostileTimes)).toBeLessThan(4 * median(normalTimes));
+    } finally {
+      await t.close();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,110 @@
+// Zoom gestures of the PDF view: pinch with two fingers, double tap (or double click) to zoom in
+// around a point and again to go back to the fitted width. One finger pans, natively.
+
+/** What the gestures zoom. Zoom 1 fits the pages to the view's width. */
+export interface ZoomTarget {
+  readonly zoom: number;
+  /** Sets the zoom, keeping the content under the view point (x, y) where it is. */
+  zoomTo(zoom: number, x: number, y: number): void;
+  /** The gesture has ended: the pages are drawn afresh at the zoom reached. */
+  settle(): void;
+}
+
+export const minZoom = 1;
+export const maxZoom = 4;
+/** Where a double tap on the fitted pages goes. */
+export const doubleTapZoom = 2.5;
+
+const doubleTapMs = 300;
+const doubleTapSlop = 30;
+const tapSlop = 10;
+
+export function clampZoom(zoom: number): number {
+  return Math.min(maxZoom, Math.max(minZoom, zoom));
+}
+
+/** Listens on `view` for the zoom gestures; answers the function that stops listening. */
+export function attachZoomGestures(view: HTMLElement, target: ZoomTarget): () => void {
+  let pinch: { distance: number; zoom: number } | null = null;
+  let press: { x: number; y: number; at: number; moved: boolean } | null = null;
+  let lastTap: { x: number; y: number; at: number } | null = null;
+
+  const local = (touch: { clientX: number; clientY: number }) => {
+    const rect = view.getBoundingClientRect();
+    return { x: touch.clientX - rect.left, y: touch.clientY - rect.top };
+  };
+  const spread = (touches: TouchList) => {
+    const [a, b] = [touches[0], touches[1]];
+    return {
+      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+      middle: local({ clientX: (a.clientX + b.clientX) / 2, clientY: (a.clientY + b.clientY) / 2 }),
+    };
+  };
+  const toggle = (x: number, y: number) => {
+    target.zoomTo(target.zoom > minZoom ? minZoom : doubleTapZoom, x, y);
+    target.settle();
+  };
+
+  const onStart = (event: TouchEvent) => {
+    if (event.touches.length >= 2) {
+      pinch = { distance: spread(event.touches).distance, zoom: target.zoom };
+      press = null;
+      lastTap = null;
+    } else if (event.touches.length === 1) {
+      press = { ...local(event.touches[0]), at: event.timeStamp, moved: false };
+    }
+  };
+  const onMove = (event: TouchEvent) => {
+    if (pinch && event.touches.length >= 2) {
+      const { distance, middle } = spread(event.touches);
+      if (pinch.distance > 0)
+        target.zoomTo(clampZoom((pinch.zoom * distance) / pinch.distance), middle.x, middle.y);
+      return;
+    }
+    if (press && event.touches.length === 1) {
+      const point = local(event.touches[0]);
+      if (Math.hypot(point.x - press.x, point.y - press.y) > tapSlop) press.moved = true;
+    }
+  };
+  const onEnd = (event: TouchEvent) => {
+    if (pinch) {
+      if (event.touches.length < 2) {
+        pinch = null;
+        target.settle();
+      }
+      return;
+    }
+    const tap = press;
+    press = null;
+    if (!tap || tap.moved || event.touches.length > 0) return;
+    if (
+      lastTap &&
+      tap.at - lastTap.at < doubleTapMs &&
+      Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < doubleTapSlop
+    ) {
+      lastTap = null;
+      // No click or double click follows the second tap: the zoom has answered it.
+      event.preventDefault();
+      toggle(tap.x, tap.y);
+    } else {
+      lastTap = tap;
+    }
+  };
+  const onDoubleClick = (event: MouseEvent) => {
+    const point = local(event);
+    toggle(point.x, point.y);
+  };
+
+  view.addEventListener('touchstart', onStart, { passive: true });
+  view.addEventListener('touchmove', onMove, { passive: true });
+  view.addEventListener('touchend', onEnd, { passive: false });
+  view.addEventListener('touchcancel', onEnd, { passive: false });
+  view.addEventListener('dblclick', onDoubleClick);
+  return () => {
+    view.removeEventListener('touchstart', onStart);
+    view.removeEventListener('touchmove', onMove);
+    view.removeEventListener('touchend', onEnd);
+    view.removeEventListener('touchcancel', onEnd);
+    view.removeEventListener('dblclick', onDoubleClick);
+  };
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { digitsOnly, limitLength } from '@/toolkit/text_input_filters';
+import { UiUtil } from '@/uitils/ui_util';
+import { FormTextField } from '@/ui/scan/form_text_field';
+
+afterEach(cleanup);
+
+const phoneFilters = [digitsOnly, limitLength(11)];
+
+function renderPhoneField(value: string) {
+  const onChange = vi.fn();
+  render(
+    <div style={{ fontSize: 16 }}>
+      <FormTextField
+        label="手机号码"
+        value={value}
+        hint="请输入手机号"
+        filters={phoneFilters}
+        onChange={onChange}
+        style={{ width: '100%' }}
+      />
+    </div>,
+  );
+  return { input: screen.getByLabelText<HTMLInputElement>('手机号码'), onChange };
+}
+
+/** An edit as the browser makes it: `beforeinput` over the current selection, then the new text. */
+function edit(input: HTMLInputElement, selection: [number, number], text: string): void {
+  input.setSelectionRange(...selection);
+  input.dispatchEvent(new Event('beforeinput', { bubbles: true, cancelable: true }));
+  fireEvent.change(input, { target: { value: text } });
+}
+
+describe('FormTextField', () => {
+  it('shows its text at textSize14 whatever the size around it, a caller style beside', () => {
+    const { input } = renderPhoneField('');
+    expect(parseFloat(input.style.fontSize)).toBeCloseTo(UiUtil.textSize14, 3);
+    expect(input.style.fontFamily).toBe('inherit');
+  });
+
+  it.each([
+    [
+      'a paste over the whole selected number keeps the first 11 pasted digits',
+      [0, 11],
+      '1390013900199',
+      '13900139001',
+    ],
+    [
+      'a paste over part of it keeps the first 11 digits of the result',
+      [3, 11],
+      '138' + '1390013900199',
+      '13813900139',
+    ],
+    [
+      'a digit typed into the full number with nothing selected keeps the old number',
+      [5, 5],
+      '138009138000',
+      '13800138000',
+    ],
+  ] as const)('%s', (_name, selection, text, kept) => {
+    const { input, onChange } = renderPhoneField('13800138000');
+    edit(input, [selection[0], selection[1]], text);
+    expect(onChange).toHaveBeenLastCalledWith(kept);
+  });
+});
