@@ -19,6 +19,7 @@ import type { UpdateInstaller } from '@/platform/update_installer';
 import { appStoreUrl, urlLauncher } from '@/platform/url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { screens } from '@/screens';
+import { afterNextPaint } from '@/toolkit/after_paint';
 import type { ScreenTable } from '@/screens';
 import { trustedSigningHosts } from '@/settings';
 import { CacheUtil } from '@/uitils/cache_util';
@@ -59,6 +60,8 @@ export interface PlatformPorts {
   readonly urlLauncher: UrlLauncher;
   /** The web's update: load the page afresh. */
   readonly reload: () => void;
+  /** Runs a task once the next frame has been painted. */
+  readonly afterNextPaint: (task: () => void) => void;
 }
 
 /** Photo and document files on their way to the service or the manual viewer. */
@@ -119,6 +122,7 @@ export function buildAppServices(): AppServices {
       updateInstaller,
       urlLauncher,
       reload: () => window.location.reload(),
+      afterNextPaint,
     },
     files: { createFileFromString, imageCompressAndGetFile, createFileOfPdfUrl, fromAsset },
     settings: {

@@ -2,6 +2,7 @@ import type { AppServices } from '@/app_services';
 import type { BuildContext } from '@/toolkit/build_context';
 import { closeRoute } from '@/toolkit/build_context';
 import { runInBackground } from '@/uitils/background';
+import { deviceType } from '@/net/device_type';
 
 /** What the chain uses of the app's services. */
 export type StartupServices = Pick<AppServices, 'platform' | 'net' | 'flags' | 'dialogs'>;
@@ -16,8 +17,12 @@ export async function privacyAndUpAddView(context: BuildContext): Promise<void> 
   const services: StartupServices = context.services;
   const { dialogs, flags } = services;
   const version = await services.platform.appVersion();
-  const deviceType = services.platform.name() === 'Android' ? 'android' : 'ios';
-  const update = await services.net.getAppCheckMaCode(context, false, version.version, deviceType);
+  const update = await services.net.getAppCheckMaCode(
+    context,
+    false,
+    version.version,
+    deviceType(services.platform.name()),
+  );
   const updateDialogFlag = await flags.updateAppDialogFlag;
   const privacyFlag = await flags.privacyDialogFlag;
   if (!updateDialogFlag) return;

@@ -101,6 +101,7 @@ function defaults(): AppServices {
       appVersion: async () => ({ version: '1.0.0', build: '1' }),
       updateInstaller: failing('platform.updateInstaller', ['start']),
       urlLauncher: failing('platform.urlLauncher', ['canOpenUrl', 'openUrl']),
+      afterNextPaint: (task) => task(),
     },
     files: failing('files', [
       'createFileFromString',

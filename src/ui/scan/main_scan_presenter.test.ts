@@ -233,5 +233,6 @@ describe('any scanned payload', () => {
     );
     // The generator reaches the request, not only the refusals.
     expect(posted).toBeGreaterThan(20);
-  });
+    // 3000 runs take about a second alone, several on a machine running other suites too.
+  }, 60_000);
 });
