@@ -8,10 +8,13 @@ import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
 import { leaveApp } from '@/platform/system';
+import { keepOfflineShell } from '@/platform/offline_shell';
+import { NetworkTable } from '@/net/network_table';
 
 async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) return;
+  keepOfflineShell(NetworkTable.urlAppManual);
   // Nothing is on screen until the service has answered whether it is open.
   const check = await NetworkRequest.getIsOpen();
   const isOpen = check.isOpen !== 'false';
