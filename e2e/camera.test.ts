@@ -285,11 +285,17 @@ describe('with the camera permission refused', () => {
   afterAll(() => closeHarness(camera));
 
   it.each([['scan'], ['face'], ['takePhoto']])(
-    '%s answers a failed capture at once and reports why on the event channel',
+    '%s says why on its own screen, then answers a failed capture and reports why on the event channel',
     async (method) => {
       const { page } = camera;
       camera.console.length = 0;
-      const answer = await call(page, method);
+      const answer = await call(page, method, async () => {
+        const problem = page.getByTestId('native-camera-problem');
+        await problem.getByText('无法打开相机：没有相机权限').waitFor();
+        // Nothing is answered while the user reads it.
+        expect(await page.locator('#answer[data-done="true"]').count()).toBe(0);
+        await problem.getByRole('button', { name: '返回' }).click();
+      });
       expect(answer).toEqual({ value: null });
       expect(camera.console).toContain('UI层收到原生层消息');
       expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(

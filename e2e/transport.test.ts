@@ -16,6 +16,7 @@ import {
   silentServer,
   slowReaderServer,
   tlsStallServer,
+  tricklingServer,
   type Listening,
 } from './support/transport_servers';
 
@@ -75,6 +76,8 @@ beforeAll(async () => {
     slow: await slowReaderServer(),
     answering: await answeringServer(),
     reset: await resetServer(),
+    // Six parts 500 ms apart: 3 s in all against a receive time-out of 1.5 s.
+    trickling: await tricklingServer(JSON.stringify(trickled), 6, 500),
   };
   servers.push(pages, ...Object.values(started));
   origin = pages.url;
@@ -85,6 +88,7 @@ beforeAll(async () => {
   lastBody = started.answering.lastBody;
   url.reset = started.reset.url + '/tpx/api/qrcode/faceSearch';
   url.closed = (await closedPortUrl()) + '/tpx/api/qrcode/faceSearch';
+  url.trickling = started.trickling.url + '/tpx/api/qrcode/getSignList';
 
   browser = await launchBrowser(['--ignore-certificate-errors']);
   page = await newPage(browser);
@@ -116,6 +120,7 @@ async function connect(target: string, params: Record<string, string | null>): P
 }
 
 const small = { appKey: 'k', qcid: 'q1' };
+const trickled = { code: 200, msg: 'ok', data: { text: '一段分几次到达的答复'.repeat(4) } };
 
 describe('the transport in Chromium', () => {
   it.each([
@@ -184,6 +189,13 @@ describe('the transport in Chromium', () => {
     expect(exception).toMatch(text);
     expect(log).toContain('请求结果：');
     expect(log).toContain(`    "msg": "${msg}",`);
+  });
+
+  it('restarts the receive time-out on every part of an answer that arrives slowly', async () => {
+    const started = Date.now();
+    const answer = await connect(url.trickling, small);
+    expect(Date.now() - started).toBeGreaterThan(timeoutMs);
+    expect(answer).toEqual(trickled);
   });
 
   it('a silent server behind an empty body reads as a connect time-out', async () => {

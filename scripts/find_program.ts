@@ -29,3 +29,18 @@ export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return findOnPath('chromium', 'chromium-browser');
 }
+
+/**
+ * WebKitGTK's MiniBrowser, which WebKitWebDriver starts: MINIBROWSER_PATH when it is set, else
+ * where Debian's webkit2gtk packages put it (it is not on PATH), or null.
+ */
+export function miniBrowserPath(): string | null {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  for (const arch of ['x86_64-linux-gnu', 'aarch64-linux-gnu']) {
+    for (const api of ['webkit2gtk-4.1', 'webkitgtk-6.0']) {
+      const candidate = `/usr/lib/${arch}/${api}/MiniBrowser`;
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}

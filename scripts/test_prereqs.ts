@@ -3,7 +3,7 @@
 // command that installs them.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromiumPath, findOnPath, isExecutable } from './find_program.ts';
+import { chromiumPath, findOnPath, isExecutable, miniBrowserPath } from './find_program.ts';
 
 interface Prerequisite {
   /** The Debian package that provides it. */
@@ -26,6 +26,16 @@ export const prerequisites: readonly Prerequisite[] = [
     debianPackage: 'fonts-noto-cjk',
     neededFor: 'Chinese text in the browser tests and the manual',
     present: () => hasFont('Noto Sans CJK'),
+  },
+  {
+    debianPackage: 'webkit2gtk-driver',
+    neededFor: 'the browser tests in WebKit, the iOS shell’s engine (WebKitWebDriver, MiniBrowser)',
+    present: () => findOnPath('WebKitWebDriver') !== null && miniBrowserPath() !== null,
+  },
+  {
+    debianPackage: 'xvfb',
+    neededFor: 'the display of the WebKit browser tests',
+    present: () => findOnPath('Xvfb') !== null,
   },
 ];
 

@@ -1,36 +1,45 @@
 import { createElement } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
-import { MainActivity } from '@/main_activity';
-import { BookCenterActivity } from '@/ui/left/book_center_activity';
-import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
-import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
-import { IPhoneActivity } from '@/ui/iphone_activity';
-import { SuccesActivity } from '@/ui/succes_activity';
-import { DefeatedActivity } from '@/ui/defeated_activity';
-import { RecordCenterActivity } from '@/ui/record/record_center_activity';
-import { DetailsTPXActivity } from '@/ui/record/details_tpx_activity';
-import { DetailsRUVActivity } from '@/ui/record/details_ruv_activity';
-import { SignerCenterActivity } from '@/ui/left/signer_center_activity';
+import type { ScreenName, ScreenTable } from '@/screens';
 
-/** A full-screen page that stays mounted while covered. */
-function pageRoute(name: string, build: () => ReactElement, onBack?: () => BackDecision): Route {
-  return new Route({ kind: 'page', name, build, onBack });
+/**
+ * A full-screen page that stays mounted while covered. The screen comes from the table of the
+ * context it is built in, so this file imports no screen.
+ */
+function pageRoute<N extends ScreenName>(
+  name: N,
+  props: ComponentProps<ScreenTable[N]>,
+  onBack?: () => BackDecision,
+): Route<void> {
+  return new Route<void>({
+    kind: 'page',
+    name,
+    // `props` matches the screen of `name`: the signature above pairs them; the lookup by a
+    // generic name cannot.
+    build: (context) =>
+      createElement(context.services.screens[name] as ComponentType<object>, props),
+    onBack,
+  });
 }
 
-function mainRoute(isOpen: boolean): Route {
-  // Back on the main screen (home or help page) leaves the app instead of popping.
-  return pageRoute(
-    'MainActivity',
-    () => createElement(MainActivity, { isOpen }),
-    () => 'leave',
-  );
+function open<N extends ScreenName>(
+  navigator: Navigator,
+  name: N,
+  props: ComponentProps<ScreenTable[N]>,
+  onBack?: () => BackDecision,
+): void {
+  // Nobody waits for a page to close: a route's closing never rejects.
+  void navigator.push(pageRoute(name, props, onBack));
 }
+
+// Back on the main screen (home or help page) leaves the app instead of popping.
+const leave = (): BackDecision => 'leave';
 
 /**
  * The one place that opens screens: every routine pushes a new page and does not wait for it.
@@ -39,70 +48,50 @@ function mainRoute(isOpen: boolean): Route {
 export class ActivityManager {
   /** The first main screen, at the bottom of the stack. */
   static showHome(navigator: Navigator, isOpen: boolean): void {
-    void navigator.push(mainRoute(isOpen));
+    open(navigator, 'MainActivity', { isOpen }, leave);
   }
 
   static toMainActivity(context: BuildContext, isOpen: boolean): void {
-    void context.navigator.push(mainRoute(isOpen));
+    open(context.navigator, 'MainActivity', { isOpen }, leave);
   }
 
   static toBookCenterActivity(context: BuildContext, path: string): void {
-    void context.navigator.push(
-      pageRoute('BookCenterActivity', () => createElement(BookCenterActivity, { path })),
-    );
+    open(context.navigator, 'BookCenterActivity', { path });
   }
 
   static toSignScanActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(
-      pageRoute('SignScanActivity', () => createElement(SignScanActivity, { info })),
-    );
+    open(context.navigator, 'SignScanActivity', { info });
   }
 
   static toiPhoneActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(
-      pageRoute('iPhoneActivity', () => createElement(IPhoneActivity, { info })),
-    );
+    open(context.navigator, 'iPhoneActivity', { info });
   }
 
   static toAuthScanActivity(context: BuildContext, info: BaseInfo): void {
-    void context.navigator.push(
-      pageRoute('AuthScanActivity', () => createElement(AuthScanActivity, { info })),
-    );
+    open(context.navigator, 'AuthScanActivity', { info });
   }
 
   static toSuccesActivity(context: BuildContext, message: string): void {
-    void context.navigator.push(
-      pageRoute('SuccesActivity', () => createElement(SuccesActivity, { message })),
-    );
+    open(context.navigator, 'SuccesActivity', { message });
   }
 
   static toDefeatedActivity(context: BuildContext, message: string): void {
-    void context.navigator.push(
-      pageRoute('DefeatedActivity', () => createElement(DefeatedActivity, { message })),
-    );
+    open(context.navigator, 'DefeatedActivity', { message });
   }
 
   static toRecordCenterActivity(context: BuildContext, userIdCard: string): void {
-    void context.navigator.push(
-      pageRoute('RecordCenterActivity', () => createElement(RecordCenterActivity, { userIdCard })),
-    );
+    open(context.navigator, 'RecordCenterActivity', { userIdCard });
   }
 
   static toDetailsTPXActivity(context: BuildContext, record: SignInfo): void {
-    void context.navigator.push(
-      pageRoute('DetailsTPXActivity', () => createElement(DetailsTPXActivity, { record })),
-    );
+    open(context.navigator, 'DetailsTPXActivity', { record });
   }
 
   static toDetailsRUVActivity(context: BuildContext, record: SignInfo): void {
-    void context.navigator.push(
-      pageRoute('DetailsRUVActivity', () => createElement(DetailsRUVActivity, { record })),
-    );
+    open(context.navigator, 'DetailsRUVActivity', { record });
   }
 
   static toSignerCenterActivity(context: BuildContext, list: readonly BaseInfo[]): void {
-    void context.navigator.push(
-      pageRoute('SignerCenterActivity', () => createElement(SignerCenterActivity, { list })),
-    );
+    open(context.navigator, 'SignerCenterActivity', { list });
   }
 }

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 
 const native = vi.hoisted(() => ({
   platform: 'android',
@@ -30,7 +29,7 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 
-const context = { navigator: new Navigator(), overlay: new Overlay(), route: null };
+const context = makeTestContext();
 const unset = {
   equipmentType: null,
   equipmentBrand: null,

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { appVersion, deviceValues, operatingSystemName } from '@/platform/device_info';
 import { logI } from '@/uitils/log';
+import { privacyAndUpAddView } from '@/startup_dialogs';
 
 /**
  * The process-wide values. A device or version value is null until `initPlatformInfo` has read
@@ -52,6 +53,14 @@ export class App {
       return;
     }
     setTimeout(App._logPlatformInfo, 0);
+  }
+
+  /**
+   * The start-up dialog chain: the privacy dialog on first use, then, when due, the update
+   * dialog, shown over the main screen of `context`.
+   */
+  static privacyAndUpAddView(context: BuildContext): Promise<void> {
+    return privacyAndUpAddView(context);
   }
 
   private static _logPlatformInfo(): void {

@@ -1,23 +1,23 @@
-import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/app_root';
 import { ActivityManager } from '@/activity_manager';
-import { NetworkRequest } from '@/net/network_request';
+import { buildAppServices } from '@/app_services';
+import { isServiceOpen } from '@/net/model/common_result';
+import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
-import { leaveApp } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
 import { NetworkTable } from '@/net/network_table';
 
-async function main(): Promise<void> {
+/** Runs the app root once the open check (sent by the entry) has been answered. */
+export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
-  // Nothing is on screen until the service has answered whether it is open.
-  const check = await NetworkRequest.getIsOpen();
-  const isOpen = check.isOpen !== 'false';
+  const services = buildAppServices();
+  const isOpen = isServiceOpen(check);
 
   // The design units come from the root's layout size, read once before anything is drawn.
   const { width, height } = host.getBoundingClientRect();
@@ -27,14 +27,12 @@ async function main(): Promise<void> {
     textScale: 1,
   });
 
-  const navigator = new Navigator(leaveApp);
+  const navigator = new Navigator(services.platform.leaveApp);
   const overlay = new Overlay();
   ActivityManager.showHome(navigator, isOpen);
   createRoot(host).render(
     <StrictMode>
-      <AppRoot navigator={navigator} overlay={overlay} />
+      <AppRoot navigator={navigator} overlay={overlay} services={services} />
     </StrictMode>,
   );
 }
-
-void main();

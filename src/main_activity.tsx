@@ -1,47 +1,13 @@
 import { useBuildContext } from '@/toolkit/context_react';
-import type { BuildContext } from '@/toolkit/build_context';
-import { ScreenState } from '@/toolkit/screen_state';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { App } from '@/app';
-import { privacyAndUpAddView } from '@/startup_dialogs';
-import { PlatformBridge } from '@/platform_bridge';
-import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { MainState } from '@/main_state';
 import { MainLeftActivity } from '@/ui/left/main_left_activity';
 import { MainRightActivity } from '@/ui/right/main_right_activity';
-import { showSystemBars } from '@/platform/system';
 import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
 import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
-
-interface MainSnapshot {
-  isHomePage: boolean;
-}
-
-export class MainState extends ScreenState<MainSnapshot> {
-  private readonly context: BuildContext;
-
-  constructor(context: BuildContext) {
-    super({ isHomePage: true });
-    this.context = context;
-  }
-
-  protected override onStart(): void {
-    void showSystemBars();
-    PlatformBridge.onWebLaunch(this.context);
-    void App.initPlatformInfo(this.context);
-    void privacyAndUpAddView(this.context);
-  }
-
-  showHome(isHomePage: boolean): void {
-    this.setState({ isHomePage });
-  }
-
-  scan(): void {
-    void new MainScanPresenter().scan(this.context);
-  }
-}
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
 export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {

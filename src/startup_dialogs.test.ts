@@ -1,73 +1,103 @@
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privacyAndUpAddView } from '@/startup_dialogs';
-import type { StartupDeps } from '@/startup_dialogs';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
 import { UpdateResult } from '@/net/model/update_result';
+import { UpdateInfo } from '@/net/model/info/update_info';
 import type { BuildContext } from '@/toolkit/build_context';
+import { CacheUtil } from '@/uitils/cache_util';
+import { makeTestContext, memoryFlags } from '@/testing/test_services';
+import type { ServiceOverrides } from '@/testing/test_services';
 
-const context = { navigator: new Navigator(), overlay: new Overlay(), route: null };
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
 
-function run(options: { updateFlag?: number; updateDialogFlag: boolean; privacyFlag: boolean }) {
+interface Options {
+  updateFlag?: number;
+  updateDialogFlag?: boolean;
+  privacyFlag?: boolean;
+  flags?: ServiceOverrides['flags'];
+}
+
+/** Runs the chain to its end and answers what it showed, in order. */
+async function run(options: Options) {
   const events: string[] = [];
-  let agree: ((dialog: BuildContext) => void) | null = null;
-  const queue: (() => void)[] = [];
-  const deps: StartupDeps = {
-    appVersion: async () => ({ version: '1.0.0', build: '1' }),
-    checkVersion: async () =>
-      Object.assign(new UpdateResult(), { updateFlag: options.updateFlag ?? null }),
-    updateAppDialogFlag: async () => options.updateDialogFlag,
-    privacyDialogFlag: async () => options.privacyFlag,
-    savePrivacyDialogFlag: vi.fn(async (value: boolean) => void events.push(`save ${value}`)),
-    showPrivacy: (_c, onAgree) => {
-      events.push('privacy');
-      agree = onAgree;
+  let agree: (dialog: BuildContext) => void = () => {};
+  const flags =
+    options.flags ??
+    memoryFlags({ privacy: options.privacyFlag, update: options.updateDialogFlag });
+  const context = makeTestContext({
+    net: {
+      getAppCheckMaCode: async () =>
+        Object.assign(new UpdateResult(), {
+          updateFlag: options.updateFlag ?? null,
+          updateInfo: new UpdateInfo(),
+        }),
     },
-    showUpdate: (_c, result) => void events.push(`update ${result.updateFlag}`),
-    nextTurn: (task) => void queue.push(task),
+    flags,
+    dialogs: {
+      privacy: {
+        dialogShow: async (_context, { callback }) => {
+          events.push('privacy');
+          agree = callback;
+        },
+      },
+      update: { dialogShow: async (_context, flag) => void events.push(`update ${flag}`) },
+    },
+  });
+  await privacyAndUpAddView(context);
+  await vi.runAllTimersAsync();
+  return {
+    events,
+    context,
+    agree: async () => {
+      agree(context);
+      await vi.runAllTimersAsync();
+    },
   };
-  const flush = () => {
-    while (queue.length) queue.shift()!();
-  };
-  return { deps, events, flush, agree: () => agree?.(context) };
 }
 
 describe('start-up dialog chain', () => {
-  it('shows a forced update on first start only after the agreement', async () => {
-    const r = run({ updateFlag: 3, updateDialogFlag: true, privacyFlag: true });
-    await privacyAndUpAddView(context, r.deps);
-    r.flush();
+  it('shows a forced update on first start only after the agreement, which it stores', async () => {
+    const r = await run({ updateFlag: 3 });
     expect(r.events).toEqual(['privacy']);
-    r.agree();
-    r.flush();
-    expect(r.events).toEqual(['privacy', 'save false', 'update 3']);
+    await r.agree();
+    expect(r.events).toEqual(['privacy', 'update 3']);
+    await expect(r.context.services.flags.privacyDialogFlag).resolves.toBe(false);
   });
 
   it.each([
-    [
-      'privacy agreed, no update',
-      { updateFlag: 1, updateDialogFlag: true, privacyFlag: false },
-      [],
-    ],
+    ['privacy agreed, no update', { updateFlag: 1, privacyFlag: false }, []],
     [
       'update-dialog flag false: nothing at all',
       { updateFlag: 3, updateDialogFlag: false, privacyFlag: true },
       [],
     ],
-    [
-      'failed version check: only the privacy dialog',
-      { updateFlag: undefined, updateDialogFlag: true, privacyFlag: true },
-      ['privacy'],
-    ],
+    ['failed version check: only the privacy dialog', { privacyFlag: true }, ['privacy']],
     [
       'optional update after agreement earlier',
-      { updateFlag: 2, updateDialogFlag: true, privacyFlag: false },
+      { updateFlag: 2, privacyFlag: false },
       ['update 2'],
     ],
   ] as const)('%s', async (_name, options, expected) => {
-    const r = run(options);
-    await privacyAndUpAddView(context, r.deps);
-    r.flush();
-    expect(r.events).toEqual(expected);
+    expect((await run(options)).events).toEqual(expected);
   });
+
+  it.each([
+    ['not a boolean', 'yes'],
+    ['empty', ''],
+  ])(
+    'reads a stored flag that is %s as absent, so the privacy dialog still shows',
+    async (_name, stored) => {
+      localStorage.setItem('CapacitorStorage.privacyDialogFlagKey', stored);
+      localStorage.setItem('CapacitorStorage.updateAppDialogFlagKey', stored);
+      const r = await run({ updateFlag: 3, flags: CacheUtil });
+      expect(r.events).toEqual(['privacy']);
+      await r.agree();
+      expect(r.events).toEqual(['privacy', 'update 3']);
+      expect(localStorage.getItem('CapacitorStorage.privacyDialogFlagKey')).toBe('false');
+    },
+  );
 });

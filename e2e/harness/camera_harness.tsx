@@ -2,8 +2,7 @@
 // answer is shown as JSON in #answer, marked done when it has arrived.
 import { createRoot } from 'react-dom/client';
 import { PlatformBridge } from '@/platform_bridge';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 import { pickImage } from '@/platform/image_picker';
 import { imageCompressAndGetFile } from '@/uitils/image_routines';
 
@@ -92,6 +91,6 @@ function Harness() {
   );
 }
 
-PlatformBridge.onWebLaunch({ navigator: new Navigator(), overlay: new Overlay(), route: null });
+PlatformBridge.onWebLaunch(makeTestContext());
 const host = document.getElementById('root');
 if (host) createRoot(host).render(<Harness />);

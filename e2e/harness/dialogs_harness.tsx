@@ -1,9 +1,7 @@
 // The dialogs over a real navigator, opened from the browser test through window.qelvoDialogs.
 import { leaveApp } from '@/platform/system';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
-import { Overlay } from '@/toolkit/overlay';
 import { Route } from '@/toolkit/route';
 import { closeRoute } from '@/toolkit/build_context';
 import type { UpdateEvent } from '@/platform/update_installer';
@@ -13,39 +11,43 @@ import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import { ToastUtil } from '@/uitils/toast_util';
+import { makeTestContext } from '@/testing/test_services';
 import '@/styles.css';
 
-const navigator = new Navigator();
-const overlay = new Overlay();
+const answers: string[] = [];
+let sendUpdateEvent: (event: UpdateEvent) => void = () => {};
+
 const home = new Route({
   kind: 'page',
   name: '首页',
   build: () => <div style={{ padding: 16 }}>home</div>,
 });
+const context = makeTestContext(
+  {
+    platform: {
+      name: () => 'Android',
+      updateInstaller: {
+        start: (_url, _name, onEvent) => {
+          sendUpdateEvent = onEvent;
+          return new Promise<void>(() => {});
+        },
+      },
+      urlLauncher: { canOpenUrl: async () => false, openUrl: async () => false },
+      reload: () => {},
+    },
+    settings: { appStoreUrl: () => '', baseUrl: () => location.origin },
+    toast: ToastUtil.instance,
+    flags: { saveUpdateAppDialogFlag: async () => {} },
+  },
+  home,
+);
+const { navigator, overlay, services } = context;
 void navigator.push(home);
-const context = { navigator, overlay, route: home };
 createRoot(document.getElementById('root')!).render(
-  <NavigatorView navigator={navigator} overlay={overlay} />,
+  <NavigatorView navigator={navigator} overlay={overlay} services={services} />,
 );
 
-const answers: string[] = [];
-let sendUpdateEvent: (event: UpdateEvent) => void = () => {};
-
-const updateUtil = new DialogUpAppUtil({
-  platformName: () => 'Android',
-  installer: {
-    start: (_url, _name, onEvent) => {
-      sendUpdateEvent = onEvent;
-      return new Promise<void>(() => {});
-    },
-  },
-  launcher: { canOpenUrl: async () => false, openUrl: async () => false },
-  appStoreUrl: () => '',
-  baseUrl: () => location.origin,
-  toast: (c, text) => void ToastUtil.instance.showToast(c, text),
-  saveUpdateAppDialogFlag: async () => {},
-  reload: () => {},
-});
+const updateUtil = new DialogUpAppUtil();
 
 const info = Object.assign(new UpdateInfo(), {
   versionName: '2.1.0',

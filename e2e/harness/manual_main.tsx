@@ -2,9 +2,8 @@
 import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 import { Route } from '@/toolkit/route';
 import { readDocument } from '@/platform/files';
 import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
@@ -23,8 +22,7 @@ declare global {
   }
 }
 
-const navigator = new Navigator();
-const overlay = new Overlay();
+const { navigator, overlay, services } = makeTestContext();
 
 function openManual(path: string): void {
   void navigator.push(
@@ -56,7 +54,7 @@ if (screen === 'help') {
 // Strict mode runs effects twice, as the development build does: the view must still load once.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <NavigatorView navigator={navigator} overlay={overlay} />
+    <NavigatorView navigator={navigator} overlay={overlay} services={services} />
   </StrictMode>,
 );
 window.qelvoHarness.ready = true;

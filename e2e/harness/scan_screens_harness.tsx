@@ -1,17 +1,15 @@
-// The sign-flow screens over a real navigator with fake collaborators, opened from the browser
-// test through window.qelvoScan; every call a screen makes is recorded in `calls`.
-import { createElement } from 'react';
+// The sign-flow screens over a real navigator with the real dialogs and toast and fake service
+// operations, opened from the browser test through window.qelvoScan; every request a screen makes
+// is recorded in `calls`.
 import { createRoot } from 'react-dom/client';
-import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
-import { Overlay } from '@/toolkit/overlay';
 import { Route } from '@/toolkit/route';
 import type { BuildContext } from '@/toolkit/build_context';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { CommonResult } from '@/net/model/common_result';
+import { ActivityManager } from '@/activity_manager';
 import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
 import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
-import type { AuthScanDeps } from '@/ui/scan/auth_scan_state';
 import { IPhoneActivity } from '@/ui/iphone_activity';
 import { SuccesActivity } from '@/ui/succes_activity';
 import { DefeatedActivity } from '@/ui/defeated_activity';
@@ -20,27 +18,69 @@ import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { ToastUtil } from '@/uitils/toast_util';
+import { makeTestContext } from '@/testing/test_services';
 import '@/styles.css';
 
-const navigator = new Navigator();
-const overlay = new Overlay();
+const calls: string[] = [];
+const ok = () => Object.assign(new CommonResult(), { rtnCode: 200, rtnMsg: '成功' });
+
+// A small blue "card" drawn on a canvas stands in for the photo.
+async function cardPhoto(): Promise<File> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 320;
+  canvas.height = 200;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#2a5caa';
+  g.fillRect(0, 0, 320, 200);
+  g.fillStyle = '#fff';
+  g.font = '24px sans-serif';
+  g.fillText('6222 0210 0112 3456', 40, 120);
+  const blob = await new Promise<Blob>((resolve) =>
+    canvas.toBlob((b) => resolve(b!), 'image/jpeg'),
+  );
+  return new File([blob], 'card.jpg', { type: 'image/jpeg' });
+}
+
 const home = new Route({
   kind: 'page',
   name: '首页',
   build: () => <div style={{ padding: 16 }}>home</div>,
 });
+const context: BuildContext = makeTestContext(
+  {
+    net: {
+      getValidSms: async (_c, phone) => (calls.push(`sms ${phone}`), ok()),
+      goAuthVerify: async () => (calls.push('verify'), ok()),
+      goBankAuth: async () => (calls.push('bank'), ok()),
+      getFace: async () => (calls.push('face'), ok()),
+      getIsOpen: async () => Object.assign(new CommonResult(), { rtnCode: 200, isOpen: 'true' }),
+    },
+    bridge: { face: async () => '用户取消', takePhoto: async () => null },
+    files: { imageCompressAndGetFile: async (file) => file },
+    platform: { pickImage: cardPhoto },
+    dialogs: {
+      agreement: { dialogShow: async () => true },
+      prompt: DialogPromptUtil.instance,
+      authMethod: DialogAuthUtil.instance,
+      photoSource: DialogCameraUtil.instance,
+    },
+    flags: { savePrivacyDialogFlag: async () => {} },
+    toast: ToastUtil.instance,
+    screens: {
+      SignScanActivity,
+      AuthScanActivity,
+      iPhoneActivity: IPhoneActivity,
+      SuccesActivity,
+      DefeatedActivity,
+    },
+  },
+  home,
+);
+const { navigator, overlay, services } = context;
 void navigator.push(home);
 createRoot(document.getElementById('root')!).render(
-  <NavigatorView navigator={navigator} overlay={overlay} />,
+  <NavigatorView navigator={navigator} overlay={overlay} services={services} />,
 );
-
-const calls: string[] = [];
-const ok = () => Object.assign(new CommonResult(), { rtnCode: 200, rtnMsg: '成功' });
-const toast = (context: BuildContext, message: string) =>
-  void ToastUtil.instance.showToast(context, message);
-const showPrompt = (context: BuildContext, message: string) =>
-  DialogPromptUtil.instance.dialogShow(context, message, true);
-const agreement = { showAgreement: async () => true, showPrompt, unfocus: () => {} };
 
 function makeInfo(dwmc: string): BaseInfo {
   return Object.assign(new BaseInfo(), {
@@ -54,66 +94,12 @@ function makeInfo(dwmc: string): BaseInfo {
   });
 }
 
-const authDeps: AuthScanDeps = {
-  getValidSms: async (_c, phone) => (calls.push(`sms ${phone}`), ok()),
-  goAuthVerify: async () => (calls.push('verify'), ok()),
-  goBankAuth: async () => (calls.push('bank'), ok()),
-  getFace: async () => (calls.push('face'), ok()),
-  face: async () => '用户取消',
-  takePhoto: async () => null,
-  createFileFromString: async () => new File([], 'abc.png'),
-  // A small blue "card" drawn on a canvas stands in for the photo.
-  pickImage: async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2a5caa';
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#fff';
-    g.font = '24px sans-serif';
-    g.fillText('6222 0210 0112 3456', 40, 120);
-    const blob = await new Promise<Blob>((resolve) =>
-      canvas.toBlob((b) => resolve(b!), 'image/jpeg'),
-    );
-    return new File([blob], 'card.jpg', { type: 'image/jpeg' });
-  },
-  imageCompressAndGetFile: async (file) => file,
-  platform: () => 'web',
-  showAuthDialog: (c) => DialogAuthUtil.instance.dialogShow(c),
-  showCameraDialog: (c) => DialogCameraUtil.instance.dialogShow(c),
-  toSuccesActivity: () => calls.push('success'),
-  toDefeatedActivity: () => calls.push('defeated'),
-  toast,
-  unfocus: () => {},
-  log: () => {},
-};
-
-const resultDeps = {
-  getIsOpen: async () => Object.assign(new CommonResult(), { rtnCode: 200, isOpen: 'true' }),
-  toMainActivity: () => calls.push('main'),
-  showPrompt,
-};
-
 const screens = {
-  sign: (dwmc: string) =>
-    createElement(SignScanActivity, {
-      info: makeInfo(dwmc),
-      deps: { ...agreement, toAuthScanActivity: () => calls.push('auth') },
-    }),
-  auth: () => createElement(AuthScanActivity, { info: makeInfo(''), deps: authDeps }),
-  iphone: () =>
-    createElement(IPhoneActivity, {
-      info: makeInfo(''),
-      deps: {
-        ...agreement,
-        toSuccesActivity: () => calls.push('success'),
-        savePrivacyDialogFlag: async () => {},
-        log: () => {},
-      },
-    }),
-  succes: () => createElement(SuccesActivity, { message: signingWaitText, deps: resultDeps }),
-  defeated: (message: string) => createElement(DefeatedActivity, { message, deps: resultDeps }),
+  sign: (dwmc: string) => ActivityManager.toSignScanActivity(context, makeInfo(dwmc)),
+  auth: () => ActivityManager.toAuthScanActivity(context, makeInfo('')),
+  iphone: () => ActivityManager.toiPhoneActivity(context, makeInfo('')),
+  succes: () => ActivityManager.toSuccesActivity(context, signingWaitText),
+  defeated: (message: string) => ActivityManager.toDefeatedActivity(context, message),
 };
 
 declare global {
@@ -126,9 +112,6 @@ declare global {
 }
 
 window.qelvoScan = {
-  open: (screen, arg = '') =>
-    void navigator.push(
-      new Route({ kind: 'page', name: screen, build: () => screens[screen](arg) }),
-    ),
+  open: (screen, arg = '') => screens[screen](arg),
   calls,
 };

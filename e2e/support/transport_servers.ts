@@ -117,6 +117,25 @@ export async function answeringServer(): Promise<Listening & { lastBody: () => s
   return { ...listening, lastBody: () => last };
 }
 
+/**
+ * Answers a JSON object in `pieces` parts, `pauseMs` apart: slower in all than a receive
+ * time-out of less than `pieces × pauseMs`, but each part well within it.
+ */
+export function tricklingServer(body: string, pieces: number, pauseMs: number): Promise<Listening> {
+  return corsService((req, res) => {
+    void readBody(req).then(async () => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      const size = Math.ceil(body.length / pieces);
+      for (let at = 0; at < body.length; at += size) {
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        res.write(body.slice(at, at + size));
+      }
+      res.end();
+    });
+  });
+}
+
 /** Resets every connection as soon as it sends anything. */
 export function resetServer(): Promise<Listening> {
   return listen(

@@ -1,10 +1,8 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { useBuildContext } from '@/toolkit/context_react';
-import { Route } from '@/toolkit/route';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { Divider } from '@/uitils/divider';
+import { SheetChoice, showChoiceSheet } from '@/dialog/choice_sheet';
 
 /** The authentication-method sheet: true for the operator check, false for the bank check, undefined when dismissed. */
 export class DialogAuthUtil {
@@ -19,65 +17,25 @@ export class DialogAuthUtil {
   }
 
   dialogShow(context: BuildContext): Promise<boolean | undefined> {
-    const route = new Route<boolean>({
-      kind: 'sheet',
-      name: '选择认证方式',
-      barrierDismissible: true,
-      build: () => <AlertView />,
-    });
-    return context.navigator.push(route);
+    return showChoiceSheet<boolean>(context, '选择认证方式', (close) => (
+      <>
+        <Divider />
+        <div
+          style={{
+            padding: `${h(30)}px ${UiUtil.uiPaddingLR}px`,
+            color: UiUtil.colorDust,
+            fontSize: UiUtil.textSize13,
+            textAlign: 'center',
+            lineHeight: 1.5,
+          }}
+        >
+          验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致
+        </div>
+        <Divider />
+        <SheetChoice label="运营商三要素认证" onTap={() => close(true)} />
+        <Divider />
+        <SheetChoice label="银行四要素认证" onTap={() => close(false)} />
+      </>
+    ));
   }
-}
-
-function AlertView() {
-  const context = useBuildContext();
-  return (
-    <div
-      style={{
-        width: '100%',
-        background: UiUtil.colorWhite,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Divider />
-      <div
-        style={{
-          padding: `${h(30)}px ${UiUtil.uiPaddingLR}px`,
-          color: UiUtil.colorDust,
-          fontSize: UiUtil.textSize13,
-          textAlign: 'center',
-          lineHeight: 1.5,
-        }}
-      >
-        验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致
-      </div>
-      <Divider />
-      {getBaseItem('运营商三要素认证', () => closeRoute(context, true))}
-      <Divider />
-      {getBaseItem('银行四要素认证', () => closeRoute(context, false))}
-    </div>
-  );
-}
-
-function getBaseItem(text: string, callback: () => void) {
-  return (
-    <button
-      type="button"
-      onClick={callback}
-      style={{
-        border: 'none',
-        background: UiUtil.colorWhite,
-        width: '100%',
-        padding: `${h(36)}px 0`,
-        color: UiUtil.colorBlack,
-        fontSize: UiUtil.textSize15,
-        textAlign: 'center',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
-    >
-      <span style={{ fontSize: UiUtil.textSize15 }}>{text}</span>
-    </button>
-  );
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 vi.mock('@/dialog/loading_view', () => ({ LoadingView: () => null }));
 import { DialogLoadingUtil } from '@/dialog/dialog_loading_util';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
+import { makeTestContext } from '@/testing/test_services';
 
 function setup() {
-  const navigator = new Navigator();
+  const context = makeTestContext();
+  const navigator = context.navigator;
   void navigator.push(new Route({ kind: 'page', name: 'home', build: () => null }));
-  const context = { navigator, overlay: new Overlay(), route: null };
   return { navigator, context, loading: new DialogLoadingUtil() };
 }
 

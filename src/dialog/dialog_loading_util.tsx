@@ -27,8 +27,6 @@ export class DialogLoadingUtil {
     const route = new Route({
       kind: 'dialog',
       name: '加载中',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
       build: () => <LoadingView />,
     });
     this.route = route;

@@ -1,7 +1,5 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { Route } from '@/toolkit/route';
-import { useBuildContext } from '@/toolkit/context_react';
+import { showModal } from '@/toolkit/modal_route';
 import { NoticeCard, TwoButtonRow } from '@/dialog/dialog_card';
 
 export const policyText =
@@ -17,27 +15,16 @@ export class DialogPolicyUtil {
 
   /** True for "确认", false for "取消". `_flag` is given by the caller and changes nothing. */
   async dialogShow(context: BuildContext, _flag = true): Promise<boolean> {
-    const route = new Route<boolean>({
-      kind: 'dialog',
-      name: '温馨提示',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
-      build: () => <AlertView />,
-    });
-    return (await context.navigator.push(route)) === true;
+    const answer = await showModal<boolean>(context, { name: '温馨提示' }, (close) => (
+      <NoticeCard message={policyText}>
+        <TwoButtonRow
+          refuse="取消"
+          accept="确认"
+          onRefuse={() => close(false)}
+          onAccept={() => close(true)}
+        />
+      </NoticeCard>
+    ));
+    return answer ?? false;
   }
-}
-
-function AlertView() {
-  const context = useBuildContext();
-  return (
-    <NoticeCard message={policyText}>
-      <TwoButtonRow
-        refuse="取消"
-        accept="确认"
-        onRefuse={() => closeRoute(context, false)}
-        onAccept={() => closeRoute(context, true)}
-      />
-    </NoticeCard>
-  );
 }

@@ -1,7 +1,5 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { closeRoute } from '@/toolkit/build_context';
-import { Route } from '@/toolkit/route';
-import { useBuildContext } from '@/toolkit/context_react';
+import { showModal } from '@/toolkit/modal_route';
 import { AlertView } from '@/dialog/agreement_view';
 import { NetworkTable } from '@/net/network_table';
 
@@ -27,25 +25,14 @@ export class DialogPrivacy2Util {
   /** True for "同意", false for "不同意". `loadTimeoutMs`: how long the page may take (default 10 s). */
   async dialogShow(context: BuildContext, loadTimeoutMs?: number): Promise<boolean> {
     const url = this.url();
-    const route = new Route<boolean>({
-      kind: 'dialog',
-      name: '用户隐私协议',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
-      build: () => <ViewerAlertView url={url} loadTimeoutMs={loadTimeoutMs} />,
-    });
-    return (await context.navigator.push(route)) === true;
+    const answer = await showModal<boolean>(context, { name: '用户隐私协议' }, (close) => (
+      <AlertView
+        url={url}
+        loadTimeoutMs={loadTimeoutMs}
+        onAgree={() => close(true)}
+        onDisagree={() => close(false)}
+      />
+    ));
+    return answer ?? false;
   }
-}
-
-function ViewerAlertView({ url, loadTimeoutMs }: { url: string; loadTimeoutMs?: number }) {
-  const dialog = useBuildContext();
-  return (
-    <AlertView
-      url={url}
-      loadTimeoutMs={loadTimeoutMs}
-      onAgree={() => closeRoute(dialog, true)}
-      onDisagree={() => closeRoute(dialog, false)}
-    />
-  );
 }

@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { Route } from '@/toolkit/route';
+import { showModal } from '@/toolkit/modal_route';
 import { useBuildContext } from '@/toolkit/context_react';
 import { leaveApp } from '@/platform/system';
 import { AlertView } from '@/dialog/agreement_view';
@@ -42,21 +42,14 @@ export class DialogPrivacyUtil {
   /** Completes when the dialog has been closed. */
   async dialogShow(context: BuildContext, options: PrivacyDialogOptions): Promise<void> {
     const url = this.url();
-    const route = new Route<void>({
-      kind: 'dialog',
-      name: '用户隐私协议',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
-      build: () => (
-        <PrivacyAlertView
-          url={url}
-          loadTimeoutMs={options.loadTimeoutMs}
-          onAgree={options.callback}
-          onDisagree={this.leave}
-        />
-      ),
-    });
-    await context.navigator.push(route);
+    await showModal<void>(context, { name: '用户隐私协议' }, () => (
+      <PrivacyAlertView
+        url={url}
+        loadTimeoutMs={options.loadTimeoutMs}
+        onAgree={options.callback}
+        onDisagree={this.leave}
+      />
+    ));
   }
 }
 

@@ -1,18 +1,23 @@
 import { act, render } from '@testing-library/react';
 import type { BuildContext } from '@/toolkit/build_context';
-import { Navigator } from '@/toolkit/navigator';
+import type { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
-import { Overlay } from '@/toolkit/overlay';
 import { Route } from '@/toolkit/route';
+import { makeTestContext } from '@/testing/test_services';
+import type { ServiceOverrides } from '@/testing/test_services';
 
 /** A real navigator drawn by its view, with one home page under the dialogs. */
-export function makeDialogTestApp(): { navigator: Navigator; context: BuildContext; home: Route } {
-  const navigator = new Navigator();
-  const overlay = new Overlay();
+export function makeDialogTestApp(overrides: ServiceOverrides = {}): {
+  navigator: Navigator;
+  context: BuildContext;
+  home: Route;
+} {
   const home = new Route({ kind: 'page', name: '首页', build: () => <div>home</div> });
+  const context = makeTestContext(overrides, home);
+  const { navigator, overlay, services } = context;
   void navigator.push(home);
-  render(<NavigatorView navigator={navigator} overlay={overlay} />);
-  return { navigator, context: { navigator, overlay, route: home }, home };
+  render(<NavigatorView navigator={navigator} overlay={overlay} services={services} />);
+  return { navigator, context, home };
 }
 
 /** Runs `open` inside act and hands back its promise. */

@@ -6,7 +6,8 @@ import type { UpdateEvent, UpdateInstaller } from '@/platform/update_installer';
 import { UpdateInfo } from '@/net/model/info/update_info';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
-import type { UpAppPorts } from '@/dialog/up_date_view_dialog_state';
+import type { UrlLauncher } from '@/platform/url_launcher';
+import type { BuildContext } from '@/toolkit/build_context';
 import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
 
 afterEach(cleanup);
@@ -38,28 +39,41 @@ function makeInstaller(start?: UpdateInstaller['start']) {
   return { installer, send: (event: UpdateEvent) => act(() => send(event)) };
 }
 
+interface Ports {
+  installer: UpdateInstaller;
+  launcher: UrlLauncher;
+}
+
 function show(
   updateFlag: number,
   platform: PlatformName,
-  overrides: Partial<UpAppPorts> = {},
+  overrides: Partial<Ports> = {},
   info = makeInfo(),
 ) {
-  const app = makeDialogTestApp();
   const { installer, send } = makeInstaller();
-  const ports: UpAppPorts = {
-    platformName: () => platform,
+  const ports = {
     installer,
     launcher: { canOpenUrl: vi.fn(async () => true), openUrl: vi.fn(async () => true) },
-    appStoreUrl: () => 'https://apps.example/app/id1',
-    baseUrl: () => 'https://service.test',
-    toast: vi.fn(),
-    saveUpdateAppDialogFlag: vi.fn(async () => {}),
+    toast: vi.fn(async (_context: BuildContext, _text: string) => {}),
+    saveUpdateAppDialogFlag: vi.fn(async (_value: boolean) => {}),
     reload: vi.fn(),
     ...overrides,
   };
-  const closed = openDialog(() =>
-    new DialogUpAppUtil(ports).dialogShow(app.context, updateFlag, info),
-  );
+  const app = makeDialogTestApp({
+    platform: {
+      name: () => platform,
+      updateInstaller: ports.installer,
+      urlLauncher: ports.launcher,
+      reload: ports.reload,
+    },
+    settings: {
+      appStoreUrl: () => 'https://apps.example/app/id1',
+      baseUrl: () => 'https://service.test',
+    },
+    toast: { showToast: ports.toast },
+    flags: { saveUpdateAppDialogFlag: ports.saveUpdateAppDialogFlag },
+  });
+  const closed = openDialog(() => new DialogUpAppUtil().dialogShow(app.context, updateFlag, info));
   return { ...app, ports, installer: ports.installer as typeof installer, send, closed };
 }
 

@@ -3,28 +3,11 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
 import { h } from '@/toolkit/units';
-import { platformName } from '@/platform/system';
-import { updateInstaller } from '@/platform/update_installer';
-import { appStoreUrl, urlLauncher } from '@/platform/url_launcher';
 import type { UpdateInfo } from '@/net/model/info/update_info';
-import { App } from '@/app';
-import { CacheUtil } from '@/uitils/cache_util';
-import { ToastUtil } from '@/uitils/toast_util';
 import { UiUtil } from '@/uitils/ui_util';
 import iconCancel from '@/images/icon_cancel.svg';
 import { UpDateVieWDialogState } from '@/dialog/up_date_view_dialog_state';
-import type { ProgressDialog, UpAppPorts } from '@/dialog/up_date_view_dialog_state';
-
-const defaultPorts: UpAppPorts = {
-  platformName,
-  installer: updateInstaller,
-  launcher: urlLauncher,
-  appStoreUrl,
-  baseUrl: () => App.baseUrl,
-  toast: (context, text) => void ToastUtil.instance.showToast(context, text),
-  saveUpdateAppDialogFlag: (value) => CacheUtil.saveUpdateAppDialogFlag(value),
-  reload: () => window.location.reload(),
-};
+import type { ProgressDialog } from '@/dialog/up_date_view_dialog_state';
 
 /**
  * The version update dialog: optional (2) or forced (3, no way to close it). Neither back nor an
@@ -34,13 +17,7 @@ export class DialogUpAppUtil {
   private static _instance: DialogUpAppUtil | null = null;
 
   static get instance(): DialogUpAppUtil {
-    return (DialogUpAppUtil._instance ??= new DialogUpAppUtil(defaultPorts));
-  }
-
-  private readonly ports: UpAppPorts;
-
-  constructor(ports: UpAppPorts) {
-    this.ports = ports;
+    return (DialogUpAppUtil._instance ??= new DialogUpAppUtil());
   }
 
   /** Completes when the dialog has been closed (a forced update's never is). */
@@ -53,15 +30,11 @@ export class DialogUpAppUtil {
     const route = new Route<void>({
       kind: 'dialog',
       name: '发现新版本',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
       build: () => <UpDateVieWDialog state={state} updateInfo={updateInfo} />,
     });
     const progressRoute = new Route<void>({
       kind: 'dialog',
       name: '下载中',
-      barrierDismissible: false,
-      onBack: () => 'refuse',
       build: () => <ProgressDialogView state={state} />,
     });
     const progressDialog: ProgressDialog = {
@@ -74,7 +47,6 @@ export class DialogUpAppUtil {
       updateInfo,
       close: () => navigator.remove(route),
       progressDialog,
-      ports: this.ports,
     });
     await navigator.push(route);
   }

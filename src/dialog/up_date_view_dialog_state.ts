@@ -1,29 +1,19 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { PlatformName } from '@/platform/system';
-import type { UpdateEvent, UpdateInstaller } from '@/platform/update_installer';
-import type { UrlLauncher } from '@/platform/url_launcher';
+import type { AppServices } from '@/app_services';
+import type { UpdateEvent } from '@/platform/update_installer';
 import type { UpdateInfo } from '@/net/model/info/update_info';
 import { EndpointPaths } from '@/net/endpoint_paths';
 import { logI } from '@/uitils/log';
+import { runInBackground } from '@/uitils/background';
 
 export const updateFailedText = '更新失败，请稍后再试';
 export const pleaseUpdateText = '请更新版本';
 export const downloadStartText = '下载中…';
 export const downloadingText = '下载中,请稍后...';
 
-/** What the update dialog reaches outside itself; tests pass fakes. */
-export interface UpAppPorts {
-  platformName: () => PlatformName;
-  installer: UpdateInstaller;
-  launcher: UrlLauncher;
-  appStoreUrl: () => string;
-  baseUrl: () => string;
-  toast: (context: BuildContext, text: string) => void;
-  saveUpdateAppDialogFlag: (value: boolean) => Promise<void>;
-  /** The web's update: load the page afresh. */
-  reload: () => void;
-}
+/** What the update dialog uses of the app's services. */
+export type UpAppServices = Pick<AppServices, 'platform' | 'settings' | 'toast' | 'flags'>;
 
 /** The download's progress dialog, opened over the screen and closed by its own route. */
 export interface ProgressDialog {
@@ -40,7 +30,7 @@ export interface UpDateSnapshot {
 }
 
 export interface UpDateArgs {
-  /** The screen the dialog was shown over (for toasts). */
+  /** The screen the dialog was shown over (for toasts); its services are the dialog's. */
   context: BuildContext;
   /** 3: forced, 2: optional. */
   updateFlag: number;
@@ -48,7 +38,6 @@ export interface UpDateArgs {
   /** Removes the update dialog's own route. */
   close: () => void;
   progressDialog: ProgressDialog;
-  ports: UpAppPorts;
 }
 
 /**
@@ -57,10 +46,16 @@ export interface UpDateArgs {
  */
 export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
   private readonly args: UpDateArgs;
+  private readonly services: UpAppServices;
 
   constructor(args: UpDateArgs) {
     super({ progress: 0, message: downloadStartText, downloading: false });
     this.args = args;
+    this.services = args.context.services;
+  }
+
+  private toast(text: string): void {
+    void this.services.toast.showToast(this.args.context, text);
   }
 
   get isForced(): boolean {
@@ -69,16 +64,13 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
 
   /** The header's close button: a forced update stays. */
   closePressed(): void {
-    const { context, ports, close } = this.args;
     if (this.isForced) {
-      ports.toast(context, pleaseUpdateText);
+      this.toast(pleaseUpdateText);
       return;
     }
     // The flag lets the optional-update dialog show again at the next start.
-    ports
-      .saveUpdateAppDialogFlag(true)
-      .catch((error: unknown) => logI('更新提示标记保存失败：' + String(error)));
-    close();
+    runInBackground('保存更新提示标记', this.services.flags.saveUpdateAppDialogFlag(true));
+    this.args.close();
   }
 
   /** "立即更新". */
@@ -89,15 +81,15 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
   }
 
   private _updateVersion(): void {
-    const platform = this.args.ports.platformName();
-    if (platform === 'iOS') void this.openAppStore();
+    const platform = this.services.platform.name();
+    if (platform === 'iOS') runInBackground('打开应用商店', this.openAppStore());
     else if (platform === 'Android') this.download();
-    else this.args.ports.reload();
+    else this.services.platform.reload();
   }
 
   private async openAppStore(): Promise<void> {
-    const { launcher, appStoreUrl } = this.args.ports;
-    const url = appStoreUrl();
+    const launcher = this.services.platform.urlLauncher;
+    const url = this.services.settings.appStoreUrl();
     try {
       if (await launcher.canOpenUrl(url)) {
         await launcher.openUrl(url);
@@ -111,12 +103,13 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
   }
 
   private download(): void {
-    const { ports, updateInfo, progressDialog } = this.args;
-    const url = ports.baseUrl() + EndpointPaths.packagePrefix + (updateInfo.newApkURL ?? '');
+    const { updateInfo, progressDialog } = this.args;
+    const { platform, settings } = this.services;
+    const url = settings.baseUrl() + EndpointPaths.packagePrefix + (updateInfo.newApkURL ?? '');
     logI('-------' + url + ' ');
     this.setState({ progress: 0, message: downloadStartText, downloading: true });
     progressDialog.show();
-    ports.installer
+    platform.updateInstaller
       .start(url, 'news.apk', (event) => this.onEvent(event))
       .catch(() => {
         logI(updateFailedText);
@@ -135,13 +128,13 @@ export class UpDateVieWDialogState extends ScreenState<UpDateSnapshot> {
         break;
       case 'permissionDenied':
         this.endDownload();
-        this.args.ports.toast(this.args.context, updateFailedText);
+        this.toast(updateFailedText);
         break;
       case 'failed':
         // A network or file failure: never leave the progress dialog up for good.
         logI(updateFailedText + '：' + event.reason);
         this.endDownload();
-        this.args.ports.toast(this.args.context, updateFailedText);
+        this.toast(updateFailedText);
         break;
     }
   }

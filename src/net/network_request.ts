@@ -11,6 +11,7 @@ import { readInt, readItems, readObject, readText, type JsonObject } from '@/net
 import { SigListResult } from '@/net/model/sig_list_result';
 import { UpdateResult } from '@/net/model/update_result';
 import type { Params } from '@/net/params';
+import { deviceType } from '@/net/device_type';
 import { appVersion } from '@/platform/device_info';
 import { platformName } from '@/platform/system';
 import type { BuildContext } from '@/toolkit/build_context';
@@ -357,7 +358,7 @@ export class NetworkRequest {
       context: null,
       url: NetworkTable.urlCheckIsOpen,
       rows: () => [
-        ['deviceType', platformName() === 'Android' ? 'android' : 'ios'],
+        ['deviceType', deviceType(platformName())],
         ['maCode', version],
       ],
       read: (answer) => {

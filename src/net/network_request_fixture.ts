@@ -3,8 +3,7 @@
 import { NetworkClient } from '@/net/network_client';
 import type { FormPost, TransportOutcome } from '@/platform/transport';
 import type { BuildContext } from '@/toolkit/build_context';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 
 export interface Sent {
   url: string;
@@ -54,5 +53,5 @@ export class FakeService {
 }
 
 export function makeContext(): BuildContext {
-  return { navigator: new Navigator(), overlay: new Overlay(), route: null };
+  return makeTestContext();
 }

@@ -1,6 +1,7 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { UiUtil } from '@/uitils/ui_util';
+import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
+import { colors } from '@/uitils/styles';
 import { fullScreenLayer } from '@/toolkit/layers';
 
 const screenStyle: CSSProperties = {
@@ -54,7 +55,7 @@ function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
 function Hint({
   text,
   top,
-  color = UiUtil.colorWhite,
+  color = colors.colorWhite,
 }: {
   text: string;
   top: string;
@@ -87,7 +88,7 @@ function Corner({ style }: { style: CSSProperties }): ReactNode {
         position: 'absolute',
         width: 24,
         height: 24,
-        borderColor: UiUtil.primaryColor,
+        borderColor: colors.primaryColor,
         borderStyle: 'solid',
         borderWidth: 0,
         ...style,
@@ -125,8 +126,8 @@ function Viewfinder({ label, sweep }: { label: string; sweep: boolean }): ReactN
               left: '6%',
               right: '6%',
               height: 2,
-              background: UiUtil.primaryColor,
-              boxShadow: `0 0 8px ${UiUtil.primaryColor}`,
+              background: colors.primaryColor,
+              boxShadow: `0 0 8px ${colors.primaryColor}`,
               animation: 'qelvo-sweep 2s linear infinite alternate',
             }}
           />
@@ -184,8 +185,8 @@ export function PhotoView({
           height: 72,
           borderRadius: 36,
           border: '5px solid rgba(255,255,255,0.6)',
-          background: UiUtil.colorWhite,
-          color: UiUtil.colorBlack,
+          background: colors.colorWhite,
+          color: colors.colorBlack,
           fontSize: 14,
           backgroundClip: 'padding-box',
           cursor: 'pointer',
@@ -206,11 +207,11 @@ export function FaceView({
   prompt,
 }: CameraViewProps & { prompt: string }): ReactNode {
   return (
-    <div style={{ ...screenStyle, background: UiUtil.colorWhite }} data-testid="native-face">
+    <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
       <Hint
         text="请将脸部置于圆框内"
         top={`calc(${safeTop} + 72px)`}
-        color={UiUtil.colorDisabled}
+        color={colors.colorDisabled}
       />
       <div
         role="img"
@@ -224,7 +225,7 @@ export function FaceView({
           transform: 'translate(-50%, -50%)',
           borderRadius: '50%',
           overflow: 'hidden',
-          border: `4px solid ${UiUtil.primaryColor}`,
+          border: `4px solid ${colors.primaryColor}`,
           background: '#000',
         }}
       >
@@ -245,7 +246,7 @@ export function FaceView({
           right: 0,
           top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
           textAlign: 'center',
-          color: UiUtil.colorBlack,
+          color: colors.colorBlack,
           fontSize: 22,
           fontWeight: 600,
         }}
@@ -263,15 +264,42 @@ export function FaceView({
           minWidth: 160,
           height: 44,
           borderRadius: 22,
-          border: `1px solid ${UiUtil.colorDivider}`,
-          background: UiUtil.colorWhite,
-          color: UiUtil.colorRed,
+          border: `1px solid ${colors.colorDivider}`,
+          background: colors.colorWhite,
+          color: colors.colorRed,
           fontSize: 16,
           cursor: 'pointer',
         }}
       >
         取消
       </button>
+    </div>
+  );
+}
+
+/** Said in place of the camera picture when the camera cannot be opened; "返回" ends the capture. */
+export function CameraProblemView({
+  problem,
+  onClose,
+}: {
+  problem: string;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        ...screenStyle,
+        background: 'rgba(0,0,0,0.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 10%',
+      }}
+      data-testid="native-camera-problem"
+    >
+      <NoticeCard message={`无法打开相机：${problem}`}>
+        <SingleButtonRow label="返回" onTap={onClose} />
+      </NoticeCard>
     </div>
   );
 }

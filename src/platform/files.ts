@@ -1,5 +1,6 @@
 // The app's documents directory: Capacitor's Documents on the phones, its IndexedDB store on the web.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '@/uitils/base64';
 
 /** A file written into the documents directory. */
 export interface DocumentFile {
@@ -31,24 +32,6 @@ export async function readDocument(name: string): Promise<Uint8Array> {
 export async function documentPath(name: string): Promise<string> {
   const result = await Filesystem.getUri({ path: name, directory: Directory.Documents });
   return result.uri;
-}
-
-/** Standard Base64 of `bytes`, in chunks so that large photos do not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-/** Decodes standard Base64; throws on text that is not Base64. */
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Downloads `url` with a plain GET and answers the whole body, whatever the status. */

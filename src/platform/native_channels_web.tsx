@@ -6,12 +6,13 @@ import type { ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import { FaceView, PhotoView, ScanView } from '@/platform/camera_views';
+import { CameraProblemView, FaceView, PhotoView, ScanView } from '@/platform/camera_views';
 import type { NativeChannels, NativeEventListener, NativeMethod } from '@/platform/native_channels';
 import { qrDecoder } from '@/platform/qr_decoder';
 import { interceptBack } from '@/platform/system';
 import {
   blobBase64,
+  cameraProblem,
   drawFrame,
   frameImageData,
   jpegOf,
@@ -105,6 +106,28 @@ class UserClosed extends Error {
   }
 }
 
+/** The camera did not open: refused, absent, in use or out of reach. */
+class CameraNotOpened extends Error {
+  readonly reason: unknown;
+
+  constructor(reason: unknown) {
+    super(describe(reason));
+    this.reason = reason;
+  }
+}
+
+/** Tells the user why the camera did not open and waits for him to leave (or go back). */
+function explainCamera(screen: CaptureScreen, reason: unknown, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    signal.addEventListener('abort', () => resolve(), { once: true });
+    screen.show(<CameraProblemView problem={cameraProblem(reason)} onClose={resolve} />);
+  });
+}
+
 interface CaptureSession {
   readonly screen: CaptureScreen;
   readonly videoRef: RefObject<HTMLVideoElement | null>;
@@ -128,7 +151,8 @@ interface CaptureOptions<T> {
 /**
  * Runs one capture on its own screen. Whatever happens (an answer, the user closing, a refused
  * permission, a camera that stops), the screen goes away, every camera track is stopped and the
- * call answers: a capture never hangs.
+ * call answers: a capture never hangs. A camera that does not open is explained first, on the
+ * same screen, until the user leaves it.
  */
 async function runCapture<T>(
   options: CaptureOptions<T>,
@@ -152,7 +176,11 @@ async function runCapture<T>(
         },
         () => undefined,
       );
-      stream = await abortable(opening, signal);
+      try {
+        stream = await abortable(opening, signal);
+      } catch (error) {
+        throw signal.aborted ? error : new CameraNotOpened(error);
+      }
       for (const track of stream.getVideoTracks()) {
         track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), {
           once: true,
@@ -170,7 +198,9 @@ async function runCapture<T>(
     return await work(session);
   } catch (error) {
     if (signal.reason instanceof UserClosed) return options.closed;
-    emit({ method: options.method, error: describe(signal.aborted ? signal.reason : error) });
+    const cause = error instanceof CameraNotOpened ? error.reason : error;
+    emit({ method: options.method, error: describe(signal.aborted ? signal.reason : cause) });
+    if (error instanceof CameraNotOpened) await explainCamera(screen, error.reason, signal);
     return options.failed;
   } finally {
     endIntercept();

@@ -1,7 +1,38 @@
 // The browser's camera for the web side of the native bridge: open, play, grab and encode frames.
-import { bytesToBase64 } from '@/platform/files';
+import { bytesToBase64 } from '@/uitils/base64';
 
 export type CameraFacing = 'environment' | 'user';
+
+/** The page cannot reach a camera at all: no `getUserMedia` outside a secure origin. */
+export class CameraUnsupported extends Error {
+  constructor() {
+    super('getUserMedia unavailable (needs a secure origin)');
+    this.name = 'CameraUnsupported';
+  }
+}
+
+/** Why the camera did not open, as the user is told; by the error names browsers give. */
+export function cameraProblem(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+    case 'PermissionDeniedError':
+      return '没有相机权限，请在系统设置中允许本应用使用相机后重试。';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+    case 'DevicesNotFoundError':
+      return '未找到可用的相机。';
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return '相机正被其他应用使用，请关闭该应用后重试。';
+    case 'CameraUnsupported':
+      return '当前页面不能使用相机，请通过 HTTPS 地址打开。';
+    default:
+      return '相机暂时无法使用，请稍后重试。';
+  }
+}
 
 /** Opens the camera that faces `facing`; a preference only, since a laptop has one camera. */
 export async function openCamera(
@@ -9,8 +40,7 @@ export async function openCamera(
   ideal: { width: number; height: number },
 ): Promise<MediaStream> {
   // Missing outside a secure origin (plain http on a LAN address) and in some old WebViews.
-  if (!navigator.mediaDevices?.getUserMedia)
-    throw new Error('getUserMedia unavailable (needs a secure origin)');
+  if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnsupported();
   return navigator.mediaDevices.getUserMedia({
     audio: false,
     video: {

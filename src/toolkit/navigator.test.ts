@@ -15,7 +15,7 @@ describe('Navigator', () => {
     const confirm = new Route<boolean>({ kind: 'dialog', build: () => null });
     void nav.push(home);
     const answer = nav.push(confirm);
-    nav.pop(true);
+    nav.remove(confirm, true);
     await expect(answer).resolves.toBe(true);
     expect(nav.routes).toEqual([home]);
   });
@@ -35,10 +35,10 @@ describe('Navigator', () => {
 
   it('ignores a second close of the same route', async () => {
     const nav = new Navigator();
-    const a = page('a');
+    const a = new Route<number>({ kind: 'page', name: 'a', build: () => null });
     const result = nav.push(a);
-    nav.remove(a, 1 as never);
-    nav.remove(a, 2 as never);
+    nav.remove(a, 1);
+    nav.remove(a, 2);
     await expect(result).resolves.toBe(1);
     expect(nav.pop()).toBe(false);
   });

@@ -44,11 +44,11 @@ export class Navigator {
     return route.closed;
   }
 
-  /** Closes the top route with `result`; false when the stack is empty. */
-  pop(result?: unknown): boolean {
+  /** Closes the top route with no answer; false when the stack is empty. */
+  pop(): boolean {
     const top = this.top;
     if (!top) return false;
-    this.remove(top, result);
+    this.remove(top);
     return true;
   }
 

@@ -3,15 +3,17 @@ import type { CSSProperties } from 'react';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
+import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
 
 interface NavigatorViewProps {
   navigator: Navigator;
   overlay: Overlay;
+  services: AppServices;
 }
 
 /** Draws the stack: pages below the top page stay mounted but hidden and inert; dialogs dim what lies below. */
-export function NavigatorView({ navigator, overlay }: NavigatorViewProps) {
+export function NavigatorView({ navigator, overlay, services }: NavigatorViewProps) {
   const routes = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -31,6 +33,7 @@ export function NavigatorView({ navigator, overlay }: NavigatorViewProps) {
           route={route}
           navigator={navigator}
           overlay={overlay}
+          services={services}
           hidden={index < topPage}
           covered={index < topIndex}
         />
@@ -46,12 +49,16 @@ interface RouteLayerProps {
   route: Route;
   navigator: Navigator;
   overlay: Overlay;
+  services: AppServices;
   hidden: boolean;
   covered: boolean;
 }
 
-function RouteLayer({ route, navigator, overlay, hidden, covered }: RouteLayerProps) {
-  const context = useMemo(() => ({ navigator, overlay, route }), [navigator, overlay, route]);
+function RouteLayer({ route, navigator, overlay, services, hidden, covered }: RouteLayerProps) {
+  const context = useMemo(
+    () => ({ navigator, overlay, route, services }),
+    [navigator, overlay, route, services],
+  );
   const content = route.options.build(context);
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {

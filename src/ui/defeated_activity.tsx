@@ -1,24 +1,22 @@
 import { useBuildContext } from '@/toolkit/context_react';
 import { UiUtil } from '@/uitils/ui_util';
-import type { ResultDeps } from '@/ui/return_to_main';
 import { returnToMain } from '@/ui/return_to_main';
-import { resultDeps } from '@/ui/scan/scan_flow_deps';
 import { ResultLayout } from '@/ui/result_layout';
 import { assetImage } from '@/uitils/asset_images';
+import { runInBackground } from '@/uitils/background';
 
 interface DefeatedActivityProps {
   message: string;
-  deps?: ResultDeps;
 }
 
 /** "认证失败": the service's reason, whatever it is (also none). */
-export function DefeatedActivity({ message, deps }: DefeatedActivityProps) {
+export function DefeatedActivity({ message }: DefeatedActivityProps) {
   const context = useBuildContext();
   return (
     <ResultLayout
       title="认证失败"
       image={assetImage('images/icon-error.png')}
-      onBack={() => void returnToMain(context, deps ?? resultDeps())}
+      onBack={() => runInBackground('返回首页', returnToMain(context))}
     >
       {message !== '' && (
         <p

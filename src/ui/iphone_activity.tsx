@@ -6,25 +6,23 @@ import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { IPhoneState } from '@/ui/iphone_state';
-import type { IPhoneDeps, IPhoneSnapshot } from '@/ui/iphone_state';
+import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
-import { iPhoneDeps } from '@/ui/scan/scan_flow_deps';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
 
 interface IPhoneActivityProps {
   info: BaseInfo;
-  deps?: IPhoneDeps;
 }
 
 /** "市监签名": the market-regulator signing, confirmed here and finished without authentication. */
-export function IPhoneActivity({ info, deps }: IPhoneActivityProps) {
+export function IPhoneActivity({ info }: IPhoneActivityProps) {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(
-    () => new IPhoneState(context, info, deps ?? iPhoneDeps()),
+    () => new IPhoneState(context, info),
   );
   return (
     <>

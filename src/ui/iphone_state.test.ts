@@ -1,42 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { IPhoneDeps } from '@/ui/iphone_state';
 import { IPhoneState } from '@/ui/iphone_state';
-
-const context = { route: null } as unknown as BuildContext;
+import { makeTestContext, openedPages } from '@/testing/test_services';
 
 function makeState(
   answer = true,
   info: Partial<BaseInfo> = { userName: '李四', userIdCard: '110105194912310021' },
 ) {
   const saved: boolean[] = [];
-  const deps: IPhoneDeps = {
-    showAgreement: vi.fn(async () => answer),
-    showPrompt: vi.fn(async () => true),
-    unfocus: vi.fn(),
-    toSuccesActivity: vi.fn(),
-    savePrivacyDialogFlag: vi.fn(async (value: boolean) => {
-      saved.push(value);
-    }),
-    log: vi.fn(),
-  };
-  const state = new IPhoneState(context, info as BaseInfo, deps);
+  const deps = { showPrompt: vi.fn(async () => true) };
+  const context = makeTestContext({
+    dialogs: {
+      agreement: { dialogShow: async () => answer },
+      prompt: { dialogShow: deps.showPrompt },
+    },
+    flags: {
+      savePrivacyDialogFlag: async (value: boolean) => {
+        saved.push(value);
+      },
+    },
+  });
+  const state = new IPhoneState(context, info as BaseInfo);
   state.start();
-  return { state, deps, saved };
+  return { state, deps, saved, context };
 }
 
 describe('IPhoneState', () => {
   it('confirming with the box empty asks for the agreement; a second press opens the success screen', async () => {
-    const { state, deps } = makeState(true);
+    const { state, context } = makeState(true);
     state.callback();
     await vi.waitFor(() => expect(state.state.agreed).toBe(true));
-    expect(deps.toSuccesActivity).not.toHaveBeenCalled();
+    expect(openedPages(context)).toEqual([]);
     state.callback();
-    expect(deps.toSuccesActivity).toHaveBeenCalledWith(
-      context,
-      '认证成功，签名处理中，请稍等...  ',
-    );
+    expect(openedPages(context)).toEqual([
+      { name: 'SuccesActivity', props: { message: '认证成功，签名处理中，请稍等...  ' } },
+    ]);
   });
 
   it('the privacy flag follows the box: due while unticked, given once ticked', async () => {
@@ -50,18 +48,18 @@ describe('IPhoneState', () => {
   });
 
   it('an empty name still confirms', () => {
-    const { state, deps } = makeState(true, {
+    const { state, context } = makeState(true, {
       userName: null,
       userIdCard: '110105194912310021',
     } as Partial<BaseInfo>);
     expect(state.name).toBe('');
     state.toggleAgreed();
     state.callback();
-    expect(deps.toSuccesActivity).toHaveBeenCalled();
+    expect(openedPages(context).map((page) => page.name)).toEqual(['SuccesActivity']);
   });
 
   it('"信息有误 ?" shows where to correct the data', () => {
-    const { state, deps } = makeState();
+    const { state, deps, context } = makeState();
     state.infoWrong();
     expect(deps.showPrompt).toHaveBeenCalledWith(
       context,

@@ -1,16 +1,13 @@
+import type { AppServices } from '@/app_services';
 import type { BuildContext } from '@/toolkit/build_context';
-import type { CommonResult } from '@/net/model/common_result';
+import { ActivityManager } from '@/activity_manager';
+import { isServiceOpen } from '@/net/model/common_result';
 
-export interface ResultDeps {
-  getIsOpen: () => Promise<CommonResult>;
-  toMainActivity: (context: BuildContext, isOpen: boolean) => void;
-}
+export type ResultServices = Pick<AppServices, 'net'>;
 
-/**
- * "返回" of the result screens: a fresh open check, then a new main screen on top. Only the text
- * "false" closes the service; a failed check counts as open.
- */
-export async function returnToMain(context: BuildContext, deps: ResultDeps): Promise<void> {
-  const result = await deps.getIsOpen();
-  deps.toMainActivity(context, result.isOpen !== 'false');
+/** "返回" of the result screens: a fresh open check, then a new main screen on top. */
+export async function returnToMain(context: BuildContext): Promise<void> {
+  const services: ResultServices = context.services;
+  const result = await services.net.getIsOpen();
+  ActivityManager.toMainActivity(context, isServiceOpen(result));
 }

@@ -3,27 +3,26 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { SuccesState } from '@/ui/succes_state';
-import type { SuccesDeps, SuccesSnapshot } from '@/ui/succes_state';
-import { resultDeps } from '@/ui/scan/scan_flow_deps';
+import type { SuccesSnapshot } from '@/ui/succes_state';
 import { ResultLayout } from '@/ui/result_layout';
 import { assetImage } from '@/uitils/asset_images';
+import { runInBackground } from '@/uitils/background';
 
 interface SuccesActivityProps {
   message: string;
-  deps?: SuccesDeps;
 }
 
 /** "认证成功": five seconds of waiting, then the hint to look at the registration page. */
-export function SuccesActivity({ message, deps }: SuccesActivityProps) {
+export function SuccesActivity({ message }: SuccesActivityProps) {
   const context = useBuildContext();
   const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(
-    () => new SuccesState(context, message, deps ?? resultDeps()),
+    () => new SuccesState(context, message),
   );
   return (
     <ResultLayout
       title="认证成功"
       image={assetImage('images/icon-finish.png')}
-      onBack={() => void state.back()}
+      onBack={() => runInBackground('返回首页', state.back())}
     >
       <p
         style={{

@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
-import type { SuccesDeps } from '@/ui/succes_state';
 import { SuccesState, signingWaitText, succesHelpText } from '@/ui/succes_state';
 import { makeResult } from '@/ui/scan/fixtures';
-
-const context = { route: null } as unknown as BuildContext;
+import { makeTestContext, openedPages } from '@/testing/test_services';
 
 function makeState(isOpen?: string) {
-  const deps: SuccesDeps = {
-    getIsOpen: vi.fn(async () =>
-      makeResult(
-        isOpen === undefined
-          ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' }
-          : { rtnCode: 200, isOpen },
-      ),
-    ),
-    toMainActivity: vi.fn(),
-    showPrompt: vi.fn(async () => true),
-  };
-  const state = new SuccesState(context, signingWaitText, deps);
-  return { state, deps };
+  const deps = { showPrompt: vi.fn(async () => true) };
+  const context = makeTestContext({
+    net: {
+      getIsOpen: async () =>
+        makeResult(
+          isOpen === undefined
+            ? { rtnCode: 666, rtnMsg: '服务数据异常,请求超时' }
+            : { rtnCode: 200, isOpen },
+        ),
+    },
+    dialogs: { prompt: { dialogShow: deps.showPrompt } },
+  });
+  const state = new SuccesState(context, signingWaitText);
+  return { state, deps, context };
 }
 
 describe('SuccesState countdown', () => {
@@ -62,13 +60,13 @@ describe('SuccesState actions', () => {
     ['any other text keeps it open', 'true', true],
     ['a failed check keeps it open', undefined, true],
   ])('"返回": %s', async (_name, isOpen, flag) => {
-    const { state, deps } = makeState(isOpen);
+    const { state, context } = makeState(isOpen);
     await state.back();
-    expect(deps.toMainActivity).toHaveBeenCalledWith(context, flag);
+    expect(openedPages(context)).toEqual([{ name: 'MainActivity', props: { isOpen: flag } }]);
   });
 
   it('the help link shows the two hints as separate paragraphs', () => {
-    const { state, deps } = makeState();
+    const { state, deps, context } = makeState();
     state.showHelp();
     expect(deps.showPrompt).toHaveBeenCalledWith(context, succesHelpText);
     expect(succesHelpText.split('\n\n')).toHaveLength(2);

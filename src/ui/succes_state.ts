@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { ResultDeps } from '@/ui/return_to_main';
+import type { AppServices } from '@/app_services';
+import type { ResultServices } from '@/ui/return_to_main';
 import { returnToMain } from '@/ui/return_to_main';
 
 /** The text every caller opens the success screen with (it ends with two blanks). */
@@ -9,9 +10,7 @@ export const signingWaitText = '认证成功，签名处理中，请稍等...  '
 export const succesHelpText =
   '1.可能是二维码已过期或签名失败,请刷新页面后重新扫码签名。\n\n2.可能是签名未同步，请关闭签名窗口点击页面同步信息按钮。';
 
-export interface SuccesDeps extends ResultDeps {
-  showPrompt: (context: BuildContext, message: string) => Promise<boolean>;
-}
+export type SuccesServices = ResultServices & Pick<AppServices, 'dialogs'>;
 
 export interface SuccesSnapshot {
   countdown: number;
@@ -22,14 +21,14 @@ export interface SuccesSnapshot {
 export class SuccesState extends ScreenState<SuccesSnapshot> {
   readonly message: string;
   private readonly context: BuildContext;
-  private readonly deps: SuccesDeps;
+  private readonly services: SuccesServices;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(context: BuildContext, message: string, deps: SuccesDeps) {
+  constructor(context: BuildContext, message: string) {
     super({ countdown: 5, waiting: true });
     this.context = context;
+    this.services = context.services;
     this.message = message;
-    this.deps = deps;
   }
 
   protected override onStart(): void {
@@ -64,10 +63,10 @@ export class SuccesState extends ScreenState<SuccesSnapshot> {
   }
 
   showHelp(): void {
-    void this.deps.showPrompt(this.context, succesHelpText);
+    void this.services.dialogs.prompt.dialogShow(this.context, succesHelpText);
   }
 
   back(): Promise<void> {
-    return returnToMain(this.context, this.deps);
+    return returnToMain(this.context);
   }
 }

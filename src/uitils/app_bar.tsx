@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { colors, sizes } from '@/uitils/styles';
 
 interface AppBarProps {
   title: string;
@@ -23,7 +23,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
         position: 'relative',
         flex: 'none',
         height: barHeight,
-        background: UiUtil.colorWhite,
+        background: colors.colorWhite,
         boxShadow: bottom ? undefined : shadow,
         display: 'flex',
         alignItems: 'center',
@@ -46,7 +46,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
             height: 48,
             border: 'none',
             background: 'none',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -65,8 +65,8 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
         style={{
           margin: 0,
           padding: h(5),
-          color: UiUtil.colorBlack,
-          fontSize: UiUtil.textSize18,
+          color: colors.colorBlack,
+          fontSize: sizes.textSize18(),
           fontWeight: 500,
           maxWidth: '60%',
           overflow: 'hidden',
@@ -85,7 +85,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
-            color: UiUtil.colorBlack,
+            color: colors.colorBlack,
           }}
         >
           {actions}
@@ -99,7 +99,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
       style={{
         flex: 'none',
         position: 'relative',
-        background: UiUtil.colorWhite,
+        background: colors.colorWhite,
         boxShadow: shadow,
         zIndex: 1,
       }}

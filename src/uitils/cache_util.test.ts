@@ -39,9 +39,12 @@ describe('CacheUtil', () => {
     expect(localStorage.getItem(`CapacitorStorage.${key}`)).toBe('false');
   });
 
-  it('fails rather than guess when the stored value is not a boolean', async () => {
-    await CacheUtil.savePrivacyDialogFlag(false);
-    localStorage.setItem('CapacitorStorage.privacyDialogFlagKey', 'yes');
-    await expect(CacheUtil.privacyDialogFlag).rejects.toThrow(/not a boolean/);
-  });
+  it.each(['yes', 'False', ''])(
+    'reads the stored value "%s", which is not a boolean, as absent (true)',
+    async (stored) => {
+      await CacheUtil.savePrivacyDialogFlag(false);
+      localStorage.setItem('CapacitorStorage.privacyDialogFlagKey', stored);
+      await expect(CacheUtil.privacyDialogFlag).resolves.toBe(true);
+    },
+  );
 });

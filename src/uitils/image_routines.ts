@@ -1,6 +1,7 @@
 // Photos on their way to the service: compressed before upload, and the native camera's Base64
 // answer turned into a file. On every platform an image "file" is a File: its name is its path.
-import { base64ToBytes, documentPath, writeDocument } from '@/platform/files';
+import { documentPath, writeDocument } from '@/platform/files';
+import { base64ToBytes } from '@/uitils/base64';
 import { compressImage } from '@/platform/image_compressor';
 import { logI } from '@/uitils/log';
 

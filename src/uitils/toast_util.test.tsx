@@ -2,19 +2,19 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
-import { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
-import { Overlay } from '@/toolkit/overlay';
+import type { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
 import type { ToastUtil as ToastUtilClass } from '@/uitils/toast_util';
 
 // The toast's state lives for the whole process, so every test takes a fresh copy of the module.
 let ToastUtil: typeof ToastUtilClass;
 
 function makeApp(): { context: BuildContext; overlay: Overlay } {
-  const navigator = new Navigator();
-  const overlay = new Overlay();
-  render(<NavigatorView navigator={navigator} overlay={overlay} />);
-  return { context: { navigator, overlay, route: null }, overlay };
+  const context = makeTestContext();
+  const { navigator, overlay, services } = context;
+  render(<NavigatorView navigator={navigator} overlay={overlay} services={services} />);
+  return { context, overlay };
 }
 
 const card = () => screen.getByTestId('toast-card');
@@ -112,7 +112,7 @@ describe('ToastUtil', () => {
     const { context, overlay } = makeApp();
     void toast(context, '一');
     await advance(3000);
-    const other: BuildContext = { navigator: new Navigator(), overlay: new Overlay(), route: null };
+    const other: BuildContext = makeTestContext();
     void toast(other, '二');
     expect(other.overlay.getSnapshot()).toHaveLength(0);
     expect(overlay.getSnapshot()).toHaveLength(1);

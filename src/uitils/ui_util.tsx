@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sp } from '@/toolkit/units';
 import { AppBar } from '@/uitils/app_bar';
 import { logI } from '@/uitils/log';
+import { colors, sizes } from '@/uitils/styles';
 
 /** Left, top, right, bottom in logical pixels. */
 export interface EdgeInsets {
@@ -17,42 +17,20 @@ export function insetsCss(e: EdgeInsets): string {
   return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 }
 
-/** Computes a value at its first use and keeps it for the life of the process. */
-function once(compute: () => number): () => number {
-  let value: number | undefined;
-  return () => (value ??= compute());
-}
-
-const sizes = {
-  textSize11: once(() => sp(22)),
-  textSize12: once(() => sp(24)),
-  textSize13: once(() => sp(26)),
-  textSize14: once(() => sp(28)),
-  textSize15: once(() => sp(30)),
-  textSize16: once(() => sp(32)),
-  textSize18: once(() => sp(36)),
-  btnMarginTop: once(() => h(60)),
-  uiPadding50: once(() => h(50)),
-  uiPadding40: once(() => h(40)),
-  uiPaddingLR: once(() => h(32)),
-  uiPaddingTB: once(() => h(30)),
-  button30: once(() => h(30)),
-};
-
 /** The app's one style sheet and control factory. */
 export class UiUtil {
-  static readonly primaryColor = '#007AFF';
-  static readonly colorYellow = '#FA8D0C';
-  static readonly colorDust = '#B2B2B2';
-  static readonly colorSoot = '#BFBFBF';
-  static readonly colorGreen = '#68C182';
-  static readonly colorDisabled = '#999999';
-  static readonly colorRed = '#EC3C30';
-  static readonly colorWhite = '#FFFFFF';
-  static readonly colorBackRound = '#F7F7F7';
-  static readonly colorMainBg = '#F5F5F5';
-  static readonly colorDivider = '#E6E6E6';
-  static readonly colorBlack = '#333333';
+  static readonly primaryColor = colors.primaryColor;
+  static readonly colorYellow = colors.colorYellow;
+  static readonly colorDust = colors.colorDust;
+  static readonly colorSoot = colors.colorSoot;
+  static readonly colorGreen = colors.colorGreen;
+  static readonly colorDisabled = colors.colorDisabled;
+  static readonly colorRed = colors.colorRed;
+  static readonly colorWhite = colors.colorWhite;
+  static readonly colorBackRound = colors.colorBackRound;
+  static readonly colorMainBg = colors.colorMainBg;
+  static readonly colorDivider = colors.colorDivider;
+  static readonly colorBlack = colors.colorBlack;
 
   static get textSize11(): number {
     return sizes.textSize11();

@@ -9,3 +9,8 @@ export class CommonResult {
   baseInfo: BaseInfo | null = null;
   dataCode: string | null = null;
 }
+
+/** The open check's verdict: only the text "false" closes the service; a failed check is open. */
+export function isServiceOpen(result: Pick<CommonResult, 'isOpen'>): boolean {
+  return result.isOpen !== 'false';
+}

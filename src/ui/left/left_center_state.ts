@@ -1,14 +1,10 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
+import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
-import { NetworkRequest } from '@/net/network_request';
-import { PlatformBridge } from '@/platform_bridge';
-import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
-import { ToastUtil } from '@/uitils/toast_util';
 import { NetworkTable } from '@/net/network_table';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -23,23 +19,14 @@ const entries: readonly RadioModel[] = [
   { code: '102', explain: '意见反馈', imagePath: 'images/icon-opinion.png' },
 ];
 
-interface LeftCenterSnapshot {
+export interface LeftCenterSnapshot {
   list: readonly RadioModel[];
 }
 
-export interface LeftCenterServices {
-  net: Pick<typeof NetworkRequest, 'getSignUserList' | 'getFaceSearch'>;
-  bridge: Pick<typeof PlatformBridge, 'face'>;
-  dialogs: { policy: Pick<DialogPolicyUtil, 'dialogShow'> };
-  toast: Pick<ToastUtil, 'showToast'>;
-}
-
-const realServices = (): LeftCenterServices => ({
-  net: NetworkRequest,
-  bridge: PlatformBridge,
-  dialogs: { policy: DialogPolicyUtil.instance },
-  toast: ToastUtil.instance,
-});
+export type LeftCenterServices = Pick<
+  AppServices,
+  'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
+>;
 
 /** What the face check answers when the user backs out of it. */
 const userCancelled = '用户取消';
@@ -49,10 +36,10 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: BuildContext;
   private readonly services: LeftCenterServices;
 
-  constructor(context: BuildContext, services: LeftCenterServices = realServices()) {
+  constructor(context: BuildContext) {
     super({ list: [] });
     this.context = context;
-    this.services = services;
+    this.services = context.services;
   }
 
   /** "签名人管理": the device's signers, or the service's message. */
@@ -104,17 +91,17 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   async changePage(index: number): Promise<void> {
     const entry = this.state.list[index];
     if (!entry) return;
-    const context = this.context;
+    const { context, services } = this;
     switch (entry.code) {
       case '100':
         await new MainScanPresenter().scan(context);
         return;
       case '101': {
-        const check = await NetworkRequest.getCheckCzsc(context);
+        const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
-            ? await createFileOfPdfUrl(NetworkTable.urlDownCzsc)
-            : await fromAsset('images/vexor.pdf', 'vexor.pdf');
+            ? await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc)
+            : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
       }

@@ -3,7 +3,7 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
-import { logI } from '@/uitils/log';
+import { runInBackground } from '@/uitils/background';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 
@@ -14,10 +14,8 @@ export function LeftCenterView() {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context));
   const side = UiUtil.uiPaddingLR;
-  // Taps are not awaited; a failed file or native step ends the action quietly.
-  const run = (action: Promise<void>) => {
-    action.catch((error: unknown) => logI(String(error)));
-  };
+  // Taps are not awaited; a failed file or native step ends the action, logged.
+  const run = (action: Promise<void>) => runInBackground('首页入口', action);
   const tap = (index: number) => run(state.changePage(index));
   return (
     <div

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
-import { Navigator } from '@/toolkit/navigator';
-import { Overlay } from '@/toolkit/overlay';
+import { makeTestContext } from '@/testing/test_services';
+import type { ServiceOverrides } from '@/testing/test_services';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { SignInfo } from '@/net/model/info/sign_info';
 import { RecordRUVState } from '@/ui/record/record_ruv_state';
@@ -12,24 +12,23 @@ const answer = (fields: Partial<SigListResult>) => Object.assign(new SigListResu
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => Object.assign(new SignInfo(), { userName: `第${i}条` }));
 
-function context() {
-  const navigator = new Navigator();
-  const ctx: BuildContext = { navigator, overlay: new Overlay(), route: null };
-  return { ctx, opened: () => navigator.routes.map((r) => r.options.name) };
+function context(services: ServiceOverrides) {
+  const ctx = makeTestContext(services);
+  return { ctx, opened: () => ctx.navigator.routes.map((r) => r.options.name) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RecordTPXState', () => {
   it('asks pages of the person’s records and opens the TPX details of a tapped record', async () => {
-    const { ctx, opened } = context();
     const getSignList = vi.fn(async (_c: BuildContext, page: string) =>
       answer({ rtnCode: 200, rtnMsg: '', signList: page === '1' ? records(2) : [] }),
     );
-    const state = new RecordTPXState(ctx, idCard, {
+    const { ctx, opened } = context({
       net: { getSignList },
       toast: { showToast: vi.fn(async () => {}) },
     });
+    const state = new RecordTPXState(ctx, idCard);
     state.start();
     await settle();
     expect(getSignList).toHaveBeenCalledWith(ctx, '1', idCard);
@@ -40,14 +39,13 @@ describe('RecordTPXState', () => {
 
 describe('RecordRUVState', () => {
   function setup(first: SigListResult, confirm = true) {
-    const { ctx, opened } = context();
     const toasts: string[] = [];
     const prompts: string[] = [];
     const controller = { setIndex: vi.fn() };
     const getRuvSignList = vi.fn(async (_c: BuildContext, page: string) =>
       page === '1' ? first : answer({ rtnCode: 30002, rtnMsg: '后页的30002' }),
     );
-    const state = new RecordRUVState(ctx, idCard, controller, {
+    const { ctx, opened } = context({
       net: { getRuvSignList },
       toast: { showToast: async (_c, m) => void toasts.push(m) },
       dialogs: {
@@ -59,6 +57,7 @@ describe('RecordRUVState', () => {
         },
       },
     });
+    const state = new RecordRUVState(ctx, idCard, controller);
     return { state, toasts, prompts, controller, opened };
   }
 

@@ -1,18 +1,13 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { PagedListState } from '@/toolkit/paged_list_state';
 import type { TabController } from '@/toolkit/tab_controller';
-import type { NetworkRequest } from '@/net/network_request';
+import type { AppServices } from '@/app_services';
 import type { SignInfo } from '@/net/model/info/sign_info';
-import type { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
-import type { ToastUtil } from '@/uitils/toast_util';
+import { runInBackground } from '@/uitils/background';
 import { ActivityManager } from '@/activity_manager';
 import { signListPage } from '@/ui/record/sign_list_page';
 
-export interface RecordRUVServices {
-  net: Pick<typeof NetworkRequest, 'getRuvSignList'>;
-  toast: Pick<ToastUtil, 'showToast'>;
-  dialogs: { prompt: Pick<DialogPromptUtil, 'dialogShow'> };
-}
+export type RecordRUVServices = Pick<AppServices, 'net' | 'toast' | 'dialogs'>;
 
 /** The service's answer to a first page when the regulator's records cannot be shown yet. */
 const backToFirstTab = 30002;
@@ -28,19 +23,22 @@ export class RecordRUVState extends PagedListState<SignInfo> {
     context: BuildContext,
     userIdCard: string,
     controller: Pick<TabController, 'setIndex'>,
-    services: RecordRUVServices,
   ) {
+    const services: RecordRUVServices = context.services;
     super({
       fetchPage: async (page) =>
         signListPage(await services.net.getRuvSignList(context, page, userIdCard)),
       toast: (message) => void services.toast.showToast(context, message),
       interceptFirstPage: (answer) => {
         if (answer.rtnCode !== backToFirstTab) return false;
-        void services.dialogs.prompt
-          .dialogShow(context, answer.rtnMsg ?? '', true)
-          .then((confirmed) => {
-            if (confirmed) controller.setIndex(0);
-          });
+        runInBackground(
+          '提示',
+          services.dialogs.prompt
+            .dialogShow(context, answer.rtnMsg ?? '', true)
+            .then((confirmed) => {
+              if (confirmed) controller.setIndex(0);
+            }),
+        );
         return true;
       },
     });

@@ -3,10 +3,7 @@ import { useBuildContext } from '@/toolkit/context_react';
 import { PagedListView } from '@/toolkit/paged_list_view';
 import type { TabController } from '@/toolkit/tab_controller';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { NetworkRequest } from '@/net/network_request';
 import type { SignInfo } from '@/net/model/info/sign_info';
-import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
-import { ToastUtil } from '@/uitils/toast_util';
 import { RecordCard } from '@/ui/record/record_card';
 import { ruvCardValues } from '@/ui/record/record_card_values';
 import { RecordRUVState } from '@/ui/record/record_ruv_state';
@@ -21,12 +18,7 @@ export function RecordRUVView({
 }) {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState(
-    () =>
-      new RecordRUVState(context, userIdCard, controller, {
-        net: NetworkRequest,
-        toast: ToastUtil.instance,
-        dialogs: { prompt: DialogPromptUtil.instance },
-      }),
+    () => new RecordRUVState(context, userIdCard, controller),
   );
   const renderItem = useCallback(
     (record: SignInfo) => (

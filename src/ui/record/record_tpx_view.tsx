@@ -2,9 +2,7 @@ import { useCallback } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { PagedListView } from '@/toolkit/paged_list_view';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { NetworkRequest } from '@/net/network_request';
 import type { SignInfo } from '@/net/model/info/sign_info';
-import { ToastUtil } from '@/uitils/toast_util';
 import { RecordCard } from '@/ui/record/record_card';
 import { tpxCardValues } from '@/ui/record/record_card_values';
 import { RecordTPXState } from '@/ui/record/record_tpx_state';
@@ -12,10 +10,7 @@ import { RecordTPXState } from '@/ui/record/record_tpx_state';
 /** The first tab: the records of the brand's own authentication. */
 export function RecordTPXView({ userIdCard }: { userIdCard: string }) {
   const context = useBuildContext();
-  const [snapshot, state] = useScreenState(
-    () =>
-      new RecordTPXState(context, userIdCard, { net: NetworkRequest, toast: ToastUtil.instance }),
-  );
+  const [snapshot, state] = useScreenState(() => new RecordTPXState(context, userIdCard));
   const renderItem = useCallback(
     (record: SignInfo) => (
       <RecordCard values={tpxCardValues(record)} onTap={() => state.openRecord(record)} />

@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
-import { Route } from '@/toolkit/route';
-import type { AuthScanDeps } from '@/ui/scan/auth_scan_state';
 import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
 import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
-import type { SignScanDeps } from '@/ui/scan/sign_scan_state';
 import { ActivityManager } from '@/activity_manager';
 import { makeDialogTestApp, routeNames } from '@/dialog/dialog_test_app';
 import { makeInfo, makeResult } from '@/ui/scan/fixtures';
@@ -16,42 +12,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fakeAuthDeps(overrides: Partial<AuthScanDeps> = {}): AuthScanDeps {
-  const ok = async () => makeResult({ rtnCode: 200, rtnMsg: '成功' });
+function fakeAuthDeps(showAuthDialog = vi.fn(async (): Promise<boolean | undefined> => undefined)) {
   return {
-    getValidSms: vi.fn(ok),
-    goAuthVerify: vi.fn(ok),
-    goBankAuth: vi.fn(ok),
-    getFace: vi.fn(ok),
-    face: vi.fn(async () => null),
-    takePhoto: vi.fn(async () => null),
-    createFileFromString: vi.fn(),
-    pickImage: vi.fn(async () => null),
-    imageCompressAndGetFile: vi.fn(),
-    platform: () => 'web',
-    showAuthDialog: vi.fn(async () => undefined),
-    showCameraDialog: vi.fn(async () => undefined),
-    toSuccesActivity: vi.fn(),
-    toDefeatedActivity: vi.fn(),
-    toast: vi.fn(),
-    unfocus: vi.fn(),
-    log: vi.fn(),
-    ...overrides,
+    getValidSms: vi.fn(async () => makeResult({ rtnCode: 200, rtnMsg: '成功' })),
+    showAuthDialog,
   };
 }
 
-function openAuth(deps: AuthScanDeps) {
-  const app = makeDialogTestApp();
-  act(
-    () =>
-      void app.navigator.push(
-        new Route({
-          kind: 'page',
-          name: 'AuthScanActivity',
-          build: () => createElement(AuthScanActivity, { info: makeInfo(), deps }),
-        }),
-      ),
-  );
+function openAuth(deps: ReturnType<typeof fakeAuthDeps>) {
+  const app = makeDialogTestApp({
+    net: { getValidSms: deps.getValidSms },
+    dialogs: { authMethod: { dialogShow: deps.showAuthDialog } },
+    toast: { showToast: vi.fn(async () => {}) },
+    screens: { AuthScanActivity },
+  });
+  act(() => ActivityManager.toAuthScanActivity(app.context, makeInfo()));
   return app;
 }
 
@@ -69,19 +44,19 @@ describe('AuthScanActivity', () => {
     ['the SMS code takes 6 digits at most', '短信验证码', '12345678', '123456'],
   ])('%s', (_name, label, typed, shown) => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.change(field(label), { target: { value: typed } }));
+    act(() => void fireEvent.input(field(label), { target: { value: typed } }));
     expect(field(label).value).toBe(shown);
   });
 
   it('a digit typed into a full mobile number field is refused', () => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '13800138000' } }));
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '138001380009' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '13800138000' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '138001380009' } }));
     expect(field('手机号码').value).toBe('13800138000');
   });
 
   it('shows the signer read-only and the bank rows only for the bank method', async () => {
-    const deps = fakeAuthDeps({ showAuthDialog: vi.fn(async () => false) });
+    const deps = fakeAuthDeps(vi.fn(async () => false));
     openAuth(deps);
     expect(field('真实姓名')).toHaveProperty('readOnly', true);
     expect(field('身份证号').value).toBe('110105194912310021');
@@ -104,7 +79,7 @@ describe('AuthScanActivity', () => {
     openAuth(deps);
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(deps.getValidSms).not.toHaveBeenCalled();
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '13800138000' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '13800138000' } }));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '获取验证码' })));
     expect(screen.getByRole('button', { name: '已发送(60)' })).toBeTruthy();
     expect(field('手机号码').readOnly).toBe(true);
@@ -117,23 +92,10 @@ describe('AuthScanActivity', () => {
 
 describe('from confirmation to authentication', () => {
   it('back from the authentication screen shows the confirmation screen as it was', async () => {
-    const { navigator } = makeDialogTestApp();
-    const deps: SignScanDeps = {
-      showAgreement: vi.fn(async () => true),
-      showPrompt: vi.fn(async () => true),
-      unfocus: vi.fn(),
-      toAuthScanActivity: (context, info) => ActivityManager.toAuthScanActivity(context, info),
-    };
-    act(
-      () =>
-        void navigator.push(
-          new Route({
-            kind: 'page',
-            name: 'SignScanActivity',
-            build: () => createElement(SignScanActivity, { info: makeInfo(), deps }),
-          }),
-        ),
-    );
+    const { navigator, context } = makeDialogTestApp({
+      screens: { SignScanActivity, AuthScanActivity },
+    });
+    act(() => ActivityManager.toSignScanActivity(context, makeInfo()));
     act(() => void fireEvent.click(screen.getByRole('checkbox')));
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(routeNames(navigator)).toEqual(['首页', 'SignScanActivity', 'AuthScanActivity']);

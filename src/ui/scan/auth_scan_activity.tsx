@@ -6,10 +6,9 @@ import { digitsOnly, idCardCharacters, limitLength } from '@/toolkit/text_input_
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
-import type { AuthScanDeps, AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
+import type { AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
-import { authScanDeps } from '@/ui/scan/scan_flow_deps';
 import { assetImage } from '@/uitils/asset_images';
 import { Divider } from '@/uitils/divider';
 
@@ -24,14 +23,13 @@ const cardNote =
 
 interface AuthScanActivityProps {
   info: BaseInfo;
-  deps?: AuthScanDeps;
 }
 
 /** "身份认证": the method, the form, the SMS code and "提交". */
-export function AuthScanActivity({ info, deps }: AuthScanActivityProps) {
+export function AuthScanActivity({ info }: AuthScanActivityProps) {
   const context = useBuildContext();
   const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(
-    () => new AuthScanState(context, info, deps ?? authScanDeps()),
+    () => new AuthScanState(context, info),
   );
   const fieldStyle = { flex: 1, textAlign: 'right' as const };
   return (

@@ -1,42 +1,66 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { AuthScanDeps } from '@/ui/scan/auth_scan_state';
+import type { PlatformName } from '@/platform/system';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
 import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeTestContext, openedPages } from '@/testing/test_services';
 
-const context = { route: null } as unknown as BuildContext;
+/** The context of the State made last. */
+let context: BuildContext;
 
 const ok = makeResult(makeResult({ rtnCode: 200, rtnMsg: '成功' }));
 const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name);
 
-function makeState(info: BaseInfo = makeInfo(), overrides: Partial<AuthScanDeps> = {}) {
-  const deps = {
+function fakes() {
+  return {
     getValidSms: vi.fn(async () => ok),
     goAuthVerify: vi.fn(async () => ok),
     goBankAuth: vi.fn(async () => ok),
     getFace: vi.fn(async () => ok),
-    face: vi.fn(async () =>
+    face: vi.fn(async (): Promise<string | null> =>
       JSON.stringify({ bestImage0: 'F0', bestImage1: 'F1', bestImage2: 'F2' }),
     ),
     takePhoto: vi.fn(async () => 'AQID'),
     createFileFromString: vi.fn(async () => jpeg('abc.png')),
-    pickImage: vi.fn(async () => jpeg('picked.jpg')),
+    pickImage: vi.fn(async (): Promise<File | null> => jpeg('picked.jpg')),
     imageCompressAndGetFile: vi.fn(async (file: File) => jpeg(`${file.name}.small`)),
-    platform: () => 'Android' as const,
-    showAuthDialog: vi.fn(async () => undefined),
-    showCameraDialog: vi.fn(async () => undefined),
-    toSuccesActivity: vi.fn(),
-    toDefeatedActivity: vi.fn(),
-    toast: vi.fn(),
-    unfocus: vi.fn(),
-    log: vi.fn(),
-    ...overrides,
+    platform: (): PlatformName => 'Android',
+    showAuthDialog: vi.fn(async (): Promise<boolean | undefined> => undefined),
+    showCameraDialog: vi.fn(async (): Promise<boolean | undefined> => undefined),
+    toast: vi.fn(async () => {}),
   };
-  const state = new AuthScanState(context, info, deps as AuthScanDeps);
+}
+
+type Fakes = ReturnType<typeof fakes>;
+
+function makeState(info: BaseInfo = makeInfo(), overrides: Partial<Fakes> = {}) {
+  const deps = { ...fakes(), ...overrides };
+  context = makeTestContext({
+    net: {
+      getValidSms: deps.getValidSms,
+      goAuthVerify: deps.goAuthVerify,
+      goBankAuth: deps.goBankAuth,
+      getFace: deps.getFace,
+    },
+    bridge: { face: deps.face, takePhoto: deps.takePhoto },
+    files: {
+      createFileFromString: deps.createFileFromString,
+      imageCompressAndGetFile: deps.imageCompressAndGetFile,
+    },
+    platform: { pickImage: deps.pickImage, name: deps.platform },
+    dialogs: {
+      authMethod: { dialogShow: deps.showAuthDialog },
+      photoSource: { dialogShow: deps.showCameraDialog },
+    },
+    toast: { showToast: deps.toast },
+  });
+  const state = new AuthScanState(context, info);
   state.start();
   return { state, deps };
 }
+
+const pages = () => openedPages(context);
 
 describe('the SMS-code button', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -177,7 +201,7 @@ describe('switching methods', () => {
 });
 
 describe('submission', () => {
-  async function bankState(overrides: Partial<AuthScanDeps> = {}) {
+  async function bankState(overrides: Partial<Fakes> = {}) {
     const made = makeState(makeInfo(), { showAuthDialog: vi.fn(async () => false), ...overrides });
     await made.state.chooseMethod();
     return made;
@@ -251,10 +275,9 @@ describe('submission', () => {
     await state.callback();
     expect(deps.toast).toHaveBeenCalledWith(context, '成功');
     await vi.waitFor(() =>
-      expect(deps.toSuccesActivity).toHaveBeenCalledWith(
-        context,
-        '认证成功，签名处理中，请稍等...  ',
-      ),
+      expect(pages()).toEqual([
+        { name: 'SuccesActivity', props: { message: '认证成功，签名处理中，请稍等...  ' } },
+      ]),
     );
     expect(deps.getFace).toHaveBeenCalledWith(
       context,
@@ -301,12 +324,11 @@ describe('the face check', () => {
   });
 
   it('a refused comparison opens the failure screen with its message', async () => {
-    const { state, deps } = makeState(makeInfo(), {
+    const { state } = makeState(makeInfo(), {
       getFace: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '人脸比对不通过' })),
     });
     await state.esults();
-    expect(deps.toDefeatedActivity).toHaveBeenCalledWith(context, '人脸比对不通过');
-    expect(deps.toSuccesActivity).not.toHaveBeenCalled();
+    expect(pages()).toEqual([{ name: 'DefeatedActivity', props: { message: '人脸比对不通过' } }]);
   });
 });
 
@@ -324,7 +346,7 @@ describe('the bank card photo', () => {
     ['album: the picker library', false, 'Android', 'album', 'picked.jpg'],
   ])('%s', async (_name, isCamera, platform, source, file) => {
     const { state, deps } = makeState(makeInfo(), {
-      platform: () => platform as 'Android' | 'iOS' | 'web',
+      platform: () => platform as PlatformName,
     });
     await state.onIdCardPhotoLicense(isCamera);
     if (source === 'takePhoto') expect(deps.createFileFromString).toHaveBeenCalledWith('AQID');

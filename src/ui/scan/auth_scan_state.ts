@@ -3,62 +3,18 @@ import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
 import type { Params } from '@/net/params';
-import { bytesToBase64 } from '@/platform/files';
+import type { AppServices } from '@/app_services';
+import { ActivityManager } from '@/activity_manager';
+import { bytesToBase64 } from '@/uitils/base64';
+import { runInBackground } from '@/uitils/background';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
-export type PlatformKind = 'Android' | 'iOS' | 'web';
-
-/** Everything the authentication screen reaches outside itself; tests pass fakes. */
-export interface AuthScanDeps {
-  getValidSms: (
-    context: BuildContext,
-    userPhone: string,
-    qcid: string,
-    type: string,
-  ) => Promise<CommonResult>;
-  goAuthVerify: (
-    context: BuildContext,
-    userPhone: string,
-    userName: string,
-    userIdCard: string,
-    code: string,
-    qcid: string,
-  ) => Promise<CommonResult>;
-  goBankAuth: (
-    context: BuildContext,
-    code: string,
-    userName: string,
-    userPhone: string,
-    userIdCard: string,
-    bankCard: string,
-    bestImage: string,
-    qcid: string,
-  ) => Promise<CommonResult>;
-  getFace: (
-    context: BuildContext,
-    bestImage1: string,
-    bestImage2: string,
-    params: Params,
-  ) => Promise<CommonResult>;
-  /** The native face capture: "用户取消", empty on failure, else the JSON of three images. */
-  face: () => Promise<string | null | undefined>;
-  /** The native camera's photo as Base64 (Android). */
-  takePhoto: () => Promise<string | null | undefined>;
-  /** Photo files are `File`s; a file's name is its path. */
-  createFileFromString: (base64: string) => Promise<File>;
-  /** The system image picker; null when the user cancelled. */
-  pickImage: (source: 'camera' | 'album') => Promise<File | null>;
-  imageCompressAndGetFile: (file: File) => Promise<File>;
-  platform: () => PlatformKind;
-  showAuthDialog: (context: BuildContext) => Promise<boolean | undefined>;
-  showCameraDialog: (context: BuildContext) => Promise<boolean | undefined>;
-  toSuccesActivity: (context: BuildContext, message: string) => void;
-  toDefeatedActivity: (context: BuildContext, message: string) => void;
-  toast: (context: BuildContext, message: string) => void;
-  unfocus: () => void;
-  log: (text: string) => void;
-}
+/** What the authentication screen uses of the app's services. */
+export type AuthScanServices = Pick<
+  AppServices,
+  'net' | 'bridge' | 'files' | 'platform' | 'dialogs' | 'toast' | 'unfocus' | 'log'
+>;
 
 export interface AuthScanSnapshot {
   name: string;
@@ -92,11 +48,11 @@ const countdownStart = 60;
 export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   readonly info: BaseInfo;
   private readonly context: BuildContext;
-  private readonly deps: AuthScanDeps;
+  private readonly services: AuthScanServices;
   /** Bumped when a countdown must end early (a new method, leaving the screen). */
   private countdownRun = 0;
 
-  constructor(context: BuildContext, info: BaseInfo, deps: AuthScanDeps) {
+  constructor(context: BuildContext, info: BaseInfo) {
     const name = info.userName ?? '';
     const idCard = info.userIdCard ?? '';
     super({
@@ -119,12 +75,16 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
       bankCardPreview: null,
     });
     this.context = context;
+    this.services = context.services;
     this.info = info;
-    this.deps = deps;
   }
 
   protected override onDispose(): void {
     this.countdownRun++;
+  }
+
+  private toast(message: string): void {
+    void this.services.toast.showToast(this.context, message);
   }
 
   get methodName(): string {
@@ -164,7 +124,7 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   }
 
   async chooseMethod(): Promise<void> {
-    const answer = await this.deps.showAuthDialog(this.context);
+    const answer = await this.services.dialogs.authMethod.dialogShow(this.context);
     if (answer === undefined || this.isDisposed) return;
     // A countdown of the former method would otherwise run on beside the next one.
     this.countdownRun++;
@@ -178,14 +138,19 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   }
 
   async _onValidBtnClick(): Promise<void> {
-    this.deps.unfocus();
+    this.services.unfocus();
     if (!this.canAskCode) return;
     const { phone, qcid, operatorAuth } = this.state;
-    const result = await this.deps.getValidSms(this.context, phone, qcid, operatorAuth ? '1' : '2');
+    const result = await this.services.net.getValidSms(
+      this.context,
+      phone,
+      qcid,
+      operatorAuth ? '1' : '2',
+    );
     if (this.isDisposed) return;
     if (result.rtnCode !== 200) {
       this.setState({ validState: ValidState.init });
-      this.deps.toast(this.context, result.rtnMsg ?? '');
+      this.toast(result.rtnMsg ?? '');
       return;
     }
     const run = ++this.countdownRun;
@@ -205,35 +170,35 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
 
   /** Tap on the add image of the bank card row. */
   async choosePhoto(): Promise<void> {
-    this.deps.unfocus();
-    const isCamera = await this.deps.showCameraDialog(this.context);
+    this.services.unfocus();
+    const isCamera = await this.services.dialogs.photoSource.dialogShow(this.context);
     if (isCamera === undefined) return;
-    void this.onIdCardPhotoLicense(isCamera);
+    runInBackground('银行卡照片', this.onIdCardPhotoLicense(isCamera));
   }
 
   async onIdCardPhotoLicense(isCamera: boolean): Promise<void> {
     try {
       let file: File | null;
-      if (isCamera && this.deps.platform() === 'Android') {
-        const base64 = await this.deps.takePhoto();
+      if (isCamera && this.services.platform.name() === 'Android') {
+        const base64 = await this.services.bridge.takePhoto();
         if (!base64) return;
-        file = await this.deps.createFileFromString(base64);
+        file = await this.services.files.createFileFromString(base64);
       } else {
-        file = await this.deps.pickImage(isCamera ? 'camera' : 'album');
+        file = await this.services.platform.pickImage(isCamera ? 'camera' : 'album');
       }
       if (file) await this._getImageFile(file);
     } catch (error) {
       // A camera or file failure ends the photo step without a message; the row stays as it was.
-      this.deps.log(`拍照失败: ${String(error)}`);
+      this.services.log(`拍照失败: ${String(error)}`);
     }
   }
 
   async _getImageFile(file: File): Promise<void> {
     if (!file.name) {
-      this.deps.toast(this.context, '拍照数据有误，请重新尝试');
+      this.toast('拍照数据有误，请重新尝试');
       return;
     }
-    const compressed = await this.deps.imageCompressAndGetFile(file);
+    const compressed = await this.services.files.imageCompressAndGetFile(file);
     const bytes = new Uint8Array(await compressed.arrayBuffer());
     const base64 = bytesToBase64(bytes);
     if (this.isDisposed) return;
@@ -246,12 +211,12 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
 
   /** "提交". The SMS code and the validity flags are left to the service to judge. */
   async callback(): Promise<void> {
-    this.deps.unfocus();
+    this.services.unfocus();
     const s = this.state;
     let result: CommonResult;
     if (s.operatorAuth) {
-      if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
-      result = await this.deps.goAuthVerify(
+      if (s.phone === '') return this.toast('请输入手机号');
+      result = await this.services.net.goAuthVerify(
         this.context,
         s.phone,
         s.name,
@@ -260,10 +225,10 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
         s.qcid,
       );
     } else {
-      if (s.bankCard === '') return this.deps.toast(this.context, '请输入银行卡号');
-      if (s.bankCardImage === '') return this.deps.toast(this.context, '请上传银行卡图片');
-      if (s.phone === '') return this.deps.toast(this.context, '请输入手机号');
-      result = await this.deps.goBankAuth(
+      if (s.bankCard === '') return this.toast('请输入银行卡号');
+      if (s.bankCardImage === '') return this.toast('请上传银行卡图片');
+      if (s.phone === '') return this.toast('请输入手机号');
+      result = await this.services.net.goBankAuth(
         this.context,
         s.smsCode,
         s.name,
@@ -274,36 +239,36 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
         s.qcid,
       );
     }
-    this.deps.toast(this.context, result.rtnMsg ?? '');
-    if (result.rtnCode === 200) void this.esults();
+    this.toast(result.rtnMsg ?? '');
+    if (result.rtnCode === 200) runInBackground('人脸核验', this.esults());
   }
 
   /** The face check that follows an accepted submission. */
   async esults(): Promise<void> {
     let answer: string | null | undefined;
     try {
-      answer = await this.deps.face();
+      answer = await this.services.bridge.face();
     } catch (error) {
-      this.deps.log(`人脸采集失败: ${String(error)}`);
+      this.services.log(`人脸采集失败: ${String(error)}`);
       return;
     }
-    if (!answer) return this.deps.toast(this.context, '人脸背景检测失败，请更换背景后再试');
-    if (answer === '用户取消') return this.deps.toast(this.context, '用户取消');
+    if (!answer) return this.toast('人脸背景检测失败，请更换背景后再试');
+    if (answer === '用户取消') return this.toast('用户取消');
     const images = readFaceImages(answer);
-    if (!images) return this.deps.toast(this.context, '人脸背景检测失败，请更换背景后再试');
+    if (!images) return this.toast('人脸背景检测失败，请更换背景后再试');
     const params: Params = new Map([
       ['bestImage', images.bestImage0],
       ['uniqueId', this.info.uniqueId ?? ''],
       ['qcid', this.info.qcid ?? ''],
     ]);
-    const result = await this.deps.getFace(
+    const result = await this.services.net.getFace(
       this.context,
       images.bestImage1,
       images.bestImage2,
       params,
     );
-    if (result.rtnCode === 200) this.deps.toSuccesActivity(this.context, signingWaitText);
-    else this.deps.toDefeatedActivity(this.context, result.rtnMsg ?? '');
+    if (result.rtnCode === 200) ActivityManager.toSuccesActivity(this.context, signingWaitText);
+    else ActivityManager.toDefeatedActivity(this.context, result.rtnMsg ?? '');
   }
 }
 

@@ -1,74 +1,85 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
-import type { MainScanDeps } from '@/ui/scan/main_scan_presenter';
+import type { CommonResult } from '@/net/model/common_result';
+import type { AppServices } from '@/app_services';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeTestContext, openedPages } from '@/testing/test_services';
 
-const context = { route: null } as unknown as BuildContext;
 const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';
 const info = makeInfo();
 
-function makePresenter(overrides: Partial<MainScanDeps> = {}) {
-  const deps = {
-    scan: vi.fn(async () => `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`),
-    getSan: vi.fn(async () => makeResult({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
-    toast: vi.fn(),
-    toSignScanActivity: vi.fn(),
-    toiPhoneActivity: vi.fn(),
-    trustedHosts: () => ['reg.example.cn'],
-    log: vi.fn(),
-    ...overrides,
-  };
-  return { presenter: new MainScanPresenter(deps as MainScanDeps), deps };
+interface Fakes {
+  scan: () => Promise<string | null>;
+  getSan: () => Promise<CommonResult>;
+  trustedHosts: () => readonly string[];
 }
+
+function makePresenter(overrides: Partial<Fakes> = {}) {
+  const deps = {
+    scan: vi.fn(overrides.scan ?? (async () => `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`)),
+    getSan: vi.fn<AppServices['net']['getSan']>(
+      overrides.getSan ?? (async () => makeResult({ rtnCode: 200, rtnMsg: 'ok', baseInfo: info })),
+    ),
+    toast: vi.fn(async () => {}),
+    log: vi.fn(),
+  };
+  const context = makeTestContext({
+    bridge: { scan: deps.scan },
+    net: { getSan: deps.getSan },
+    toast: { showToast: deps.toast },
+    settings: { trustedHosts: overrides.trustedHosts ?? (() => ['reg.example.cn']) },
+    log: deps.log,
+  });
+  return { presenter: new MainScanPresenter(), deps, context };
+}
+
+const pageNames = (context: Parameters<typeof openedPages>[0]) =>
+  openedPages(context).map((page) => page.name);
 
 describe('MainScanPresenter.dealQrMsg', () => {
   it.each([
     [
       'tpx_gs opens the confirmation screen',
       `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`,
-      'toSignScanActivity',
+      'SignScanActivity',
       [A, 'U', 'Q'],
     ],
     [
       'tpx_test opens the regulator screen',
       `${A}?qcid=Q&uniqueId=U&flag=tpx_test`,
-      'toiPhoneActivity',
+      'iPhoneActivity',
       [A, 'U', 'Q'],
     ],
     [
       'a value keeps its "="',
       `${A}?qcid=Q=R&uniqueId=U&flag=tpx_gs`,
-      'toSignScanActivity',
+      'SignScanActivity',
       [A, 'U', 'Q=R'],
     ],
     [
       'absent identifiers are passed as absent',
       `${A}?flag=tpx_gs`,
-      'toSignScanActivity',
+      'SignScanActivity',
       [A, null, null],
     ],
     [
       'values are not decoded',
       `${A}?qcid=a%2Fb&flag=tpx_gs&`,
-      'toSignScanActivity',
+      'SignScanActivity',
       [A, null, 'a%2Fb'],
     ],
     [
       'items after a second "?" are ignored',
       `${A}?flag=tpx_gs&qcid=Q?qcid=X&uniqueId=U`,
-      'toSignScanActivity',
+      'SignScanActivity',
       [A, null, 'Q'],
     ],
   ])('%s', async (_name, payload, screen, sanArgs) => {
-    const { presenter, deps } = makePresenter();
+    const { presenter, deps, context } = makePresenter();
     await presenter.dealQrMsg(context, payload);
     expect(deps.getSan).toHaveBeenCalledWith(context, ...sanArgs);
-    expect(deps[screen as 'toSignScanActivity' | 'toiPhoneActivity']).toHaveBeenCalledWith(
-      context,
-      info,
-    );
+    expect(openedPages(context)).toEqual([{ name: screen, props: { info } }]);
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
@@ -87,26 +98,25 @@ describe('MainScanPresenter.dealQrMsg', () => {
       '未知的二维码',
     ],
   ])('%s: toast, no request', async (_name, payload, message) => {
-    const { presenter, deps } = makePresenter();
+    const { presenter, deps, context } = makePresenter();
     await presenter.dealQrMsg(context, payload);
     expect(deps.toast).toHaveBeenCalledWith(context, message);
     expect(deps.getSan).not.toHaveBeenCalled();
   });
 
   it('shows the refusal of getSan and opens nothing', async () => {
-    const { presenter, deps } = makePresenter({
-      getSan: vi.fn(async () => makeResult({ rtnCode: 500, rtnMsg: '二维码已过期' })),
+    const { presenter, deps, context } = makePresenter({
+      getSan: async () => makeResult({ rtnCode: 500, rtnMsg: '二维码已过期' }),
     });
     await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
     expect(deps.toast).toHaveBeenCalledWith(context, '二维码已过期');
-    expect(deps.toSignScanActivity).not.toHaveBeenCalled();
+    expect(openedPages(context)).toEqual([]);
   });
 
   it('logs the scan pieces', async () => {
-    const log = vi.fn();
-    const { presenter } = makePresenter({ log });
+    const { presenter, deps, context } = makePresenter();
     await presenter.dealQrMsg(context, `${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
-    const lines = log.mock.calls.map((call) => call[0]);
+    const lines = deps.log.mock.calls.map((call) => call[0]);
     expect(lines).toEqual(
       expect.arrayContaining([
         `url:${A} `,
@@ -121,23 +131,23 @@ describe('MainScanPresenter.dealQrMsg', () => {
 
 describe('MainScanPresenter.scan', () => {
   it('hands the payload on without waiting for the service', async () => {
-    let answer: (value: unknown) => void = () => {};
-    const { presenter, deps } = makePresenter({
-      getSan: vi.fn(() => new Promise((resolve) => (answer = resolve))) as never,
+    let answer: (value: CommonResult) => void = () => {};
+    const { presenter, deps, context } = makePresenter({
+      getSan: () => new Promise((resolve) => (answer = resolve)),
     });
     await presenter.scan(context);
     expect(deps.log).toHaveBeenCalledWith(`扫码结果: ${A}?qcid=Q&uniqueId=U&flag=tpx_gs`);
     expect(presenter.canScan).toBe(true);
     await vi.waitFor(() => expect(deps.getSan).toHaveBeenCalled());
-    expect(deps.toSignScanActivity).not.toHaveBeenCalled();
+    expect(pageNames(context)).toEqual([]);
     answer(makeResult({ rtnCode: 200, baseInfo: info }));
-    await vi.waitFor(() => expect(deps.toSignScanActivity).toHaveBeenCalledWith(context, info));
+    await vi.waitFor(() => expect(pageNames(context)).toEqual(['SignScanActivity']));
   });
 
   it('ignores a second scan while its scanner is open', async () => {
     let finish: (value: string) => void = () => {};
-    const { presenter, deps } = makePresenter({
-      scan: vi.fn(() => new Promise<string>((resolve) => (finish = resolve))),
+    const { presenter, deps, context } = makePresenter({
+      scan: () => new Promise<string>((resolve) => (finish = resolve)),
     });
     const first = presenter.scan(context);
     await presenter.scan(context);
@@ -148,16 +158,14 @@ describe('MainScanPresenter.scan', () => {
   });
 
   it('a scanner error ends the scan, logged, with the guard left closed and nothing shown', async () => {
-    const log = vi.fn();
-    const { presenter, deps } = makePresenter({
-      log,
-      scan: vi.fn(async () => {
+    const { presenter, deps, context } = makePresenter({
+      scan: async () => {
         throw new Error('no camera');
-      }),
+      },
     });
     await presenter.scan(context);
     expect(presenter.canScan).toBe(false);
-    expect(log).toHaveBeenCalledWith('扫码失败: Error: no camera');
+    expect(deps.log).toHaveBeenCalledWith('扫码失败: Error: no camera');
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.getSan).not.toHaveBeenCalled();
   });
@@ -212,9 +220,9 @@ describe('any scanned payload', () => {
     let posted = 0;
     await fc.assert(
       fc.asyncProperty(payload, async (text) => {
-        const { presenter, deps } = makePresenter({ trustedHosts: () => trusted });
+        const { presenter, deps, context } = makePresenter({ trustedHosts: () => trusted });
         await presenter.dealQrMsg(context, text);
-        for (const [, url] of vi.mocked(deps.getSan).mock.calls) {
+        for (const [, url] of deps.getSan.mock.calls) {
           posted++;
           const parsed = new URL(url);
           expect(parsed.protocol).toBe('https:');
@@ -225,5 +233,6 @@ describe('any scanned payload', () => {
     );
     // The generator reaches the request, not only the refusals.
     expect(posted).toBeGreaterThan(20);
-  });
+    // 3000 runs take about a second alone, several on a machine running other suites too.
+  }, 60_000);
 });

@@ -1,54 +1,40 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { CommonResult } from '@/net/model/common_result';
+import { runInBackground } from '@/uitils/background';
+import type { AppServices } from '@/app_services';
+import { ActivityManager } from '@/activity_manager';
 import { isTrustedSigningAddress, parseQrPayload } from '@/ui/scan/qr_payload';
-import { mainScanDeps } from '@/ui/scan/scan_flow_deps';
 
-/** What the dispatcher needs from the rest of the app; tests pass fakes. */
-export interface MainScanDeps {
-  scan: () => Promise<string | null | undefined>;
-  getSan: (
-    context: BuildContext,
-    url: string,
-    uniqueId: string | null,
-    qcid: string | null,
-  ) => Promise<CommonResult>;
-  toast: (context: BuildContext, message: string) => void;
-  toSignScanActivity: (context: BuildContext, info: BaseInfo) => void;
-  toiPhoneActivity: (context: BuildContext, info: BaseInfo) => void;
-  trustedHosts: () => readonly string[];
-  log: (text: string) => void;
-}
+/** What the dispatcher uses of the app's services. */
+export type MainScanServices = Pick<AppServices, 'bridge' | 'net' | 'toast' | 'settings' | 'log'>;
 
 /** One scan request: opens the scanner, splits the code and starts the signing kind it names. */
 export class MainScanPresenter {
   canScan = true;
-  private readonly deps: MainScanDeps;
-
-  constructor(deps: MainScanDeps = mainScanDeps()) {
-    this.deps = deps;
-  }
 
   /** Returns once the code has been handed on; a scanner error ends it, logged, with `canScan` left false. */
   async scan(context: BuildContext): Promise<void> {
     if (!this.canScan) return;
     this.canScan = false;
+    const services: MainScanServices = context.services;
     let payload: string | null | undefined;
     try {
-      payload = await this.deps.scan();
+      payload = await services.bridge.scan();
     } catch (error) {
-      this.deps.log(`扫码失败: ${String(error)}`);
+      services.log(`扫码失败: ${String(error)}`);
       return;
     }
-    this.deps.log(`扫码结果: ${payload ?? ''}`);
-    void this.dealQrMsg(context, payload);
+    services.log(`扫码结果: ${payload ?? ''}`);
+    runInBackground('扫码处理', this.dealQrMsg(context, payload));
     this.canScan = true;
   }
 
   async dealQrMsg(context: BuildContext, str: string | null | undefined): Promise<void> {
-    const { log, toast } = this.deps;
+    const services: MainScanServices = context.services;
+    const log = services.log;
+    const toast = (message: string) => void services.toast.showToast(context, message);
     if (!str) {
-      toast(context, '未识别到信息！');
+      toast('未识别到信息！');
       return;
     }
     const { url, parameters, hasQuery } = parseQrPayload(str);
@@ -63,8 +49,8 @@ export class MainScanPresenter {
     log(`flag:${flag}`);
     // A code for any other host could make the app post the signer's device identity anywhere.
     const known = hasQuery && (flag === 'tpx_gs' || flag === 'tpx_test');
-    if (!known || !isTrustedSigningAddress(url, this.deps.trustedHosts())) {
-      toast(context, '未知的二维码');
+    if (!known || !isTrustedSigningAddress(url, services.settings.trustedHosts())) {
+      toast('未知的二维码');
       return;
     }
     if (flag === 'tpx_gs') await this.sigIndustrial(context, url, qcid, uniqueId);
@@ -78,7 +64,7 @@ export class MainScanPresenter {
     qcid: string | null,
     uniqueId: string | null,
   ): Promise<void> {
-    await this.fetchAndOpen(context, url, qcid, uniqueId, this.deps.toSignScanActivity);
+    await this.fetchAndOpen(context, url, qcid, uniqueId, ActivityManager.toSignScanActivity);
   }
 
   /** The market-regulator signing: the regulator screen. */
@@ -88,7 +74,7 @@ export class MainScanPresenter {
     qcid: string | null,
     uniqueId: string | null,
   ): Promise<void> {
-    await this.fetchAndOpen(context, url, qcid, uniqueId, this.deps.toiPhoneActivity);
+    await this.fetchAndOpen(context, url, qcid, uniqueId, ActivityManager.toiPhoneActivity);
   }
 
   private async fetchAndOpen(
@@ -98,8 +84,9 @@ export class MainScanPresenter {
     uniqueId: string | null,
     open: (context: BuildContext, info: BaseInfo) => void,
   ): Promise<void> {
-    const result = await this.deps.getSan(context, url, uniqueId, qcid);
+    const services: MainScanServices = context.services;
+    const result = await services.net.getSan(context, url, uniqueId, qcid);
     if (result.rtnCode === 200 && result.baseInfo) open(context, result.baseInfo);
-    else this.deps.toast(context, result.rtnMsg ?? '');
+    else void services.toast.showToast(context, result.rtnMsg ?? '');
   }
 }

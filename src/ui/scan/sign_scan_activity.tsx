@@ -4,22 +4,20 @@ import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
-import type { SignScanDeps, SignScanSnapshot } from '@/ui/scan/sign_scan_state';
+import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
-import { signScanDeps } from '@/ui/scan/scan_flow_deps';
 import { Divider } from '@/uitils/divider';
 
 interface SignScanActivityProps {
   info: BaseInfo;
-  deps?: SignScanDeps;
 }
 
 /** "信息确认": the filing's and signer's data as the service returned them. */
-export function SignScanActivity({ info, deps }: SignScanActivityProps) {
+export function SignScanActivity({ info }: SignScanActivityProps) {
   const context = useBuildContext();
   const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(
-    () => new SignScanState(context, info, deps ?? signScanDeps()),
+    () => new SignScanState(context, info),
   );
   return (
     <>

@@ -1,25 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { SignScanDeps } from '@/ui/scan/sign_scan_state';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
+import { makeTestContext, openedPages } from '@/testing/test_services';
 
-const context = { route: null } as unknown as BuildContext;
 const signer = { userName: '张三', userIdCard: '110105194912310021' };
 
 function makeState(
   answers: boolean[] = [true],
   info: Partial<BaseInfo> = { ...signer, dwmc: '某某公司', ywlx: '设立', sqrlx: '法定代表人' },
 ) {
-  const deps: SignScanDeps = {
+  const deps = {
     showAgreement: vi.fn(async () => answers.shift() ?? false),
     showPrompt: vi.fn(async () => true),
     unfocus: vi.fn(),
-    toAuthScanActivity: vi.fn(),
   };
-  const state = new SignScanState(context, info as BaseInfo, deps);
+  const context = makeTestContext({
+    dialogs: {
+      agreement: { dialogShow: deps.showAgreement },
+      prompt: { dialogShow: deps.showPrompt },
+    },
+    unfocus: deps.unfocus,
+  });
+  const state = new SignScanState(context, info as BaseInfo);
   state.start();
-  return { state, deps };
+  return { state, deps, context };
 }
 
 describe('SignScanState', () => {
@@ -46,13 +50,15 @@ describe('SignScanState', () => {
   });
 
   it('"确认" with the box empty opens the agreement; after "同意" a second press goes on', async () => {
-    const { state, deps } = makeState([true]);
+    const { state, deps, context } = makeState([true]);
     state.callback();
     expect(deps.unfocus).toHaveBeenCalled();
     await vi.waitFor(() => expect(state.state.agreed).toBe(true));
-    expect(deps.toAuthScanActivity).not.toHaveBeenCalled();
+    expect(openedPages(context)).toEqual([]);
     state.callback();
-    expect(deps.toAuthScanActivity).toHaveBeenCalledWith(context, state.info);
+    expect(openedPages(context)).toEqual([
+      { name: 'AuthScanActivity', props: { info: state.info } },
+    ]);
   });
 
   it('"不同意" clears a ticked box', async () => {
@@ -64,7 +70,7 @@ describe('SignScanState', () => {
   });
 
   it('"信息有误 ?" shows the prompt', () => {
-    const { state, deps } = makeState();
+    const { state, deps, context } = makeState();
     state.infoWrong();
     expect(deps.showPrompt).toHaveBeenCalledWith(
       context,

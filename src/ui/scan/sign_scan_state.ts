@@ -1,16 +1,9 @@
 import type { BuildContext } from '@/toolkit/build_context';
-import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import type { AgreementDeps } from '@/ui/scan/agreement';
-import { askAgreement } from '@/ui/scan/agreement';
+import { AgreedConfirmState } from '@/ui/scan/agreed_confirm_state';
+import { ActivityManager } from '@/activity_manager';
 
-export interface SignScanDeps extends AgreementDeps {
-  toAuthScanActivity: (context: BuildContext, info: BaseInfo) => void;
-}
-
-export interface SignScanSnapshot {
-  agreed: boolean;
-}
+export type { AgreedConfirmSnapshot as SignScanSnapshot } from '@/ui/scan/agreed_confirm_state';
 
 /** One row of the data card. */
 export interface BaseItem {
@@ -19,18 +12,14 @@ export interface BaseItem {
 }
 
 /** The sign confirmation: read-only data, the agreement box, and the way on to authentication. */
-export class SignScanState extends ScreenState<SignScanSnapshot> {
+export class SignScanState extends AgreedConfirmState {
   readonly info: BaseInfo;
   /** The rows of the card: unit, business and applicant only when given; name and ID always. */
   readonly items: readonly BaseItem[];
-  private readonly context: BuildContext;
-  private readonly deps: SignScanDeps;
 
-  constructor(context: BuildContext, info: BaseInfo, deps: SignScanDeps) {
-    super({ agreed: false });
-    this.context = context;
+  constructor(context: BuildContext, info: BaseInfo) {
+    super(context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
     this.info = info;
-    this.deps = deps;
     const optional: BaseItem[] = [
       { label: '单位名称', value: info.dwmc ?? '' },
       { label: '业务类型', value: info.ywlx ?? '' },
@@ -43,25 +32,7 @@ export class SignScanState extends ScreenState<SignScanSnapshot> {
     ];
   }
 
-  toggleAgreed(): void {
-    this.setState({ agreed: !this.state.agreed });
-  }
-
-  async _isShowAgreement(): Promise<void> {
-    const agreed = await askAgreement(this.deps, this.context);
-    if (!this.isDisposed) this.setState({ agreed });
-  }
-
-  infoWrong(): void {
-    void this.deps.showPrompt(this.context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
-  }
-
-  callback(): void {
-    this.deps.unfocus();
-    if (!this.state.agreed) {
-      void this._isShowAgreement();
-      return;
-    }
-    this.deps.toAuthScanActivity(this.context, this.info);
+  protected override proceed(): void {
+    ActivityManager.toAuthScanActivity(this.context, this.info);
   }
 }

@@ -1,0 +1,114 @@
+// The app shell in both engines of the phone shells, Chromium (Android) and WebKitGTK (iOS), at
+// phone size against the development service: start-up with the privacy dialog, help, the manual,
+// and a camera that cannot be opened.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { patience } from './support/browser.ts';
+import { startTestService } from './support/dev_service.ts';
+import type { TestService } from './support/dev_service.ts';
+import { engines, openPhone } from './support/phone.ts';
+import type { Engine, Phone, PhoneOptions } from './support/phone.ts';
+import { agreeAtStart, privacyDialog } from './support/phone_steps.ts';
+import { manualDrawn } from './support/screens.ts';
+
+let service: TestService;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service?.close();
+});
+
+afterEach(async () => {
+  const errors = (await phone?.pageErrors()) ?? [];
+  await phone?.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+async function open(engine: Engine, options?: PhoneOptions): Promise<Phone> {
+  phone = await openPhone(engine, options);
+  return phone;
+}
+
+describe.each(engines)('in %s', (engine) => {
+  it('asks for the privacy agreement over the home page once its page has loaded; agreeing closes it for good', async () => {
+    const phone = await open(engine);
+    await phone.goto(`${service.origin}/`);
+    await phone.shown(privacyDialog);
+    // The buttons stay hidden until the agreement page has loaded in its frame.
+    await phone.shown({ role: 'button', name: '同意', within: privacyDialog });
+    expect(await phone.isShown({ text: '市场主体登记全程网办' })).toBe(true);
+    await phone.tap({ role: 'button', name: '同意', within: privacyDialog });
+    await phone.gone(privacyDialog);
+
+    await service.knobs.clearRequests();
+    await phone.goto(`${service.origin}/`);
+    // The version check comes after the agreement step of the start-up chain.
+    await expect
+      .poll(async () => (await service.knobs.requests('checkMaCode')).length, { timeout: patience })
+      .toBeGreaterThan(0);
+    await phone.shown({ role: 'button', name: '扫一扫' });
+    expect(await phone.isShown(privacyDialog)).toBe(false);
+  });
+
+  it('opens the help page and one answer at a time', async () => {
+    const phone = await open(engine);
+    await agreeAtStart(phone, service.origin);
+    await phone.tap({ role: 'button', name: '帮助' });
+    await phone.shown({ role: 'heading', name: '帮助中心' });
+    const first = { role: 'button', name: '1.扫码后发现信息有误怎么办?' } as const;
+    const second = { role: 'button', name: '2.如何查看签名记录？' } as const;
+    const expanded = (name: string) =>
+      phone.evaluate(
+        (name: string) =>
+          [...document.querySelectorAll('button[aria-expanded]')]
+            .filter((b) => b.getAttribute('aria-expanded') === 'true')
+            .map((b) => b.textContent)
+            .includes(name),
+        name,
+      );
+    await phone.tap(first);
+    await expect.poll(() => expanded(first.name)).toBe(true);
+    await phone.shown({ text: '答：1.请确认您的姓名' });
+    await phone.tap(second);
+    await expect.poll(() => expanded(second.name)).toBe(true);
+    await expect.poll(() => expanded(first.name)).toBe(false);
+  });
+
+  it('opens the manual from the home page with its first page drawn, and its arrow closes it', async () => {
+    const phone = await open(engine);
+    await agreeAtStart(phone, service.origin);
+    await phone.tap({ role: 'button', name: '操作手册' });
+    await phone.shown({ role: 'heading', name: '操作手册' });
+    await manualDrawn(phone);
+    await phone.tap({ role: 'button', name: '返回' });
+    await phone.gone({ role: 'heading', name: '操作手册' });
+  });
+});
+
+// WebKit in automation mode grants the camera without asking, so only Chromium can refuse it.
+const cameraFailures: [Engine, PhoneOptions['camera'], string][] = [
+  ['chromium', 'absent', '未找到可用的相机。'],
+  ['chromium', 'refused', '没有相机权限，请在系统设置中允许本应用使用相机后重试。'],
+  ['webkit', 'absent', '未找到可用的相机。'],
+];
+
+describe('a camera that cannot be opened', () => {
+  it.each(cameraFailures)(
+    '%s, camera %s: the camera screen says why, and its way out answers a failed scan',
+    async (engine, camera, reason) => {
+      const phone = await open(engine, { camera });
+      await agreeAtStart(phone, service.origin);
+      await phone.tap({ role: 'button', name: '扫一扫' });
+      const problem = { testId: 'native-camera-problem' };
+      await phone.shown({ text: `无法打开相机：${reason}`, within: problem });
+      await phone.tap({ role: 'button', name: '返回', within: problem });
+      await phone.gone(problem);
+      // The scan's caller says what it says of any failed scan.
+      await phone.shown({ role: 'status', text: '未识别到信息！' });
+    },
+  );
+});

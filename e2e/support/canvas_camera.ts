@@ -1,0 +1,58 @@
+// A camera that shows our own picture in either engine: the page's getUserMedia answers a stream
+// captured from a canvas that draws the picture. WebKit's mock camera shows only its own test
+// pattern, and Chromium's fake camera plays a file fixed at launch; a canvas stream shows any
+// picture in both, and everything above getUserMedia (the web native side's camera, player,
+// frame grabber and decoder) runs as it would on a phone.
+import type { Phone } from './phone.ts';
+
+/**
+ * From now on, every camera the page opens shows the image at `imageUrl` (any URL the page can
+ * load, a data: URL say) on a white ground whose grey speckles move from frame to frame, so that
+ * frames taken at different times differ. Lasts until the page reloads.
+ */
+export async function showOnCamera(phone: Phone, imageUrl: string): Promise<void> {
+  await phone.evaluate(async (url: string) => {
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const width = 640;
+    const height = 480;
+    const side = Math.min(360, height - 40);
+    let seed = 1;
+    const random = () => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return seed / 0x100000000;
+    };
+    const open = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      const draw = () => {
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, width, height);
+        context.fillStyle = '#aaa';
+        for (let i = 0; i < 600; i++)
+          context.fillRect(Math.floor(random() * width), Math.floor(random() * height), 2, 2);
+        context.fillStyle = '#fff';
+        context.fillRect((width - side) / 2 - 8, (height - side) / 2 - 8, side + 16, side + 16);
+        context.drawImage(picture, (width - side) / 2, (height - side) / 2, side, side);
+      };
+      draw();
+      const stream = canvas.captureStream(10);
+      const timer = setInterval(draw, 100);
+      for (const track of stream.getTracks()) {
+        const stop = track.stop.bind(track);
+        track.stop = () => {
+          clearInterval(timer);
+          stop();
+        };
+      }
+      return stream;
+    };
+    // On the prototype: WebKit may drop a property set on navigator.mediaDevices itself, whose
+    // wrapper object it lets go of in a garbage collection.
+    MediaDevices.prototype.getUserMedia = async () => open();
+  }, imageUrl);
+}

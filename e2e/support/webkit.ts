@@ -1,0 +1,162 @@
+// WebKitGTK for the browser tests, the engine of the iOS shell's web view: Debian's MiniBrowser in
+// automation mode under its own Xvfb display, driven by WebKitWebDriver.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { miniBrowserPath } from '../../scripts/find_program.ts';
+import { WebDriverSession } from './webdriver.ts';
+
+/**
+ * MiniBrowser's toolbar holds the window at 447 px or wider; with no padding and tiny type in
+ * its widgets the window shrinks to a phone's width.
+ */
+const SLIM_GTK_CSS = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; }\n';
+
+export interface WebKitLaunchOptions {
+  viewport: { width: number; height: number };
+  /** Media devices on: the mock camera when true, none at all when false. */
+  mockCamera: boolean;
+}
+
+export interface WebKitBrowser {
+  session: WebDriverSession;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Starts Xvfb on a display it picks itself and answers the display's name. */
+function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
+  return new Promise((resolve, reject) => {
+    // 2× the logical screen: GDK_SCALE=2 gives the page a pixel ratio of 2, as on a phone.
+    const xvfb = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1600x2400x24', '-nolisten', 'tcp', '-nolisten', 'unix'],
+      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    let errors = '';
+    xvfb.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${errors.slice(-400)}`)));
+    let number = '';
+    const fd3 = xvfb.stdio[3] as NodeJS.ReadableStream;
+    fd3.on('data', (chunk: Buffer) => {
+      number += chunk.toString();
+      if (number.includes('\n')) resolve({ process: xvfb, display: `:${number.trim()}` });
+    });
+  });
+}
+
+async function waitForDriver(origin: string, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let ended = false;
+  driver.once('exit', () => (ended = true));
+  while (Date.now() < deadline && !ended) {
+    try {
+      const response = await fetch(`${origin}/status`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(ended ? 'WebKitWebDriver ended at start' : 'WebKitWebDriver did not start');
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export async function launchWebKit(options: WebKitLaunchOptions): Promise<WebKitBrowser> {
+  const home = mkdtempSync(path.join(tmpdir(), 'qelvo-webkit-'));
+  mkdirSync(path.join(home, 'gtk-3.0'));
+  writeFileSync(path.join(home, 'gtk-3.0', 'gtk.css'), SLIM_GTK_CSS);
+  const xvfb = await startXvfb();
+  const port = await freePort();
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      GDK_SCALE: '2',
+      XDG_CONFIG_HOME: home,
+      XDG_CACHE_HOME: path.join(home, 'cache'),
+      XDG_DATA_HOME: path.join(home, 'data'),
+      // Breaks every WebDriver session after the first.
+      WEBKIT_INSPECTOR_HTTP_SERVER: '',
+    },
+  });
+  const shutdown = async () => {
+    await stop(driver);
+    await stop(xvfb.process);
+    rmSync(home, { recursive: true, force: true });
+  };
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    await waitForDriver(origin, driver);
+    const args = [
+      '--automation',
+      `--enable-media-stream=true`,
+      `--enable-mock-capture-devices=${options.mockCamera}`,
+    ];
+    const binary = miniBrowserPath();
+    if (!binary) throw new Error('MiniBrowser not found: npm test installs webkit2gtk-driver');
+    const session = await WebDriverSession.create(origin, {
+      acceptInsecureCerts: true,
+      'webkitgtk:browserOptions': { binary, args },
+    });
+    await fitViewport(session, options.viewport);
+    return {
+      session,
+      close: async () => {
+        try {
+          await session.end();
+        } finally {
+          await shutdown();
+        }
+      },
+    };
+  } catch (error) {
+    await shutdown();
+    throw error;
+  }
+}
+
+/** Sizes the window so that the page's viewport is `viewport`, whatever the toolbar takes. */
+async function fitViewport(
+  session: WebDriverSession,
+  viewport: { width: number; height: number },
+): Promise<void> {
+  const inner = async () =>
+    (await session.execute('return [window.innerWidth, window.innerHeight]')) as [number, number];
+  let window = await session.windowRect({ width: viewport.width, height: viewport.height + 100 });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const [width, height] = await inner();
+    if (width === viewport.width && height === viewport.height) return;
+    window = await session.windowRect({
+      width: window.width + viewport.width - width,
+      height: window.height + viewport.height - height,
+    });
+  }
+  throw new Error(`the WebKit viewport is not ${viewport.width} × ${viewport.height}`);
+}

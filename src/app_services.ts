@@ -1,0 +1,137 @@
+// The composition root's one object: every collaborator a screen or dialog reaches outside itself.
+// `main` builds it once; screens get it from their build context (`context.services`) and each
+// State names the part it uses as a `Pick` of these types. Tests build it with `makeTestServices`.
+import { App } from '@/app';
+import { NetworkRequest } from '@/net/network_request';
+import { PlatformBridge } from '@/platform_bridge';
+import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
+import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
+import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
+import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
+import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
+import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
+import { appVersion } from '@/platform/device_info';
+import { pickImage } from '@/platform/image_picker';
+import { leaveApp, platformName, showSystemBars } from '@/platform/system';
+import { updateInstaller } from '@/platform/update_installer';
+import type { UpdateInstaller } from '@/platform/update_installer';
+import { appStoreUrl, urlLauncher } from '@/platform/url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher';
+import { screens } from '@/screens';
+import { afterNextPaint } from '@/toolkit/after_paint';
+import type { ScreenTable } from '@/screens';
+import { trustedSigningHosts } from '@/settings';
+import { CacheUtil } from '@/uitils/cache_util';
+import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
+import { createFileFromString, imageCompressAndGetFile } from '@/uitils/image_routines';
+import { logI } from '@/uitils/log';
+import { ToastUtil } from '@/uitils/toast_util';
+import { unfocus } from '@/ui/scan/focus';
+
+/** Every operation of `NetworkRequest`; a new static operation there is one here at once. */
+export type NetworkOperations = Omit<typeof NetworkRequest, 'prototype'>;
+
+export interface Dialogs {
+  readonly prompt: Pick<DialogPromptUtil, 'dialogShow'>;
+  /** The agreement viewer of the signing screens. */
+  readonly agreement: Pick<DialogPrivacy2Util, 'dialogShow'>;
+  /** The start-up privacy dialog. */
+  readonly privacy: Pick<DialogPrivacyUtil, 'dialogShow'>;
+  readonly update: Pick<DialogUpAppUtil, 'dialogShow'>;
+  readonly authMethod: Pick<DialogAuthUtil, 'dialogShow'>;
+  readonly photoSource: Pick<DialogCameraUtil, 'dialogShow'>;
+  /** The face-data consent. */
+  readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
+}
+
+export type PersistedFlags = Pick<
+  typeof CacheUtil,
+  'privacyDialogFlag' | 'savePrivacyDialogFlag' | 'updateAppDialogFlag' | 'saveUpdateAppDialogFlag'
+>;
+
+export interface PlatformPorts {
+  readonly name: typeof platformName;
+  readonly appVersion: typeof appVersion;
+  readonly showSystemBars: typeof showSystemBars;
+  readonly leaveApp: typeof leaveApp;
+  readonly pickImage: typeof pickImage;
+  readonly updateInstaller: UpdateInstaller;
+  readonly urlLauncher: UrlLauncher;
+  /** The web's update: load the page afresh. */
+  readonly reload: () => void;
+  /** Runs a task once the next frame has been painted. */
+  readonly afterNextPaint: (task: () => void) => void;
+}
+
+/** Photo and document files on their way to the service or the manual viewer. */
+export interface FileRoutines {
+  readonly createFileFromString: typeof createFileFromString;
+  readonly imageCompressAndGetFile: typeof imageCompressAndGetFile;
+  readonly createFileOfPdfUrl: typeof createFileOfPdfUrl;
+  readonly fromAsset: typeof fromAsset;
+}
+
+export interface Settings {
+  readonly trustedHosts: () => readonly string[];
+  readonly appStoreUrl: () => string;
+  readonly baseUrl: () => string;
+}
+
+export interface AppServices {
+  readonly net: NetworkOperations;
+  readonly bridge: Pick<typeof PlatformBridge, 'scan' | 'takePhoto' | 'face' | 'onWebLaunch'>;
+  readonly app: Pick<typeof App, 'initPlatformInfo' | 'privacyAndUpAddView'>;
+  readonly dialogs: Dialogs;
+  readonly toast: Pick<ToastUtil, 'showToast'>;
+  readonly flags: PersistedFlags;
+  readonly platform: PlatformPorts;
+  readonly files: FileRoutines;
+  readonly settings: Settings;
+  /** The screens `ActivityManager` opens. */
+  readonly screens: ScreenTable;
+  /** One line of the development console log. */
+  readonly log: (text: string) => void;
+  /** Takes the input focus away (closes the keyboard). */
+  readonly unfocus: () => void;
+}
+
+/** The real collaborators, built once by `main`. */
+export function buildAppServices(): AppServices {
+  return {
+    net: NetworkRequest,
+    bridge: PlatformBridge,
+    app: App,
+    dialogs: {
+      prompt: DialogPromptUtil.instance,
+      agreement: DialogPrivacy2Util.instance,
+      privacy: DialogPrivacyUtil.instance,
+      update: DialogUpAppUtil.instance,
+      authMethod: DialogAuthUtil.instance,
+      photoSource: DialogCameraUtil.instance,
+      policy: DialogPolicyUtil.instance,
+    },
+    toast: ToastUtil.instance,
+    flags: CacheUtil,
+    platform: {
+      name: platformName,
+      appVersion,
+      showSystemBars,
+      leaveApp,
+      pickImage,
+      updateInstaller,
+      urlLauncher,
+      reload: () => window.location.reload(),
+      afterNextPaint,
+    },
+    files: { createFileFromString, imageCompressAndGetFile, createFileOfPdfUrl, fromAsset },
+    settings: {
+      trustedHosts: () => trustedSigningHosts(),
+      appStoreUrl,
+      baseUrl: () => App.baseUrl,
+    },
+    screens,
+    log: logI,
+    unfocus,
+  };
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MainState } from '@/main_state';
+import { makeTestContext } from '@/testing/test_services';
+import type { ServiceOverrides } from '@/testing/test_services';
+
+function makeState(
+  overrides: ServiceOverrides = {},
+  afterNextPaint = (task: () => void) => task(),
+) {
+  const duties = {
+    showSystemBars: vi.fn(async () => {}),
+    onWebLaunch: vi.fn(() => ({ listen: () => () => {} })),
+    initPlatformInfo: vi.fn(async () => {}),
+    privacyAndUpAddView: vi.fn(async () => {}),
+  };
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const context = makeTestContext({
+    platform: { showSystemBars: duties.showSystemBars, afterNextPaint },
+    bridge: { onWebLaunch: duties.onWebLaunch },
+    app: {
+      initPlatformInfo: duties.initPlatformInfo,
+      privacyAndUpAddView: duties.privacyAndUpAddView,
+    },
+    ...overrides,
+  });
+  return { state: new MainState(context), context, duties, log };
+}
+
+describe('MainState', () => {
+  it('runs each start-up duty once with its own context, however often it is started', () => {
+    const { state, context, duties } = makeState();
+    state.start();
+    state.start();
+    expect(duties.showSystemBars).toHaveBeenCalledTimes(1);
+    expect(duties.onWebLaunch).toHaveBeenCalledExactlyOnceWith(context);
+    expect(duties.initPlatformInfo).toHaveBeenCalledExactlyOnceWith(context);
+    expect(duties.privacyAndUpAddView).toHaveBeenCalledExactlyOnceWith(context);
+  });
+
+  it('leaves every start-up duty until the first screen has been painted', () => {
+    let paint = () => {};
+    const { state, duties } = makeState({}, (task) => (paint = task));
+    state.start();
+    expect(duties.showSystemBars).not.toHaveBeenCalled();
+    expect(duties.onWebLaunch).not.toHaveBeenCalled();
+    expect(duties.privacyAndUpAddView).not.toHaveBeenCalled();
+    paint();
+    expect(duties.onWebLaunch).toHaveBeenCalledTimes(1);
+    expect(duties.privacyAndUpAddView).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed start-up duty instead of dropping it, and runs the others', async () => {
+    const { state, duties, log } = makeState({
+      app: {
+        initPlatformInfo: async () => {},
+        privacyAndUpAddView: async () => {
+          throw new Error('store unavailable');
+        },
+      },
+    });
+    state.start();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('启动提示失败: Error: store unavailable'),
+    );
+    expect(duties.onWebLaunch).toHaveBeenCalled();
+  });
+
+  it('switches between the home and the help page, notifying only on a change', () => {
+    const { state } = makeState();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    const home = state.getSnapshot();
+    state.showHome(true);
+    expect(state.getSnapshot()).toBe(home);
+    state.showHome(false);
+    expect(state.state.isHomePage).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('the scan button opens the scanner and reports an empty scan', async () => {
+    const showToast = vi.fn(async () => {});
+    const scan = vi.fn(async () => null);
+    const { state, context } = makeState({ bridge: { scan }, toast: { showToast } });
+    state.scan();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(context, '未识别到信息！'));
+    expect(scan).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,42 @@
+import type { AppServices } from '@/app_services';
+import type { BuildContext } from '@/toolkit/build_context';
+import { ScreenState } from '@/toolkit/screen_state';
+import { runInBackground } from '@/uitils/background';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+
+export interface MainSnapshot {
+  isHomePage: boolean;
+}
+
+export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app'>;
+
+/** The main screen: which page shows, and the start-up duties that run when it starts. */
+export class MainState extends ScreenState<MainSnapshot> {
+  private readonly context: BuildContext;
+  private readonly services: MainServices;
+
+  constructor(context: BuildContext) {
+    super({ isHomePage: true });
+    this.context = context;
+    this.services = context.services;
+  }
+
+  protected override onStart(): void {
+    const { platform, bridge, app } = this.services;
+    // None of this shows on the first screen: it waits for that screen to be painted.
+    platform.afterNextPaint(() => {
+      runInBackground('系统栏', platform.showSystemBars());
+      bridge.onWebLaunch(this.context);
+      runInBackground('读取设备信息', app.initPlatformInfo(this.context));
+      runInBackground('启动提示', app.privacyAndUpAddView(this.context));
+    });
+  }
+
+  showHome(isHomePage: boolean): void {
+    this.setState({ isHomePage });
+  }
+
+  scan(): void {
+    runInBackground('扫码', new MainScanPresenter().scan(this.context));
+  }
+}
