@@ -1,4 +1,4 @@
-// Builds the service worker of the offline shell (src/service_worker.ts) as "sw.js" beside the
+// Builds the service worker of the offline shell (src/platform/offline_worker.ts) as "sw.js" beside the
 // app's page, and writes into it the list of the build's files it keeps and a version of the build.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-const workerSource = fileURLToPath(new URL('../src/service_worker.ts', import.meta.url));
+const workerSource = fileURLToPath(new URL('../src/platform/offline_worker.ts', import.meta.url));
 const workerFile = 'sw.js';
 const placeholder = /(['"`])__QELVO_OFFLINE_BUILD__\1/;
 /** Large and mostly unused: kept the first time the app asks for them. */
