@@ -104,7 +104,7 @@ async function floorRun(env: BenchEnv, run: ScrollRun): Promise<number[]> {
 export const recordsScroll: Figure = {
   id: 'records-scroll',
   about:
-    'The record center at 375 × 812 with 2,000 records loaded, scrolled 60 px every frame for 240 frames (3,600 px/s, a fast fling); the p95 of the frame times (a frame at the display's 60 Hz measures 16.7 ms, give or take 0.1), on this machine and with the CPU slowed 4× (a mid-range phone). The floor is a bare page of 2,000 plain cards scrolled the same way.',
+    'The record center at 375 × 812 with 2,000 records loaded, scrolled 60 px every frame for 240 frames (3,600 px/s, a fast fling); the p95 of the frame times (a frame at the display’s 60 Hz measures 16.7 ms, give or take 0.1), on this machine and with the CPU slowed 4× (a mid-range phone). The floor is a bare page of 2,000 plain cards scrolled the same way.',
   rows: [
     { label: 'scroll frame time p95, 2,000 records', unit: 'ms', goal: '≤ 16.7 ms' },
     { label: 'scroll frame time p95, 2,000 records, CPU 4× slower', unit: 'ms', goal: '≤ 16.7 ms' },
