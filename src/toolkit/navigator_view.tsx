@@ -5,6 +5,7 @@ import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
+import { beyondSafeArea } from '@/toolkit/safe_area';
 
 interface NavigatorViewProps {
   navigator: Navigator;
@@ -107,7 +108,7 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                padding: '24px 40px',
+                padding: `${beyondSafeArea('top', 24)} 40px ${beyondSafeArea('bottom', 24)}`,
               }),
         }}
       >
