@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadAppCode } from './scripts/preload_app_code.ts';
 import { localHostNames } from './server/settings.ts';
 import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
@@ -16,10 +17,23 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      preloadAppCode('/src/main.tsx'),
       ...(mode === 'production' ? [precompress()] : []),
       ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The app is written against React's API and types, and runs on preact/compat: a fifth
+        // of the code to fetch and evaluate at start-up (figures in bench/results.md).
+        'react-dom/client': 'preact/compat/client',
+        'react-dom/test-utils': 'preact/test-utils',
+        'react-dom': 'preact/compat',
+        'react/jsx-runtime': 'preact/jsx-runtime',
+        'react/jsx-dev-runtime': 'preact/jsx-runtime',
+        react: 'preact/compat',
+      },
+    },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),

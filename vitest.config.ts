@@ -1,4 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
@@ -13,6 +14,17 @@ export default mergeConfig(
         'bench/**/*.test.ts',
       ],
       environment: 'node',
+      // Its ES module build, inlined, so that the build's aliases give Testing Library the same UI
+      // library as the app.
+      alias: {
+        '@testing-library/react': fileURLToPath(
+          new URL(
+            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+            import.meta.url,
+          ),
+        ),
+      },
+      server: { deps: { inline: [/@testing-library\/react/] } },
       restoreMocks: true,
     },
   }),

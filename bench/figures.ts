@@ -3,6 +3,7 @@
 import { coldStartFigure } from './cold_start/cold_start.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
+import { serviceDurability } from './service/durability.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
 
@@ -12,4 +13,5 @@ export const figures: readonly Figure[] = [
   homeJavaScript,
   serviceThroughput,
   serviceSteadiness,
+  serviceDurability,
 ];

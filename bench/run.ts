@@ -1,5 +1,6 @@
-// `npm run bench [-- <figure id>…] [--quick]`: measures every figure (or the ones named), floor
-// and app alternating run by run, prints one table, and writes bench/results.md after a full run.
+// `npm run bench [-- <figure id>…] [--quick | --runs N]`: measures every figure (or the ones
+// named), floor and app alternating run by run, prints one table, and writes bench/results.md
+// and the README's table after a full run.
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { SharedEnv } from './bench_env.ts';
@@ -11,7 +12,9 @@ import { summarize } from './stats.ts';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
-const named = args.filter((arg) => !arg.startsWith('--'));
+const runsArg = args.indexOf('--runs');
+const runsOverride = runsArg >= 0 ? Number(args[runsArg + 1]) : null;
+const named = args.filter((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--runs');
 const unknown = named.filter((id) => !figures.some((figure) => figure.id === id));
 if (unknown.length > 0) {
   console.error(
@@ -22,7 +25,7 @@ if (unknown.length > 0) {
 const chosen = figures.filter((figure) => named.length === 0 || named.includes(figure.id));
 
 async function measureFigure(figure: Figure, env: SharedEnv): Promise<FigureOutcome> {
-  const runs = quick ? Math.min(figure.runs, 3) : figure.runs;
+  const runs = runsOverride ?? (quick ? Math.min(figure.runs, 3) : figure.runs);
   const values: Record<Side, number[][]> = { floor: [], app: [] };
   try {
     await figure.setup?.(env);
@@ -88,7 +91,7 @@ try {
 const table = renderTable(outcomes);
 console.log(table);
 const seconds = Math.round((Date.now() - started) / 1000);
-if (!quick && named.length === 0) {
+if (!quick && runsOverride === null && named.length === 0) {
   const about = chosen.map((figure) => `- **${figure.id}**: ${figure.about}`).join('\n');
   writeFileSync(
     new URL('./results.md', import.meta.url),

@@ -9,11 +9,13 @@ import type { Knobs } from './knobs.ts';
 import { checkSignedRequest } from './request_checks.ts';
 import type { SigningRule } from './request_checks.ts';
 import type { ServiceSettings } from './settings.ts';
+import type { ReplayMemory } from './replay_memory.ts';
 import type { Store } from './store.ts';
 
 export interface ServiceContext {
   settings: ServiceSettings;
   store: Store;
+  replay: ReplayMemory;
   knobs: Knobs;
   /** Folder of stored pictures; ImgServer serves nothing outside it. */
   imageDir: string;
@@ -58,19 +60,23 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       }
       if (!params) return refuse(Refusal.badParams, '请求参数错误');
       const call = { params, nowMs, request };
-      // One write per signed request: the replay memory and the handler's work commit together,
-      // refusals included (a wrong SMS code must still count); a fault undoes both.
+      // A signed request's checks and work are one transaction: a request that writes commits
+      // its replay pair with its writes, refusals included (a wrong SMS code must still count);
+      // a fault undoes both.
       const signing = route.signing;
       const answer = signing
-        ? ctx.store.transaction(
-            () =>
+        ? ctx.store.transaction(() => {
+            const writes = ctx.store.writes;
+            const result =
               checkSignedRequest(params, signing, {
                 appKey: ctx.settings.appKey,
                 appSecret: ctx.settings.appSecret,
                 nowMs,
-                store: ctx.store,
-              }) ?? answerOf(route, call),
-          )
+                replay: ctx.replay,
+              }) ?? answerOf(route, call);
+            if (ctx.store.writes !== writes) ctx.replay.flush();
+            return result;
+          })
         : answerOf(route, call);
       if ('file' in answer) return reply.type(answer.type).send(answer.file);
       return answer;

@@ -16,6 +16,8 @@ import { feedbackRoutes } from './routes/feedback.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
+import { ReplayMemory } from './replay_memory.ts';
+import { replayMemoryMs } from './request_checks.ts';
 import { seed } from './seed.ts';
 import type { ServiceSettings } from './settings.ts';
 import { Store } from './store.ts';
@@ -38,8 +40,10 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   const imageDir = path.join(settings.dataDir, 'images');
   mkdirSync(imageDir, { recursive: true });
   const store = new Store(settings.dataDir);
+  const replay = new ReplayMemory(store, settings.now() - replayMemoryMs);
   const knobs = new Knobs();
   const reseed = () => {
+    replay.clear();
     rmSync(path.join(imageDir, 'opinion'), { recursive: true, force: true });
     store.transaction(() => {
       store.clearAll();
@@ -68,7 +72,10 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
         }
       : {}),
   }) as unknown as FastifyInstance;
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    replay.close();
+    store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // Refusals travel with HTTP 200 like every answer of the service; the app reads only the envelope.
@@ -89,7 +96,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     methods: ['GET', 'POST'],
   });
 
-  const ctx: ServiceContext = { settings, store, knobs, imageDir };
+  const ctx: ServiceContext = { settings, store, replay, knobs, imageDir };
   signingRoutes(app, ctx);
   recordRoutes(app, ctx);
   feedbackRoutes(app, ctx);

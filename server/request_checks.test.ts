@@ -1,9 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signatureOf } from '../src/uitils/signing_rule.ts';
 import { Refusal } from './envelope.ts';
 import { signatureReadings } from './request_checks.ts';
 import { signedForm } from './testing/signed_form.ts';
-import { makeTestApp } from './testing/test_app.ts';
+import { formType, makeTestApp } from './testing/test_app.ts';
+import { buildApp } from './app.ts';
+import { endpointPath } from './endpoints.ts';
+import { makeSettings } from './settings.ts';
 import type { TestApp } from './testing/test_app.ts';
 
 const scan = { uniqueId: 'U20260001A', qcid: 'QC20260001', equipmentId: 'device-checks' };
@@ -145,6 +151,32 @@ describe('signed requests', () => {
     expect((await t.postRaw('sendOpinionBack', form.toString())).code).toBe(Refusal.replay);
     const list = await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'replay-device' });
     expect(list.data.opinionBacks).toHaveLength(1);
+  });
+
+  it('remembers a read across a restart of the service on the same data', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-replay-'));
+    try {
+      const settings = makeSettings({ dataDir, now: () => t.clock.ms });
+      const body = signedForm(settings, { equipmentId: 'device-r' }, {}, { nowMs: t.clock.ms });
+      const ask = async () => {
+        const app = await buildApp(settings);
+        try {
+          const res = await app.inject({
+            method: 'POST',
+            url: endpointPath('getSignUserList'),
+            payload: body,
+            headers: { 'content-type': formType },
+          });
+          return res.json().code as number;
+        } finally {
+          await app.close();
+        }
+      };
+      expect(await ask()).toBe(200);
+      expect(await ask()).toBe(Refusal.replay);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('checks a request with many empty values with at most two digests', () => {

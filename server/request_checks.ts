@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { signatureOf } from '../src/uitils/signing_rule.ts';
 import { Refusal, refuse } from './envelope.ts';
 import type { Answer } from './envelope.ts';
-import type { Store } from './store.ts';
+import type { ReplayMemory } from './replay_memory.ts';
 
 /** Every parameter not named `uncovered` is covered by the signature. */
 export interface SigningRule {
@@ -17,12 +17,12 @@ export interface CheckContext {
   appKey: string;
   appSecret: string;
   nowMs: number;
-  store: Store;
+  replay: ReplayMemory;
 }
 
 export const timeWindowMs = 5 * 60 * 1000;
 /** A timestamp up to the window ahead stays acceptable until twice the window has passed. */
-const replayMemoryMs = 2 * timeWindowMs + 60 * 1000;
+export const replayMemoryMs = 2 * timeWindowMs + 60 * 1000;
 
 export function checkSignedRequest(
   params: Record<string, string>,
@@ -41,7 +41,7 @@ export function checkSignedRequest(
     return refuse(Refusal.badSignature, '签名校验失败');
   // The digest is compared without regard to case, so it is remembered in one case.
   const replayKey = signature.toLowerCase();
-  if (!ctx.store.rememberRequest(nonce, replayKey, ctx.nowMs, ctx.nowMs - replayMemoryMs)) {
+  if (!ctx.replay.remember(nonce, replayKey, ctx.nowMs, ctx.nowMs - replayMemoryMs)) {
     return refuse(Refusal.replay, '重复的请求，请重新操作');
   }
   return null;

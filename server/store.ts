@@ -154,15 +154,18 @@ function newOpinionId(): string {
 export type NewTpxRecord = TpxRecordRow;
 export type NewRuvRecord = RuvRecordRow;
 
-/** Replay memory is pruned at most once a second, at most this many rows at a time. */
-const pruneIntervalMs = 1000;
-const pruneBatch = 2000;
+export interface SeenRequest {
+  nonce: string;
+  signature: string;
+  seen_at: number;
+}
 
 export class Store {
   readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
   private depth = 0;
-  private lastPrune = Number.NEGATIVE_INFINITY;
+  /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
+  writes = 0;
 
   constructor(dataDir: string) {
     this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
@@ -207,7 +210,7 @@ export class Store {
   transaction<T>(work: () => T): T {
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
-    this.db.exec(outer ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    this.db.exec(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
     this.depth++;
     try {
       const result = work();
@@ -246,7 +249,9 @@ export class Store {
   }
 
   private run(sql: string, ...args: SQLInputValue[]): number {
-    return Number(this.statement(sql).run(...args).changes);
+    const changes = Number(this.statement(sql).run(...args).changes);
+    this.writes += changes;
+    return changes;
   }
 
   getMeta(key: string): string | null {
@@ -524,6 +529,11 @@ export class Store {
     return this.one(`SELECT ${opinionColumns} FROM opinion WHERE public_id = ?`, publicId);
   }
 
+  /** Sets the handling status of the item with this public id; false when there is none. */
+  setOpinionStatus(publicId: string, status: string): boolean {
+    return this.run('UPDATE opinion SET status = ? WHERE public_id = ?', status, publicId) === 1;
+  }
+
   // Version
 
   version(): VersionRow | undefined {
@@ -547,27 +557,31 @@ export class Store {
 
   // Replay guard
 
-  /**
-   * Records the pair; false when it was already there. Pairs older than `forgetBefore` are
-   * dropped in batches, oldest first, at most once a second unless a batch was full.
-   */
-  rememberRequest(nonce: string, signature: string, at: number, forgetBefore: number): boolean {
-    if (at - this.lastPrune >= pruneIntervalMs) {
-      const dropped = this.run(
-        `DELETE FROM seen_request WHERE rowid IN
-        (SELECT rowid FROM seen_request WHERE seen_at < ? ORDER BY seen_at LIMIT ?)`,
-        forgetBefore,
-        pruneBatch,
-      );
-      this.lastPrune = dropped === pruneBatch ? Number.NEGATIVE_INFINITY : at;
-    }
-    return (
+  seenRequestsSince(since: number): SeenRequest[] {
+    return this.all(
+      'SELECT nonce, signature, seen_at FROM seen_request WHERE seen_at >= ? ORDER BY seen_at',
+      since,
+    );
+  }
+
+  addSeenRequests(rows: readonly SeenRequest[]): void {
+    for (const row of rows) {
       this.run(
         'INSERT INTO seen_request (nonce, signature, seen_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        nonce,
-        signature,
-        at,
-      ) === 1
+        row.nonce,
+        row.signature,
+        row.seen_at,
+      );
+    }
+  }
+
+  /** Drops up to `limit` of the oldest rows seen before `before`; how many went. */
+  forgetSeenRequests(before: number, limit: number): number {
+    return this.run(
+      `DELETE FROM seen_request WHERE rowid IN
+      (SELECT rowid FROM seen_request WHERE seen_at < ? ORDER BY seen_at LIMIT ?)`,
+      before,
+      limit,
     );
   }
 }

@@ -6,17 +6,20 @@ import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import type { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import type { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import type { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import type { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import type { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import type { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
 import type { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import type { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import { appVersion } from '@/platform/device_info';
+import type { canDecodeImage } from '@/platform/image_compressor';
 import type { pickImage } from '@/platform/image_picker';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
 import type { UpdateInstaller } from '@/platform/update_installer';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { screens } from '@/screens';
+import { afterNextPaint } from '@/toolkit/after_paint';
 import type { ScreenTable } from '@/screens';
 import { appStoreUrl, trustedSigningHosts } from '@/settings';
 import { CacheUtil } from '@/uitils/cache_util';
@@ -38,6 +41,8 @@ export interface Dialogs {
   readonly update: Pick<DialogUpAppUtil, 'dialogShow'>;
   readonly authMethod: Pick<DialogAuthUtil, 'dialogShow'>;
   readonly photoSource: Pick<DialogCameraUtil, 'dialogShow'>;
+  /** The feedback form's problem-type sheet. */
+  readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
 }
@@ -53,10 +58,13 @@ export interface PlatformPorts {
   readonly showSystemBars: typeof showSystemBars;
   readonly leaveApp: typeof leaveApp;
   readonly pickImage: typeof pickImage;
+  readonly canDecodeImage: typeof canDecodeImage;
   readonly updateInstaller: UpdateInstaller;
   readonly urlLauncher: UrlLauncher;
   /** The web's update: load the page afresh. */
   readonly reload: () => void;
+  /** Runs a task once the next frame has been painted. */
+  readonly afterNextPaint: (task: () => void) => void;
 }
 
 /** Photo and document files on their way to the service or the manual viewer. */
@@ -137,6 +145,9 @@ export function buildAppServices(): AppServices {
       photoSource: dialogOnFirstUse(() =>
         import('@/dialog/dialog_camera_util').then((m) => m.DialogCameraUtil.instance),
       ),
+      problemType: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_idea_util').then((m) => m.DialogIdeaUtil.instance),
+      ),
       policy: dialogOnFirstUse(() =>
         import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
       ),
@@ -152,6 +163,10 @@ export function buildAppServices(): AppServices {
         () => import('@/platform/image_picker'),
         (m) => m.pickImage,
       ),
+      canDecodeImage: onFirstUse(
+        () => import('@/platform/image_compressor'),
+        (m) => m.canDecodeImage,
+      ),
       updateInstaller: {
         start: onFirstUse(installer, (m) => m.updateInstaller.start),
       },
@@ -160,6 +175,7 @@ export function buildAppServices(): AppServices {
         openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
       },
       reload: () => window.location.reload(),
+      afterNextPaint,
     },
     files: {
       createFileFromString: onFirstUse(images, (m) => m.createFileFromString),

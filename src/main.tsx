@@ -1,28 +1,29 @@
-import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/app_root';
 import { ActivityManager } from '@/activity_manager';
 import { buildAppServices } from '@/app_services';
 import { isServiceOpen } from '@/net/model/common_result';
+import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
-import { runInBackground } from '@/uitils/background';
+import { systemTextScale } from '@/platform/system';
 
-async function main(): Promise<void> {
+/** Runs the app root once the open check (sent by the entry) has been answered. */
+export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   const services = buildAppServices();
-  // Nothing is on screen until the service has answered whether it is open.
-  const isOpen = isServiceOpen(await services.net.getIsOpen());
+  const isOpen = isServiceOpen(check);
 
-  // The design units come from the root's layout size, read once before anything is drawn.
+  // The design units come from the root's layout size, read before anything is drawn (and again
+  // by the app root whenever it changes).
   const { width, height } = host.getBoundingClientRect();
   setScreenMetrics({
     width: width || window.innerWidth,
     height: height || window.innerHeight,
-    textScale: 1,
+    textScale: systemTextScale(),
   });
 
   const navigator = new Navigator(services.platform.leaveApp);
@@ -34,5 +35,3 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 }
-
-runInBackground('启动', main());

@@ -3,7 +3,10 @@ import { MainState } from '@/main_state';
 import { makeTestContext } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 
-function makeState(overrides: ServiceOverrides = {}) {
+function makeState(
+  overrides: ServiceOverrides = {},
+  afterNextPaint = (task: () => void) => task(),
+) {
   const duties = {
     showSystemBars: vi.fn(async () => {}),
     onWebLaunch: vi.fn(() => ({ listen: () => () => {} })),
@@ -12,7 +15,7 @@ function makeState(overrides: ServiceOverrides = {}) {
   };
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const context = makeTestContext({
-    platform: { showSystemBars: duties.showSystemBars },
+    platform: { showSystemBars: duties.showSystemBars, afterNextPaint },
     bridge: { onWebLaunch: duties.onWebLaunch },
     app: {
       initPlatformInfo: duties.initPlatformInfo,
@@ -32,6 +35,18 @@ describe('MainState', () => {
     expect(duties.onWebLaunch).toHaveBeenCalledExactlyOnceWith(context);
     expect(duties.initPlatformInfo).toHaveBeenCalledExactlyOnceWith(context);
     expect(duties.privacyAndUpAddView).toHaveBeenCalledExactlyOnceWith(context);
+  });
+
+  it('leaves every start-up duty until the first screen has been painted', () => {
+    let paint = () => {};
+    const { state, duties } = makeState({}, (task) => (paint = task));
+    state.start();
+    expect(duties.showSystemBars).not.toHaveBeenCalled();
+    expect(duties.onWebLaunch).not.toHaveBeenCalled();
+    expect(duties.privacyAndUpAddView).not.toHaveBeenCalled();
+    paint();
+    expect(duties.onWebLaunch).toHaveBeenCalledTimes(1);
+    expect(duties.privacyAndUpAddView).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed start-up duty instead of dropping it, and runs the others', async () => {

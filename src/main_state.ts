@@ -23,10 +23,13 @@ export class MainState extends ScreenState<MainSnapshot> {
 
   protected override onStart(): void {
     const { platform, bridge, app } = this.services;
-    runInBackground('系统栏', platform.showSystemBars());
-    bridge.onWebLaunch(this.context);
-    runInBackground('读取设备信息', app.initPlatformInfo(this.context));
-    runInBackground('启动提示', app.privacyAndUpAddView(this.context));
+    // None of this shows on the first screen: it waits for that screen to be painted.
+    platform.afterNextPaint(() => {
+      runInBackground('系统栏', platform.showSystemBars());
+      bridge.onWebLaunch(this.context);
+      runInBackground('读取设备信息', app.initPlatformInfo(this.context));
+      runInBackground('启动提示', app.privacyAndUpAddView(this.context));
+    });
   }
 
   showHome(isHomePage: boolean): void {

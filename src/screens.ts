@@ -32,6 +32,15 @@ export const screens = {
   SignerCenterActivity: onDemand(() =>
     import('@/ui/left/signer_center_activity').then((m) => m.SignerCenterActivity),
   ),
+  IdeaCenterActivity: onDemand(() =>
+    import('@/ui/idea/idea_center_activity').then((m) => m.IdeaCenterActivity),
+  ),
+  IdeaCatalogueActivity: onDemand(() =>
+    import('@/ui/idea/idea_catalogue_activity').then((m) => m.IdeaCatalogueActivity),
+  ),
+  IdeaDetailsActivity: onDemand(() =>
+    import('@/ui/idea/idea_details_activity').then((m) => m.IdeaDetailsActivity),
+  ),
 };
 
 export type ScreenTable = typeof screens;

@@ -91,8 +91,9 @@ describe('the agreement page', () => {
       showPrivacy();
       await act(async () => {});
       loadPage(); // the frame's load of the browser's error page
+      // The check may answer before or after the frame's load: either way the notice stays.
+      expect((await screen.findByRole('alert')).textContent).toContain(agreementLoadFailedText);
       expect(cover()).toBeNull();
-      expect(screen.getByRole('alert').textContent).toContain(agreementLoadFailedText);
       expect(pageCheck).toHaveBeenCalledWith(url, expect.objectContaining({ credentials: 'omit' }));
     },
   );

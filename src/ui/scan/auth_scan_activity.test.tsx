@@ -44,14 +44,14 @@ describe('AuthScanActivity', () => {
     ['the SMS code takes 6 digits at most', '短信验证码', '12345678', '123456'],
   ])('%s', (_name, label, typed, shown) => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.change(field(label), { target: { value: typed } }));
+    act(() => void fireEvent.input(field(label), { target: { value: typed } }));
     expect(field(label).value).toBe(shown);
   });
 
   it('a digit typed into a full mobile number field is refused', () => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '13800138000' } }));
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '138001380009' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '13800138000' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '138001380009' } }));
     expect(field('手机号码').value).toBe('13800138000');
   });
 
@@ -79,7 +79,7 @@ describe('AuthScanActivity', () => {
     openAuth(deps);
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(deps.getValidSms).not.toHaveBeenCalled();
-    act(() => void fireEvent.change(field('手机号码'), { target: { value: '13800138000' } }));
+    act(() => void fireEvent.input(field('手机号码'), { target: { value: '13800138000' } }));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '获取验证码' })));
     expect(screen.getByRole('button', { name: '已发送(60)' })).toBeTruthy();
     expect(field('手机号码').readOnly).toBe(true);

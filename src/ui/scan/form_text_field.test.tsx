@@ -30,7 +30,7 @@ function renderPhoneField(value: string) {
 function edit(input: HTMLInputElement, selection: [number, number], text: string): void {
   input.setSelectionRange(...selection);
   input.dispatchEvent(new Event('beforeinput', { bubbles: true, cancelable: true }));
-  fireEvent.change(input, { target: { value: text } });
+  fireEvent.input(input, { target: { value: text } });
 }
 
 describe('FormTextField', () => {

@@ -52,7 +52,11 @@ export function FormTextField({
       onChange={(event) => {
         const replaced = replacedSelection.current;
         replacedSelection.current = false;
-        onChange?.(applyInputFilters(filters, value, event.target.value, replaced));
+        const text = applyInputFilters(filters, value, event.target.value, replaced);
+        // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
+        // the field itself is put back to what the filters let through.
+        if (event.target.value !== text) event.target.value = text;
+        onChange?.(text);
       }}
       style={{
         border: 'none',
