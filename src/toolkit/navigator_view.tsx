@@ -6,6 +6,7 @@ import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
 import { RouteBoundary } from '@/toolkit/route_boundary';
+import { beyondSafeArea } from '@/toolkit/safe_area';
 
 /** The message of a screen that could not be shown: its code did not load, as after a network failure. */
 export const routeFailedText = '网络或服务异常,请求超时';
@@ -119,7 +120,7 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                padding: '24px 40px',
+                padding: `${beyondSafeArea('top', 24)} 40px ${beyondSafeArea('bottom', 24)}`,
               }),
         }}
       >
