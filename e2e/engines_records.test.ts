@@ -36,7 +36,19 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** The cards of a record list, read as their text. */
+/** How many records a list has loaded: it draws only the cards near the viewport. */
+const loaded = (list: string) =>
+  (phone as Phone).evaluate(
+    (list: string) =>
+      Number(
+        document
+          .querySelector(`[aria-label="${list}"] [role="listitem"]`)
+          ?.getAttribute('aria-setsize') ?? 0,
+      ),
+    list,
+  );
+
+/** The drawn cards of a record list, read as their text. */
 const cards = (list: string) =>
   (phone as Phone).evaluate(
     (list: string) =>
@@ -60,7 +72,7 @@ describe.each(engines)('in %s', (engine) => {
     await phone.shown({ role: 'heading', name: '签名记录' }, patience);
 
     await phone.shown({ role: 'tab', name: 'Qelvo认证' });
-    await expect.poll(() => cards('Qelvo认证记录'), { timeout: patience }).toHaveLength(10);
+    await expect.poll(() => loaded('Qelvo认证记录'), { timeout: patience }).toBe(10);
     expect((await cards('Qelvo认证记录'))[0]).toContain('申请时间:');
 
     await phone.tap({ role: 'tab', name: '市场总局认证' });
