@@ -130,6 +130,30 @@ describe('the agreement viewer and the face-data consent', () => {
     expect(await routes()).toEqual(['首页']);
   });
 
+  it.each([
+    ['the agreement viewer', '同意', 'right', 'viewer true'],
+    ['the agreement viewer', '不同意', 'left', 'viewer false'],
+    ['the face-data consent', '确认', 'right', 'policy true'],
+    ['the face-data consent', '取消', 'left', 'policy false'],
+  ])(
+    '%s answers a tap anywhere on the half of "%s", out to its %s corner',
+    async (dialog, label, corner, answer) => {
+      if (dialog === 'the agreement viewer') {
+        await page.evaluate((url) => window.qelvoDialogs.privacy2(url), agreementPath);
+        await expect.poll(() => cover().count()).toBe(0);
+      } else {
+        await page.evaluate(() => window.qelvoDialogs.policy());
+      }
+      const card = (await page.getByRole('alertdialog').boundingBox())!;
+      const half = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+      expect(half.width).toBeGreaterThan(card.width / 2 - 2);
+      expect(half.height).toBeGreaterThanOrEqual(44);
+      const x = corner === 'right' ? half.x + half.width - 3 : half.x + 3;
+      await page.touchscreen.tap(x, half.y + 3);
+      await expect.poll(answers).toEqual([answer]);
+    },
+  );
+
   it('asks for face data with "取消" and "确认"', async () => {
     await page.evaluate(() => window.qelvoDialogs.policy());
     await page.getByRole('alertdialog', { name: '温馨提示' }).waitFor();

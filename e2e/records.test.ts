@@ -8,6 +8,7 @@ import { scanTo, toast } from './support/scan_steps.ts';
 import {
   cardTexts,
   consentDialog,
+  loadedCount,
   openRecordCenter,
   recordList,
   recordTab,
@@ -60,7 +61,7 @@ describe('signature records', () => {
     expect(await recordTab(page, 'Qelvo认证').getAttribute('aria-selected')).toBe('true');
     const tpx = recordList(page, 'Qelvo认证记录');
     await tpx.waitFor();
-    expect(await cardTexts(page, 'Qelvo认证记录')).toHaveLength(10);
+    expect(await loadedCount(page, 'Qelvo认证记录')).toBe(10);
     expect(await pagesAsked('getSignList')).toEqual(['1']);
     expect(await pagesAsked('getRuvSignList')).toEqual([]);
     const first = (await cardTexts(page, 'Qelvo认证记录'))[0];
@@ -69,18 +70,18 @@ describe('signature records', () => {
 
     await scrollToEnd(page, tpx);
     await expect.poll(() => pagesAsked('getSignList')).toEqual(['1', '2']);
-    await expect.poll(async () => (await cardTexts(page, 'Qelvo认证记录')).length).toBe(13);
+    await expect.poll(() => loadedCount(page, 'Qelvo认证记录')).toBe(13);
     await loadingGone(page);
     await scrollToEnd(page, tpx);
     await toast(page, '没有更多数据').waitFor();
     expect(await pagesAsked('getSignList')).toEqual(['1', '2', '3']);
-    expect(await cardTexts(page, 'Qelvo认证记录')).toHaveLength(13);
+    expect(await loadedCount(page, 'Qelvo认证记录')).toBe(13);
 
     await recordTab(page, '市场总局认证').tap();
     await recordList(page, '市场总局认证记录').waitFor();
     await expect.poll(() => pagesAsked('getRuvSignList')).toEqual(['1']);
     const ruv = await cardTexts(page, '市场总局认证记录');
-    expect(ruv).toHaveLength(10);
+    expect(await loadedCount(page, '市场总局认证记录')).toBe(10);
     // Codes become names and times are formatted.
     expect(ruv.join('\n')).toMatch(/申请时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(ruv.join('\n')).toMatch(/设立登记|变更登记|备案|注销登记|撤销|其他/);

@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, newContext } from './support/browser.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serveHarness, type HarnessServer } from './harness/serve_harness.ts';
@@ -90,6 +90,33 @@ describe.each([
     ).not.toBeNull();
     await shot('auth-bank');
     expect(await page.evaluate(() => window.qelvoScan.calls)).toEqual(['sms 13800138000']);
+  });
+
+  it('the check box and the code button answer taps in a 44 × 44 area around them, drawn as before', async () => {
+    /** Whether a tap 21 px from the control's centre, at each of four corners, lands on it. */
+    const hitsAround = (control: Locator) =>
+      control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+        return [
+          [-21, -21],
+          [21, 21],
+          [-21, 21],
+          [21, -21],
+        ].map(([dx, dy]) => el.contains(document.elementFromPoint(cx + dx, cy + dy)));
+      });
+    await page.evaluate(() => window.qelvoScan.open('sign'));
+    const checkbox = page.getByRole('checkbox');
+    const box = (await checkbox.boundingBox())!;
+    expect(Math.max(box.width, box.height)).toBeLessThan(44);
+    expect(await hitsAround(checkbox)).toEqual([true, true, true, true]);
+    await page.touchscreen.tap(box.x + box.width / 2 - 20, box.y + box.height / 2 + 20);
+    await expect.poll(() => checkbox.getAttribute('aria-checked')).toBe('true');
+
+    await page.evaluate(() => window.qelvoScan.open('auth'));
+    const code = page.getByRole('button', { name: '获取验证码' });
+    expect((await code.boundingBox())!.height).toBeLessThan(44);
+    expect(await hitsAround(code)).toEqual([true, true, true, true]);
   });
 
   it('the success screen switches after five seconds', async () => {

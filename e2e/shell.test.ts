@@ -129,6 +129,24 @@ describe('after the agreement', () => {
     expect(await page.getByRole('button', { name: '首页' }).count()).toBe(1);
   });
 
+  it('draws again at new design units when the screen turns and when the font size changes', async () => {
+    await page.getByRole('button', { name: '帮助' }).click();
+    const sizes = () =>
+      page.evaluate(() => ({
+        title: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+        bump: Number(document.querySelector('nav[aria-label=主导航] > svg')!.getAttribute('width')),
+      }));
+    expect(await sizes()).toEqual({ title: 18, bump: 375 });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect.poll(sizes).toEqual({ title: 36 * (360 / 750), bump: 360 });
+    // The user sets a larger font (20 px for the usual 16) and comes back to the app.
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(sizes).toEqual({ title: 36 * (360 / 750) * 1.25, bump: 360 });
+    await page.screenshot({ path: 'e2e/.artifacts/shell/help-360-font-125.png' });
+  });
+
   it('opens the bundled manual when the service refuses its own, with page 1 drawn', async () => {
     await service.knobs.nextAnswer('checkCzsc', {
       code: 500,

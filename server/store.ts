@@ -529,6 +529,11 @@ export class Store {
     return this.one(`SELECT ${opinionColumns} FROM opinion WHERE public_id = ?`, publicId);
   }
 
+  /** Sets the handling status of the item with this public id; false when there is none. */
+  setOpinionStatus(publicId: string, status: string): boolean {
+    return this.run('UPDATE opinion SET status = ? WHERE public_id = ?', status, publicId) === 1;
+  }
+
   // Version
 
   version(): VersionRow | undefined {

@@ -6,6 +6,7 @@ import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
+import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import type { ScreenName, ScreenTable } from '@/screens';
 
 /**
@@ -93,5 +94,17 @@ export class ActivityManager {
 
   static toSignerCenterActivity(context: BuildContext, list: readonly BaseInfo[]): void {
     open(context.navigator, 'SignerCenterActivity', { list });
+  }
+
+  static toIdeaCenterActivity(context: BuildContext): void {
+    open(context.navigator, 'IdeaCenterActivity', {});
+  }
+
+  static toIdeaCatalogueActivity(context: BuildContext): void {
+    open(context.navigator, 'IdeaCatalogueActivity', {});
+  }
+
+  static toIdeaDetailsActivity(context: BuildContext, info: OpinionInfo): void {
+    open(context.navigator, 'IdeaDetailsActivity', { info });
   }
 }

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { NavigatorView } from '@/toolkit/navigator_view';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay } from '@/toolkit/overlay';
 import type { AppServices } from '@/app_services';
-import { onBackAction } from '@/platform/system';
+import { onBackAction, systemTextScale } from '@/platform/system';
+import { useScreenAdaptation } from '@/toolkit/screen_adaptation';
 import { UiUtil } from '@/uitils/ui_util';
 
 interface AppRootProps {
@@ -12,11 +13,18 @@ interface AppRootProps {
   services: AppServices;
 }
 
-/** The root of the app: the design canvas with the one navigator and the overlay above it. */
+/**
+ * The root of the app: the design canvas with the one navigator and the overlay above it, drawn
+ * again at new design units whenever the root's size or the text scale changes.
+ */
 export function AppRoot({ navigator, overlay, services }: AppRootProps) {
   useEffect(() => onBackAction(() => void navigator.back()), [navigator]);
+  const root = useRef<HTMLDivElement>(null);
+  // Subscribed here, so that the whole tree draws again at the new design units.
+  useScreenAdaptation(root, systemTextScale);
   return (
     <div
+      ref={root}
       lang="zh-CN"
       style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}
     >

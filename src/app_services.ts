@@ -6,12 +6,14 @@ import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import { appVersion } from '@/platform/device_info';
+import { canDecodeImage } from '@/platform/image_compressor';
 import { pickImage } from '@/platform/image_picker';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
 import { updateInstaller } from '@/platform/update_installer';
@@ -41,6 +43,8 @@ export interface Dialogs {
   readonly update: Pick<DialogUpAppUtil, 'dialogShow'>;
   readonly authMethod: Pick<DialogAuthUtil, 'dialogShow'>;
   readonly photoSource: Pick<DialogCameraUtil, 'dialogShow'>;
+  /** The feedback form's problem-type sheet. */
+  readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
 }
@@ -56,6 +60,7 @@ export interface PlatformPorts {
   readonly showSystemBars: typeof showSystemBars;
   readonly leaveApp: typeof leaveApp;
   readonly pickImage: typeof pickImage;
+  readonly canDecodeImage: typeof canDecodeImage;
   readonly updateInstaller: UpdateInstaller;
   readonly urlLauncher: UrlLauncher;
   /** The web's update: load the page afresh. */
@@ -109,6 +114,7 @@ export function buildAppServices(): AppServices {
       update: DialogUpAppUtil.instance,
       authMethod: DialogAuthUtil.instance,
       photoSource: DialogCameraUtil.instance,
+      problemType: DialogIdeaUtil.instance,
       policy: DialogPolicyUtil.instance,
     },
     toast: ToastUtil.instance,
@@ -119,6 +125,7 @@ export function buildAppServices(): AppServices {
       showSystemBars,
       leaveApp,
       pickImage,
+      canDecodeImage,
       updateInstaller,
       urlLauncher,
       reload: () => window.location.reload(),

@@ -8,6 +8,7 @@ import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
+import { systemTextScale } from '@/platform/system';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
@@ -16,12 +17,13 @@ export function main(check: CommonResult): void {
   const services = buildAppServices();
   const isOpen = isServiceOpen(check);
 
-  // The design units come from the root's layout size, read once before anything is drawn.
+  // The design units come from the root's layout size, read before anything is drawn (and again
+  // by the app root whenever it changes).
   const { width, height } = host.getBoundingClientRect();
   setScreenMetrics({
     width: width || window.innerWidth,
     height: height || window.innerHeight,
-    textScale: 1,
+    textScale: systemTextScale(),
   });
 
   const navigator = new Navigator(services.platform.leaveApp);

@@ -11,6 +11,9 @@ import { RecordCenterActivity } from '@/ui/record/record_center_activity';
 import { DetailsTPXActivity } from '@/ui/record/details_tpx_activity';
 import { DetailsRUVActivity } from '@/ui/record/details_ruv_activity';
 import { SignerCenterActivity } from '@/ui/left/signer_center_activity';
+import { IdeaCenterActivity } from '@/ui/idea/idea_center_activity';
+import { IdeaCatalogueActivity } from '@/ui/idea/idea_catalogue_activity';
+import { IdeaDetailsActivity } from '@/ui/idea/idea_details_activity';
 
 export const screens = {
   MainActivity,
@@ -24,6 +27,9 @@ export const screens = {
   DetailsTPXActivity,
   DetailsRUVActivity,
   SignerCenterActivity,
+  IdeaCenterActivity,
+  IdeaCatalogueActivity,
+  IdeaDetailsActivity,
 };
 
 export type ScreenTable = typeof screens;

@@ -106,6 +106,11 @@ export class DevKnobs {
     await this.call('POST', '/dev/version', version);
   }
 
+  /** The handling status of a feedback item ("101": received; anything else: accepted). */
+  async setFeedbackStatus(opinionBackId: string, status: string): Promise<void> {
+    await this.call('POST', '/dev/feedback-status', { opinionBackId, status });
+  }
+
   /** Seed data again; clears the SMS codes and their counters, the knobs and the request log. */
   async reset(): Promise<void> {
     await this.call('POST', '/dev/reset', {});

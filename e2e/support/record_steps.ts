@@ -18,7 +18,16 @@ export const recordTab = (page: Page, name: 'Qelvo认证' | '市场总局认证'
 export const recordList = (page: Page, name: 'Qelvo认证记录' | '市场总局认证记录') =>
   page.getByLabel(name, { exact: true });
 
-/** The cards of a record list, read as their text. */
+/** The drawn cards of a record list (those near the viewport), read as their text. */
 export async function cardTexts(page: Page, list: 'Qelvo认证记录' | '市场总局认证记录') {
   return recordList(page, list).getByRole('button').allInnerTexts();
+}
+
+/** How many records a list has loaded, drawn or not. */
+export async function loadedCount(
+  page: Page,
+  list: 'Qelvo认证记录' | '市场总局认证记录',
+): Promise<number> {
+  const first = recordList(page, list).getByRole('listitem').first();
+  return Number(await first.getAttribute('aria-setsize'));
 }

@@ -106,6 +106,15 @@ export function devRoutes(
     return ok();
   });
 
+  app.post('/dev/feedback-status', async (request) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.opinionBackId !== 'string') return badKnob('opinionBackId');
+    if (typeof body.status !== 'string') return badKnob('status');
+    if (!store.setOpinionStatus(body.opinionBackId, body.status))
+      return refuse(Refusal.notFound, '反馈记录不存在');
+    return ok();
+  });
+
   app.post('/dev/reset', async (request) => {
     const body = isObject(request.body) ? request.body : {};
     if (body.only === 'sms') store.clearSmsCodes();

@@ -142,6 +142,47 @@ describe('feedback', () => {
       });
     },
   );
+
+  it("lists a device's own submissions newest first, markup kept as sent", async () => {
+    const send = (description: string) =>
+      t.post(
+        'sendOpinionBack',
+        { equipmentId: 'device-n', type: '其它', description },
+        { bestImage: '', phone: '13800000001' },
+      );
+    await send('第一条');
+    t.clock.ms += 1000;
+    await send('<img src=x onerror=alert(1)>');
+    await t.post(
+      'sendOpinionBack',
+      { equipmentId: 'device-other', type: '扫码', description: '别的设备' },
+      { bestImage: '', phone: '13800000002' },
+    );
+    const list = await t.post('opinionBackList', { pageIndex: '1', equipmentId: 'device-n' });
+    expect((list.data.opinionBacks as { description: string }[]).map((i) => i.description)).toEqual(
+      ['<img src=x onerror=alert(1)>', '第一条'],
+    );
+  });
+
+  it("sets an item's status through the development knob, and refuses an unknown item", async () => {
+    const status = async (id: string) =>
+      (
+        (await t.post('opinionBackInfo', { opinionBackId: id })).data.opinionBack as {
+          status: string;
+        }
+      ).status;
+    const [first] = (await t.post('opinionBackList', { pageIndex: '1', equipmentId: demoDeviceId }))
+      .data.opinionBacks as { opinionBackId: string }[];
+    const id = first.opinionBackId;
+    const knob = (payload: object) => t.knob('POST', '/dev/feedback-status', payload);
+
+    expect((await knob({ opinionBackId: id, status: '102' })).code).toBe(200);
+    expect(await status(id)).toBe('102');
+    expect((await knob({ opinionBackId: id, status: '101' })).code).toBe(200);
+    expect(await status(id)).toBe('101');
+    expect((await knob({ opinionBackId: 'nope', status: '102' })).code).toBe(Refusal.notFound);
+    expect((await knob({ opinionBackId: id })).code).toBe(Refusal.badParams);
+  });
 });
 
 describe('open check, version and knobs', () => {

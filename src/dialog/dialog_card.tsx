@@ -49,11 +49,11 @@ export function NoticeCard({ message, children }: { message: string; children: R
 
 const textButtonPadding = () => ({ left: 0, right: 0, top: h(30), bottom: h(30) });
 
-/** One primary text button across the card. */
+/** One primary text button across the card, tappable across it. */
 export function SingleButtonRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      {UiUtil.getPrimaryTextButton(label, onTap, { padding: textButtonPadding() })}
+    <div>
+      {UiUtil.getPrimaryTextButton(label, onTap, { padding: textButtonPadding(), fill: true })}
     </div>
   );
 }
@@ -65,7 +65,10 @@ interface TwoButtonRowProps {
   onAccept: () => void;
 }
 
-/** Two equal halves split by a short line: the grey refusing button left, the primary one right. */
+/**
+ * Two equal halves split by a short line: the grey refusing button left, the primary one right;
+ * each half is tappable across its whole area.
+ */
 export function TwoButtonRow({ refuse, accept, onRefuse, onAccept }: TwoButtonRowProps) {
   return (
     <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
@@ -73,8 +76,11 @@ export function TwoButtonRow({ refuse, accept, onRefuse, onAccept }: TwoButtonRo
         {UiUtil.getGrayTextButton(refuse, onRefuse, edgeAll(0))}
       </div>
       <div style={{ flex: 'none', width: 1, height: h(40), background: UiUtil.colorDivider }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        {UiUtil.getPrimaryTextButton(accept, onAccept, { padding: textButtonPadding() })}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {UiUtil.getPrimaryTextButton(accept, onAccept, {
+          padding: textButtonPadding(),
+          fill: true,
+        })}
       </div>
     </div>
   );

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { BuildContext } from '@/toolkit/build_context';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
 
 afterEach(cleanup);
 
-const sheets = {
+const sheets: Record<string, () => { dialogShow(c: BuildContext): Promise<unknown> }> = {
   method: () => DialogAuthUtil.instance,
   camera: () => DialogCameraUtil.instance,
+  idea: () => DialogIdeaUtil.instance,
 };
 
 describe('the choice sheets', () => {
@@ -19,6 +22,9 @@ describe('the choice sheets', () => {
     ['camera', '拍摄', true],
     ['camera', '相册', false],
     ['camera', '取消', undefined],
+    ['idea', '连接超时', '连接超时'],
+    ['idea', '闪退/崩溃', '闪退/崩溃'],
+    ['idea', '其它', '其它'],
   ] as const)('%s sheet: "%s" closes it with %s', async (sheet, item, answer) => {
     const { navigator, context } = makeDialogTestApp();
     const result = openDialog(() => sheets[sheet]().dialogShow(context));
@@ -32,7 +38,7 @@ describe('the choice sheets', () => {
     expect(routeNames(navigator)).toEqual(['首页']);
   });
 
-  it.each(['method', 'camera'] as const)(
+  it.each(['method', 'camera', 'idea'] as const)(
     '%s sheet: a tap outside or the back action closes it without an answer',
     async (sheet) => {
       const { navigator, context } = makeDialogTestApp();
@@ -45,6 +51,13 @@ describe('the choice sheets', () => {
       expect(routeNames(navigator)).toEqual(['首页']);
     },
   );
+
+  it('the problem-type sheet shows its four rows top to bottom', () => {
+    const { context } = makeDialogTestApp();
+    openDialog(() => DialogIdeaUtil.instance.dialogShow(context));
+    const rows = within(screen.getByRole('dialog')).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['连接超时', '扫码', '闪退/崩溃', '其它']);
+  });
 
   it('the method sheet describes the operator check', () => {
     const { context } = makeDialogTestApp();

@@ -68,3 +68,14 @@ export async function compressImage(file: File, options: CompressOptions): Promi
     bitmap.close();
   }
 }
+
+/** Whether the platform's decoder can read `file` as a picture. */
+export async function canDecodeImage(file: Blob): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}

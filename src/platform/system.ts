@@ -81,6 +81,23 @@ function isSentinel(state: unknown): boolean {
   );
 }
 
+/**
+ * The user's font-size setting as a factor. The web and Android's WebView report it as the page's
+ * default font size against 16 px; iOS as its Dynamic Type body size against the 17 px of the
+ * standard setting (WKWebView leaves the page's default font size alone).
+ */
+export function systemTextScale(): number {
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+  const ios = platformName() === 'iOS';
+  if (ios) probe.style.font = '-apple-system-body';
+  document.body.appendChild(probe);
+  const size = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  const scale = size / (ios ? 17 : 16);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 /** Shows the status bar with dark icons on the app's light bars; the web has no system bars. */
 export async function showSystemBars(): Promise<void> {
   if (platformName() === 'web') return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 
 interface SpringScrollViewProps {
   /** Called each time the list comes to rest exactly at its end. */
@@ -7,6 +7,9 @@ interface SpringScrollViewProps {
   children: ReactNode;
   style?: CSSProperties;
   label?: string;
+  /** Takes the scrolling element, for a list that draws only the cells in view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
+  role?: 'list';
 }
 
 const settleMs = 120;
@@ -19,8 +22,16 @@ const springBackMs = 250;
  * end by touch. Coming to rest at the end, after a scroll or after springing back there, is
  * reported once per arrival.
  */
-export function SpringScrollView({ onRestAtEnd, children, style, label }: SpringScrollViewProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function SpringScrollView({
+  onRestAtEnd,
+  children,
+  style,
+  label,
+  scrollerRef,
+  role,
+}: SpringScrollViewProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? own;
   const content = useRef<HTMLDivElement>(null);
   const onRest = useRef(onRestAtEnd);
   useEffect(() => {
@@ -104,12 +115,13 @@ export function SpringScrollView({ onRestAtEnd, children, style, label }: Spring
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, []);
+  }, [scroller]);
 
   return (
     <div
       ref={scroller}
       aria-label={label}
+      role={role}
       style={{
         overflowY: 'auto',
         overscrollBehaviorY: 'none',

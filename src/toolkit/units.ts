@@ -1,4 +1,4 @@
-// Design units on the 750 × 1624 canvas, from the root's layout size.
+// Design units on the 750 × 1624 canvas, from the root's layout size, re-read whenever it changes.
 export const designWidth = 750;
 export const designHeight = 1624;
 
@@ -10,12 +10,25 @@ export interface ScreenMetrics {
 }
 
 let metrics: ScreenMetrics | null = null;
+const listeners = new Set<() => void>();
 
-/** Set by the app root from its layout size before anything is drawn. */
+/**
+ * Set by the app root from its layout size: before anything is drawn, and again on every resize
+ * or change of the text scale. Listeners hear of real changes only.
+ */
 export function setScreenMetrics(next: ScreenMetrics): void {
-  metrics = next;
+  if (
+    metrics &&
+    metrics.width === next.width &&
+    metrics.height === next.height &&
+    metrics.textScale === next.textScale
+  )
+    return;
+  metrics = { ...next };
+  for (const listener of [...listeners]) listener();
 }
 
+/** The current metrics: one object per reading, so that a changed object means changed sizes. */
 export function screenMetrics(): ScreenMetrics {
   if (!metrics) {
     const width = typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -23,6 +36,11 @@ export function screenMetrics(): ScreenMetrics {
     metrics = { width, height, textScale: 1 };
   }
   return metrics;
+}
+
+export function subscribeScreenMetrics(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Height-scaled: n × height ÷ 1624, also for widths. */

@@ -43,3 +43,10 @@ export async function createFileFromString(text: string): Promise<File> {
   logI(`File: '${written.path}'`);
   return new File([new Uint8Array(bytes)], written.name);
 }
+
+/** A picture's type from its own first bytes; the native camera names its JPEG "abc.png". */
+export function imageMimeType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
+  return 'image/jpeg';
+}

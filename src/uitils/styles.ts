@@ -1,6 +1,7 @@
 // The app's colours and design sizes, apart from the control factories of UiUtil so that the
 // pieces UiUtil builds on (the app bar, the platform's own views) can use them too.
-import { h, sp } from '@/toolkit/units';
+import { h, screenMetrics, sp } from '@/toolkit/units';
+import type { ScreenMetrics } from '@/toolkit/units';
 
 export const colors = {
   primaryColor: '#007AFF',
@@ -17,13 +18,24 @@ export const colors = {
   colorBlack: '#333333',
 } as const;
 
-/** Computes a value at its first use and keeps it for the life of the process. */
+/**
+ * Computes a value at its first use and keeps it while the screen metrics stay: a rotation or a
+ * new font size gives new sizes (the app root draws the app again then).
+ */
 function once(compute: () => number): () => number {
-  let value: number | undefined;
-  return () => (value ??= compute());
+  let readAt: ScreenMetrics | null = null;
+  let value = 0;
+  return () => {
+    const metrics = screenMetrics();
+    if (metrics !== readAt) {
+      readAt = metrics;
+      value = compute();
+    }
+    return value;
+  };
 }
 
-/** Each size in logical pixels, computed from the design units at its first use. */
+/** Each size in logical pixels, computed from the design units of the current screen metrics. */
 export const sizes = {
   textSize11: once(() => sp(22)),
   textSize12: once(() => sp(24)),

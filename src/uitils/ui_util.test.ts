@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 
-// Each case loads a fresh copy: the sizes are computed once per process, at first use.
+// Each case loads a fresh copy of the modules, with its own screen metrics.
 async function freshUiUtil(width: number, height: number, textScale: number) {
   vi.resetModules();
   const units = await import('@/toolkit/units');
@@ -30,11 +30,14 @@ describe('UiUtil sizes', () => {
     expect(ui.uiPaddingTB).toBe(15);
   });
 
-  it('keeps a size once computed', async () => {
+  it('computes the sizes again when the screen turns or the text scale changes', async () => {
     const ui = await freshUiUtil(375, 812, 1);
-    const first = ui.textSize16;
+    expect([ui.textSize16, ui.uiPaddingLR]).toEqual([16, 16]);
     const units = await import('@/toolkit/units');
-    units.setScreenMetrics({ width: 750, height: 1624, textScale: 1 });
-    expect(ui.textSize16).toBe(first);
+    units.setScreenMetrics({ width: 812, height: 375, textScale: 1 });
+    expect(ui.textSize16).toBeCloseTo(32 * (375 / 1624));
+    expect(ui.uiPaddingLR).toBeCloseTo((32 * 375) / 1624);
+    units.setScreenMetrics({ width: 375, height: 812, textScale: 1.3 });
+    expect(ui.textSize16).toBeCloseTo(16 * 1.3);
   });
 });

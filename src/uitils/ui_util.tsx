@@ -117,17 +117,20 @@ export class UiUtil {
     );
   }
 
+  /** `fill` stretches the box across its parent: a dialog's button row is tappable end to end. */
   static getPrimaryTextButton(
     text: string,
     onTap: () => void,
-    options: { margin?: EdgeInsets; padding?: EdgeInsets } = {},
+    options: { margin?: EdgeInsets; padding?: EdgeInsets; fill?: boolean } = {},
   ): ReactNode {
     return (
       <button
         type="button"
+        className={hitArea}
         onClick={onTap}
         style={{
           ...buttonReset,
+          ...(options.fill ? { display: 'block', width: '100%' } : {}),
           margin: insetsCss(options.margin ?? edgeAll(0)),
           padding: insetsCss(options.padding ?? edgeAll(sizes.button30())),
           color: UiUtil.primaryColor,
@@ -144,6 +147,7 @@ export class UiUtil {
     return (
       <button
         type="button"
+        className={hitArea}
         onClick={onTap}
         style={{
           ...buttonReset,
@@ -173,6 +177,9 @@ export class UiUtil {
     logI(text);
   }
 }
+
+/** The class (styles.css) that gives a control a hit area of at least 44 × 44 px. */
+export const hitArea = 'qelvo-hit';
 
 const buttonReset: CSSProperties = {
   border: 'none',

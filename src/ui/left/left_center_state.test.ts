@@ -77,12 +77,15 @@ describe('LeftCenterState', () => {
     expect(openedPages(context)).toEqual([]);
   });
 
-  it.each([
-    ['an index past the list', 7],
-    ['"意见反馈", not built yet', 2],
-  ])('%s does nothing', async (_name, index) => {
+  it('"意见反馈" opens the feedback form', async () => {
     const { state, context } = makeState();
-    await state.changePage(index);
+    await state.changePage(indexOf(state, '意见反馈'));
+    expect(openedPages(context)).toEqual([{ name: 'IdeaCenterActivity', props: {} }]);
+  });
+
+  it('an index past the list does nothing', async () => {
+    const { state, context } = makeState();
+    await state.changePage(7);
     expect(openedPages(context)).toEqual([]);
   });
 });

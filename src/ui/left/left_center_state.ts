@@ -105,6 +105,9 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
       }
+      case '102':
+        ActivityManager.toIdeaCenterActivity(context);
+        return;
       default:
         return;
     }

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
+import { useBuildContext } from '@/toolkit/context_react';
 import { TabBarView } from '@/toolkit/tab_bar_view';
 import { sp } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { ACETabBar } from '@/uitils/ace_tabbar';
 import { AppBar } from '@/uitils/app_bar';
-import { logI } from '@/uitils/log';
 import { UiUtil } from '@/uitils/ui_util';
 import { WDUnderlineTabIndicator } from '@/uitils/underline_tab_indicator';
 import { RecordCenterState } from '@/ui/record/record_center_state';
@@ -21,7 +21,8 @@ const indicator = new WDUnderlineTabIndicator({
 
 /** "签名记录": one person's records in two tabs, each page loading its own list. */
 export function RecordCenterActivity({ userIdCard }: { userIdCard: string }) {
-  const [, state] = useScreenState(() => new RecordCenterState(logI));
+  const context = useBuildContext();
+  const [, state] = useScreenState(() => new RecordCenterState(context));
   const controller = state.tabController;
   const pages = useMemo(
     () => [

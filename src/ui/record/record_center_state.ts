@@ -1,22 +1,27 @@
+import type { AppServices } from '@/app_services';
+import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { TabController } from '@/toolkit/tab_controller';
 import type { FrameSource } from '@/toolkit/tab_controller';
 
+export type RecordCenterServices = Pick<AppServices, 'log'>;
+
 /** The record center's two tabs: "Qelvo认证" (0) and "市场总局认证" (1). */
 export class RecordCenterState extends ScreenState<Record<string, never>> {
   readonly tabController: TabController;
-  private readonly log: (text: string) => void;
+  private readonly services: RecordCenterServices;
   private stopLogging: () => void = () => {};
 
-  constructor(log: (text: string) => void, frames?: FrameSource) {
+  constructor(context: BuildContext, frames?: FrameSource) {
     super({});
-    this.log = log;
+    this.services = context.services;
     this.tabController = new TabController(2, frames);
   }
 
   protected override onStart(): void {
+    // Each change of tab is written to the console: at the start of a move and at its end.
     this.stopLogging = this.tabController.addListener(() =>
-      this.log(String(this.tabController.index)),
+      this.services.log(String(this.tabController.index)),
     );
   }
 

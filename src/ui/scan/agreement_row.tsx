@@ -1,5 +1,5 @@
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 
 interface AgreementRowProps {
@@ -27,6 +27,7 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
         role="checkbox"
         aria-checked={agreed}
         aria-label="同意《Qelvo用户隐私协议》"
+        className={hitArea}
         onClick={onToggle}
         style={{
           border: 'none',

@@ -138,7 +138,8 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                 </button>,
               )}
               {s.hasBankCardImage && s.bankCardPreview && (
-                <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px ${h(20)}px` }}>
+                <div style={{ paddingBottom: h(20) }}>
+                  {/* As wide as the screen; the note beneath keeps the page margins. */}
                   <div
                     style={{
                       border: `1px dashed ${UiUtil.colorDisabled}`,
@@ -159,7 +160,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                   </div>
                   <p
                     style={{
-                      margin: `${h(16)}px 0 0`,
+                      margin: `${h(16)}px ${UiUtil.uiPaddingLR}px 0`,
                       color: UiUtil.colorYellow,
                       fontSize: UiUtil.textSize12,
                       lineHeight: 1.5,

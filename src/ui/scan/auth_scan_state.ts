@@ -7,6 +7,7 @@ import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
 import { bytesToBase64 } from '@/uitils/base64';
 import { runInBackground } from '@/uitils/background';
+import { imageMimeType } from '@/uitils/image_routines';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
@@ -296,11 +297,4 @@ function readFaceImages(answer: string): FaceImages | null {
     bestImage1: member('bestImage1'),
     bestImage2: member('bestImage2'),
   };
-}
-
-/** The preview's type from the file's own first bytes; the native camera names its JPEG "abc.png". */
-function imageMimeType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
-  return 'image/jpeg';
 }

@@ -1,0 +1,37 @@
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
+import { screenMetrics, setScreenMetrics, subscribeScreenMetrics } from '@/toolkit/units';
+import type { ScreenMetrics } from '@/toolkit/units';
+
+/**
+ * The screen adaptation of the app root: reads the root's layout size whenever it changes (a
+ * rotation, a resized window) and the text scale with it and when the app comes back to the front
+ * (where the user changes his font size), and answers the metrics, so that the root and
+ * everything it draws render again at the new design units.
+ */
+export function useScreenAdaptation(
+  root: RefObject<HTMLElement | null>,
+  textScale: () => number,
+): ScreenMetrics {
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const read = () => {
+      const { width, height } = element.getBoundingClientRect();
+      // A root laid out at no width (hidden, not yet attached) keeps the last reading.
+      if (width > 0) setScreenMetrics({ width, height, textScale: textScale() });
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') read();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [root, textScale]);
+  return useSyncExternalStore(subscribeScreenMetrics, screenMetrics, screenMetrics);
+}

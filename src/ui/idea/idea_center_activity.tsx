@@ -1,0 +1,207 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useBuildContext } from '@/toolkit/context_react';
+import { useScreenState } from '@/toolkit/use_screen_state';
+import { h } from '@/toolkit/units';
+import { UiUtil } from '@/uitils/ui_util';
+import { assetImage } from '@/uitils/asset_images';
+import { TintIcon } from '@/uitils/tint_icon';
+import { IdeaCenterState } from '@/ui/idea/idea_center_state';
+import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
+import { FormTextField } from '@/ui/scan/form_text_field';
+import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+
+const contactNote = '请填写您的真实联系方式，以便工作人员与您联系了解\n详细情况';
+
+/** "意见反馈": the feedback form. */
+// Opened without arguments.
+export function IdeaCenterActivity(_props: object) {
+  const context = useBuildContext();
+  const [s, state] = useScreenState<IdeaCenterSnapshot, IdeaCenterState>(
+    () => new IdeaCenterState(context),
+  );
+  const history = (
+    <button
+      key="history"
+      type="button"
+      aria-label="反馈记录"
+      onClick={() => state.openHistory()}
+      style={iconButton}
+    >
+      <TintIcon name="images/icon-history.png" color={UiUtil.primaryColor} size={h(44)} />
+    </button>
+  );
+  return (
+    <>
+      {UiUtil.getAppBar('意见反馈', { actions: [history] })}
+      <div
+        onClick={unfocusOnTapOutsideFields}
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}
+      >
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={`问题类型 ${s.type}`}
+          onClick={() => void state.chooseType()}
+          style={{ ...card, ...row, cursor: 'pointer' }}
+        >
+          {pictureButton('*', '问题类型', UiUtil.colorBlack)}
+          <span style={{ display: 'flex', alignItems: 'center', gap: h(10) }}>
+            <span style={{ color: UiUtil.colorBlack }}>{s.type}</span>
+            <img src={assetImage('images/icon-right.png')} alt="" style={arrow} />
+          </span>
+        </div>
+
+        <div style={card}>
+          <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
+            {pictureButton('*', '问题/意见描述', UiUtil.colorBlack)}
+          </div>
+          <div style={{ ...dashedBox, padding: h(16) }}>
+            <textarea
+              aria-label="问题/意见描述"
+              value={s.description}
+              placeholder="请详细描述您的问题或意见"
+              rows={1}
+              onChange={(event) => state.onDescriptionChanged(event.target.value)}
+              style={descriptionField}
+            />
+          </div>
+        </div>
+
+        <div style={card}>
+          <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
+            {pictureButton('', '提供问题/意见相关图片', UiUtil.colorBlack)}
+          </div>
+          <button
+            type="button"
+            aria-label="提供问题/意见相关图片"
+            onClick={() => void state.onIdCardPhotoLicense()}
+            style={{ ...dashedBox, ...photoBox }}
+          >
+            {s.hasImage && s.imagePreview ? (
+              <img src={s.imagePreview} alt="问题图片" style={photo} />
+            ) : (
+              <img
+                src={assetImage('images/icon-upload.png')}
+                alt=""
+                style={{ width: h(80), height: h(80) }}
+              />
+            )}
+          </button>
+        </div>
+
+        <div style={{ ...card, ...row }}>
+          {pictureButton('*', '联系方式', UiUtil.colorBlack)}
+          <FormTextField
+            label="联系方式"
+            value={s.phone}
+            hint="请填写"
+            filters={[]}
+            inputMode="tel"
+            onChange={(text) => state.onPhoneChanged(text)}
+            style={{ flex: 1, textAlign: 'right' }}
+          />
+        </div>
+
+        <p style={note}>{contactNote}</p>
+
+        <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
+          {UiUtil.getPrimaryButton('提交', () => void state.callback())}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The label of a form row: the mark ("*" when required) in the primary colour, then the label. */
+function pictureButton(mark: string, label: string, color: string): ReactNode {
+  return (
+    <span style={{ flex: 'none', fontSize: UiUtil.textSize14, color }}>
+      <span style={{ color: UiUtil.primaryColor }}>{mark}</span>
+      {label}
+    </span>
+  );
+}
+
+const card: CSSProperties = {
+  background: UiUtil.colorWhite,
+  marginTop: h(20),
+  padding: `0 ${UiUtil.uiPaddingLR}px ${h(28)}px`,
+};
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: h(20),
+  padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
+  minHeight: h(50),
+  fontSize: UiUtil.textSize14,
+};
+
+const arrow: CSSProperties = { width: h(28), height: h(28) };
+
+const dashedBox: CSSProperties = {
+  border: `1px dashed ${UiUtil.colorDust}`,
+  borderRadius: 4,
+  boxSizing: 'border-box',
+};
+
+const descriptionField: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  fontSize: UiUtil.textSize14,
+  lineHeight: 1.5,
+  color: UiUtil.colorBlack,
+  caretColor: UiUtil.primaryColor,
+  // Grows with its text from one line to five, then scrolls.
+  fieldSizing: 'content',
+  minHeight: '1.5em',
+  maxHeight: '7.5em',
+  overflowY: 'auto',
+} as CSSProperties;
+
+const photoBox: CSSProperties = {
+  width: h(200),
+  height: h(200),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: UiUtil.colorWhite,
+  padding: h(8),
+  cursor: 'pointer',
+};
+
+const photo: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  objectFit: 'contain',
+};
+
+const note: CSSProperties = {
+  margin: 0,
+  padding: `${h(24)}px ${UiUtil.uiPaddingLR}px 0`,
+  color: UiUtil.primaryColor,
+  fontSize: UiUtil.textSize12,
+  lineHeight: 1.5,
+  whiteSpace: 'pre-line',
+};
+
+const iconButton: CSSProperties = {
+  width: 48,
+  height: 48,
+  border: 'none',
+  background: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  padding: 0,
+};
