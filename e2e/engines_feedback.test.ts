@@ -20,7 +20,21 @@ describe.each(engines)('in %s', (engine) => {
     const sheet = { role: 'dialog', name: '问题类型' } as const;
     await phone.tap({ role: 'button', name: '闪退/崩溃', within: sheet });
     await phone.gone(sheet);
-    await phone.type({ role: 'textbox', name: '问题/意见描述' }, description);
+    const field = { role: 'textbox', name: '问题/意见描述' } as const;
+    // The description grows with its text, from one line to five, then scrolls.
+    const lines = () =>
+      phone.evaluate(() => {
+        const area = document.querySelector('textarea');
+        if (!area) return 0;
+        return Math.round(area.clientHeight / parseFloat(getComputedStyle(area).lineHeight));
+      });
+    expect(await lines()).toBe(1);
+    await phone.type(field, '扫码后页面没有反应，'.repeat(5));
+    await expect.poll(lines).toBe(3);
+    await phone.type(field, '扫码后页面没有反应，'.repeat(20));
+    await expect.poll(lines).toBe(5);
+    await phone.type(field, description);
+    await expect.poll(lines).toBe(1);
     await phone.type({ role: 'textbox', name: '联系方式' }, '13800000001');
     await phone.tap({ role: 'button', name: '提交' });
     await phone.shown({ role: 'status', text: '提交成功，感谢您的反馈' });
