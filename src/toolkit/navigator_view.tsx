@@ -5,7 +5,11 @@ import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
+import { RouteBoundary } from '@/toolkit/route_boundary';
 import { beyondSafeArea } from '@/toolkit/safe_area';
+
+/** The message of a screen that could not be shown: its code did not load, as after a network failure. */
+export const routeFailedText = '网络或服务异常,请求超时';
 
 interface NavigatorViewProps {
   navigator: Navigator;
@@ -60,7 +64,15 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
     () => ({ navigator, overlay, route, services }),
     [navigator, overlay, route, services],
   );
-  const content = route.options.build(context);
+  const onFailure = (error: unknown) => {
+    services.log(`页面加载失败: ${String(error)}`);
+    void services.toast.showToast(context, routeFailedText);
+    // Back to the screen below, as a failed request leaves the user where he was.
+    if (navigator.routes.indexOf(route) > 0) navigator.remove(route);
+  };
+  const content = (
+    <RouteBoundary onFailure={onFailure}>{route.options.build(context)}</RouteBoundary>
+  );
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {
     position: 'absolute',

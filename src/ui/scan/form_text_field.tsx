@@ -14,6 +14,8 @@ interface FormTextFieldProps {
   inputMode?: 'text' | 'tel';
   onChange?: (text: string) => void;
   style?: CSSProperties;
+  /** A multi-line field (the Enter key breaks the line) instead of a one-line one. */
+  multiline?: boolean;
 }
 
 /** A frameless text field whose edits, typed or pasted, pass its filters first. */
@@ -26,8 +28,9 @@ export function FormTextField({
   inputMode = 'text',
   onChange,
   style,
+  multiline = false,
 }: FormTextFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   // By the time of the change event the selection has collapsed: it is read just before the edit.
   const replacedSelection = useRef(false);
   useEffect(() => {
@@ -39,15 +42,16 @@ export function FormTextField({
     input.addEventListener('beforeinput', beforeEdit);
     return () => input.removeEventListener('beforeinput', beforeEdit);
   }, []);
+  const Field = multiline ? 'textarea' : 'input';
   return (
-    <input
+    <Field
       ref={inputRef}
       aria-label={label}
       value={value}
       placeholder={hint}
       readOnly={readOnly}
       inputMode={inputMode}
-      type={inputMode === 'tel' ? 'tel' : 'text'}
+      type={multiline ? undefined : inputMode === 'tel' ? 'tel' : 'text'}
       autoComplete="off"
       onChange={(event) => {
         const replaced = replacedSelection.current;
