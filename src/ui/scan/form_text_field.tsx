@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextInputFilter } from '@/toolkit/text_input_filters';
 import { applyInputFilters } from '@/toolkit/text_input_filters';
@@ -31,6 +31,10 @@ export function FormTextField({
   multiline = false,
 }: FormTextFieldProps) {
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const given = useRef(value);
+  useLayoutEffect(() => {
+    given.current = value;
+  });
   // By the time of the change event the selection has collapsed: it is read just before the edit.
   const replacedSelection = useRef(false);
   useEffect(() => {
@@ -56,11 +60,13 @@ export function FormTextField({
       onChange={(event) => {
         const replaced = replacedSelection.current;
         replacedSelection.current = false;
-        const text = applyInputFilters(filters, value, event.target.value, replaced);
-        // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
-        // the field itself is put back to what the filters let through.
-        if (event.target.value !== text) event.target.value = text;
-        onChange?.(text);
+        const input = event.target;
+        onChange?.(applyInputFilters(filters, value, input.value, replaced));
+        // A refused edit leaves the owner's state as it was, and an unchanged state redraws
+        // nothing: once any redraw is done, the field is put back to the value it was given.
+        queueMicrotask(() => {
+          if (input.value !== given.current) input.value = given.current;
+        });
       }}
       style={{
         border: 'none',
