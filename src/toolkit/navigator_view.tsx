@@ -5,11 +5,8 @@ import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
-import { RouteBoundary } from '@/toolkit/route_boundary';
+import { RouteBoundary, routeFailedText } from '@/toolkit/route_boundary';
 import { beyondSafeArea } from '@/toolkit/safe_area';
-
-/** The message of a screen that could not be shown: its code did not load, as after a network failure. */
-export const routeFailedText = '网络或服务异常,请求超时';
 
 interface NavigatorViewProps {
   navigator: Navigator;
