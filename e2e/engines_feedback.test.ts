@@ -1,5 +1,6 @@
-// Feedback in both engines of the phone shells: a report without a photo is sent, listed and
-// opened with its status line, against the development service.
+// The feedback form in both engines of the phone shells: the checks, a problem type from the
+// sheet, the description and a filtered contact typed in, sent without a photo; the entry then
+// listed and opened with its status line and no picture row.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { engines } from './support/phone.ts';
@@ -46,7 +47,11 @@ describe.each(engines)('in %s', (engine) => {
     await phone.tap({ role: 'button', name: '意见反馈' });
     await phone.tap({ role: 'button', name: '反馈记录' });
     await phone.shown({ role: 'heading', name: '反馈记录' });
-    await phone.tap({ role: 'button', text: '希望支持<b>夜间模式</b>' });
+    await phone.tap({
+      role: 'button',
+      text: '希望支持<b>夜间模式</b>',
+      within: { name: '反馈记录列表' },
+    });
     await phone.shown({ role: 'heading', name: '反馈详情' });
     await phone.shown({ text: '您的意见已收到，我们將尽快处理' });
     expect(await phone.isShown({ role: 'img', name: '相关图片' })).toBe(false);
