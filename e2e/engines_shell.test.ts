@@ -78,12 +78,36 @@ describe.each(engines)('in %s', (engine) => {
     await expect.poll(() => expanded(first.name)).toBe(false);
   });
 
-  it('opens the manual from the home page with its first page drawn, and its arrow closes it', async () => {
+  it('opens the manual with its first page drawn; a double tap zooms in and draws afresh, a second fits again; the arrow closes it', async () => {
     const phone = await open(engine);
     await agreeAtStart(phone, service.origin);
     await phone.tap({ role: 'button', name: '操作手册' });
     await phone.shown({ role: 'heading', name: '操作手册' });
     await manualDrawn(phone);
+    const look = () =>
+      phone.evaluate(() => {
+        const view = document.querySelector<HTMLElement>('[data-testid=pdf-view]');
+        const page = document.querySelector<HTMLElement>('[data-page="1"]');
+        if (!view || !page) return null;
+        return {
+          top: view.getBoundingClientRect().top,
+          zoom: Math.round((page.clientWidth / view.clientWidth) * 100) / 100,
+          pans: view.scrollWidth > view.clientWidth,
+          canvasWidth: page.querySelector('canvas')?.width ?? 0,
+        };
+      });
+    const fitted = await look();
+    expect(fitted).toMatchObject({ zoom: 1, pans: false });
+    const top = fitted?.top ?? 0;
+    await phone.doubleClick(120, top + 200);
+    await expect.poll(async () => (await look())?.zoom).toBe(2.5);
+    // Drawn afresh at the zoomed width: more pixels, not the fitted canvas stretched.
+    await expect
+      .poll(async () => (await look())?.canvasWidth)
+      .toBeGreaterThan((fitted?.canvasWidth ?? 0) * 1.5);
+    expect((await look())?.pans).toBe(true);
+    await phone.doubleClick(200, top + 300);
+    await expect.poll(async () => (await look())?.zoom).toBe(1);
     await phone.tap({ role: 'button', name: '返回' });
     await phone.gone({ role: 'heading', name: '操作手册' });
   });

@@ -3,7 +3,7 @@
 // `Phone` run unchanged in both; elements are found in the page by role and accessible name.
 import type { Browser, BrowserContext, ElementHandle, JSHandle, Page } from 'playwright-core';
 import { launchBrowser, newContext, patience } from './browser.ts';
-import { isElementReference } from './webdriver.ts';
+import { WebDriverError, isElementReference } from './webdriver.ts';
 import type { ElementReference } from './webdriver.ts';
 import { launchWebKit } from './webkit.ts';
 import type { WebKitBrowser } from './webkit.ts';
@@ -35,6 +35,8 @@ export interface Target {
   testId?: string;
   /** Inside this element. */
   within?: Target;
+  /** Of several matches, the first in the document; otherwise the last (the topmost layer). */
+  first?: boolean;
 }
 
 export interface PhoneOptions {
@@ -67,6 +69,8 @@ export interface Phone {
   tap(target: Target): Promise<void>;
   /** Waits for the input `target` and types `text` into it. */
   type(target: Target, text: string): Promise<void>;
+  /** A double click (a mouse's double tap) at (x, y) of the viewport. */
+  doubleClick(x: number, y: number): Promise<void>;
   /** The visible viewport as a PNG at the page's pixel ratio. */
   screenshot(): Promise<Buffer>;
   /** Uncaught errors and unhandled rejections since the page loaded. */
@@ -137,7 +141,7 @@ function findInPage(target: Target): Element | null {
     // For a bare text, the innermost element that holds it.
     const candidates =
       t.role || t.testId ? all : all.filter((e) => !all.some((o) => o !== e && e.contains(o)));
-    return candidates[candidates.length - 1] ?? null;
+    return (t.first ? candidates[0] : candidates[candidates.length - 1]) ?? null;
   };
   const scope = target.within ? find(target.within, document) : document;
   return scope ? find({ ...target, within: undefined }, scope) : null;
@@ -208,6 +212,7 @@ abstract class BasePhone implements Phone {
   protected abstract run(src: string, args: unknown[]): Promise<unknown>;
   protected abstract clickFound(src: string, arg: Target): Promise<boolean>;
   protected abstract typeFound(src: string, arg: Target, text: string): Promise<boolean>;
+  abstract doubleClick(x: number, y: number): Promise<void>;
 
   evaluate<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
     return this.run(fn.toString(), args) as Promise<T>;
@@ -320,6 +325,10 @@ class ChromiumPhone extends BasePhone {
     return true;
   }
 
+  async doubleClick(x: number, y: number): Promise<void> {
+    await this.page.mouse.dblclick(x, y);
+  }
+
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }
@@ -337,6 +346,12 @@ class ChromiumPhone extends BasePhone {
     await this.browser.close();
   }
 }
+
+const notYetClickable = new Set([
+  'element not interactable',
+  'element click intercepted',
+  'stale element reference',
+]);
 
 class WebKitPhone extends BasePhone {
   readonly engine = 'webkit';
@@ -377,8 +392,18 @@ class WebKitPhone extends BasePhone {
   protected async clickFound(src: string, arg: Target): Promise<boolean> {
     const element = await this.found(src, arg);
     if (!element) return false;
-    await this.webkit.session.click(element);
-    return true;
+    try {
+      // WebKit's driver scrolls only the page to an element, not the list that holds it.
+      await this.webkit.session.execute('arguments[0].scrollIntoView({ block: "nearest" })', [
+        element,
+      ]);
+      await this.webkit.session.click(element);
+      return true;
+    } catch (error) {
+      // Still moving in (a page sliding, a sheet rising) or covered for a moment: try again.
+      if (error instanceof WebDriverError && notYetClickable.has(error.code)) return false;
+      throw error;
+    }
   }
 
   protected async typeFound(src: string, arg: Target, text: string): Promise<boolean> {
@@ -387,6 +412,10 @@ class WebKitPhone extends BasePhone {
     await this.webkit.session.clear(element);
     await this.webkit.session.sendKeys(element, text);
     return true;
+  }
+
+  doubleClick(x: number, y: number): Promise<void> {
+    return this.webkit.session.doubleClick(x, y);
   }
 
   screenshot(): Promise<Buffer> {

@@ -72,6 +72,35 @@ export class WebDriverSession {
     await this.send('POST', `/element/${element[ELEMENT_KEY]}/clear`, {});
   }
 
+  /** A mouse double click at (x, y) of the viewport, as real input events. */
+  async doubleClick(x: number, y: number): Promise<void> {
+    const press = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+    ];
+    await this.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            {
+              type: 'pointerMove',
+              duration: 0,
+              origin: 'viewport',
+              x: Math.round(x),
+              y: Math.round(y),
+            },
+            ...press,
+            ...press,
+          ],
+        },
+      ],
+    });
+    await this.send('DELETE', '/actions');
+  }
+
   async windowRect(rect?: { width: number; height: number }): Promise<{
     width: number;
     height: number;

@@ -1,0 +1,86 @@
+// Signature records in both engines of the phone shells: the face-data consent, the face check
+// on the phone's camera, both record tabs and a record's details, against the development service.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { patience } from './support/browser.ts';
+import { showOnCamera } from './support/canvas_camera.ts';
+import { startTestService } from './support/dev_service.ts';
+import type { TestService } from './support/dev_service.ts';
+import { engines, openPhone } from './support/phone.ts';
+import type { Phone } from './support/phone.ts';
+import { agreeAtStart } from './support/phone_steps.ts';
+
+/** A drawn face for the camera: the face search takes whatever the camera shows. */
+const face =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320"><rect width="320" height="320" fill="#fff"/>' +
+      '<circle cx="160" cy="160" r="130" fill="#ecbea0"/><circle cx="115" cy="135" r="14" fill="#281e1e"/>' +
+      '<circle cx="205" cy="135" r="14" fill="#281e1e"/><rect x="120" y="205" width="80" height="15" fill="#b44646"/></svg>',
+  );
+
+let service: TestService;
+let phone: Phone | null = null;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service?.close();
+});
+
+afterEach(async () => {
+  const errors = (await phone?.pageErrors()) ?? [];
+  await phone?.close();
+  phone = null;
+  expect(errors).toEqual([]);
+});
+
+/** The cards of a record list, read as their text. */
+const cards = (list: string) =>
+  (phone as Phone).evaluate(
+    (list: string) =>
+      [...(document.querySelector(`[aria-label="${list}"]`)?.querySelectorAll('button') ?? [])].map(
+        (card) => card.textContent ?? '',
+      ),
+    list,
+  );
+
+describe.each(engines)('in %s', (engine) => {
+  it('after the consent and the face check: both record tabs list their records, and a record opens its details', async () => {
+    phone = await openPhone(engine);
+    await agreeAtStart(phone, service.origin);
+    await showOnCamera(phone, face);
+    await phone.tap({ role: 'button', name: '签名记录' });
+    await phone.tap({
+      role: 'button',
+      name: '确认',
+      within: { role: 'alertdialog', name: '温馨提示' },
+    });
+    await phone.shown({ role: 'heading', name: '签名记录' }, patience);
+
+    await phone.shown({ role: 'tab', name: 'Qelvo认证' });
+    await expect.poll(() => cards('Qelvo认证记录'), { timeout: patience }).toHaveLength(10);
+    expect((await cards('Qelvo认证记录'))[0]).toContain('申请时间:');
+
+    await phone.tap({ role: 'tab', name: '市场总局认证' });
+    await expect
+      .poll(async () => (await cards('市场总局认证记录')).length, { timeout: patience })
+      .toBeGreaterThan(0);
+
+    await phone.tap({ role: 'tab', name: 'Qelvo认证' });
+    await phone.tap({
+      role: 'button',
+      text: '申请时间:',
+      within: { name: 'Qelvo认证记录' },
+      first: true,
+    });
+    await phone.shown({ role: 'heading', name: '签名记录详情' });
+    const labels = await phone.evaluate(() =>
+      [...document.querySelectorAll('dt')].map((term) => term.textContent),
+    );
+    expect(labels.slice(0, 3)).toEqual(['单位名称', '业务类型', '身份类型']);
+    await phone.tap({ role: 'button', name: '返回' });
+    await phone.gone({ role: 'heading', name: '签名记录详情' });
+  });
+});
