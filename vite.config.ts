@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
+import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadAppCode } from './scripts/preload_app_code.ts';
 import { localHostNames } from './server/settings.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pdfjsAssets(),
       preloadAppCode('/src/main.tsx'),
+      offlineShell(),
       ...(mode === 'production' ? [precompress()] : []),
       ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),
     ],
@@ -39,6 +41,10 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(process.env.QELVO_BUILD_NUMBER ?? '1'),
       __DEV_LOG__: JSON.stringify(mode === 'development'),
       __DEV_MACHINE_HOSTS__: JSON.stringify(machineHosts),
+      // Only the production web build keeps an offline shell: development builds load fresh.
+      __OFFLINE_SHELL__: JSON.stringify(mode === 'production'),
+      // Marks the offline shell's kept copy of a page (the worker sets it, the web view reads it).
+      __OFFLINE_COPY_HEADER__: JSON.stringify('X-Qelvo-Offline-Copy'),
     },
     build: {
       outDir: mode === 'development' ? 'dist-dev' : 'dist',

@@ -1,12 +1,11 @@
 // Signature records in both engines of the phone shells: the face-data consent, the face check
 // on the phone's camera, both record tabs and a record's details, against the development service.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { patience } from './support/browser.ts';
 import { showOnCamera } from './support/canvas_camera.ts';
-import { startTestService } from './support/dev_service.ts';
-import type { TestService } from './support/dev_service.ts';
-import { engines, openPhone } from './support/phone.ts';
+import { engines } from './support/phone.ts';
 import type { Phone } from './support/phone.ts';
+import { usePhoneSuite } from './support/phone_suite.ts';
 import { agreeAtStart } from './support/phone_steps.ts';
 
 /** A drawn face for the camera: the face search takes whatever the camera shows. */
@@ -18,38 +17,24 @@ const face =
       '<circle cx="205" cy="135" r="14" fill="#281e1e"/><rect x="120" y="205" width="80" height="15" fill="#b44646"/></svg>',
   );
 
-let service: TestService;
-let phone: Phone | null = null;
+const suite = usePhoneSuite();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-afterEach(async () => {
-  const errors = (await phone?.pageErrors()) ?? [];
-  await phone?.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
-
-/** The cards of a record list, read as their text. */
-const cards = (list: string) =>
-  (phone as Phone).evaluate(
-    (list: string) =>
-      [...(document.querySelector(`[aria-label="${list}"]`)?.querySelectorAll('button') ?? [])].map(
-        (card) => card.textContent ?? '',
-      ),
-    list,
-  );
+/** How many records a list has loaded (it draws only the cards near the view), and its first card's text. */
+const listed = (phone: Phone, list: string) =>
+  phone.evaluate((list: string) => {
+    const first = document
+      .querySelector(`[aria-label="${list}"]`)
+      ?.querySelector('[role=listitem], li');
+    return {
+      loaded: Number(first?.getAttribute('aria-setsize') ?? 0),
+      first: first?.textContent ?? '',
+    };
+  }, list);
 
 describe.each(engines)('in %s', (engine) => {
   it('after the consent and the face check: both record tabs list their records, and a record opens its details', async () => {
-    phone = await openPhone(engine);
-    await agreeAtStart(phone, service.origin);
+    const phone = await suite.open(engine);
+    await agreeAtStart(phone, suite.service.origin);
     await showOnCamera(phone, face);
     await phone.tap({ role: 'button', name: '签名记录' });
     await phone.tap({
@@ -60,12 +45,14 @@ describe.each(engines)('in %s', (engine) => {
     await phone.shown({ role: 'heading', name: '签名记录' }, patience);
 
     await phone.shown({ role: 'tab', name: 'Qelvo认证' });
-    await expect.poll(() => cards('Qelvo认证记录'), { timeout: patience }).toHaveLength(10);
-    expect((await cards('Qelvo认证记录'))[0]).toContain('申请时间:');
+    await expect
+      .poll(async () => (await listed(phone, 'Qelvo认证记录')).loaded, { timeout: patience })
+      .toBe(10);
+    expect((await listed(phone, 'Qelvo认证记录')).first).toContain('申请时间:');
 
     await phone.tap({ role: 'tab', name: '市场总局认证' });
     await expect
-      .poll(async () => (await cards('市场总局认证记录')).length, { timeout: patience })
+      .poll(async () => (await listed(phone, '市场总局认证记录')).loaded, { timeout: patience })
       .toBeGreaterThan(0);
 
     await phone.tap({ role: 'tab', name: 'Qelvo认证' });

@@ -1,42 +1,20 @@
 // The app shell in both engines of the phone shells, Chromium (Android) and WebKitGTK (iOS), at
 // phone size against the development service: start-up with the privacy dialog, help, the manual,
 // and a camera that cannot be opened.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { patience } from './support/browser.ts';
-import { startTestService } from './support/dev_service.ts';
-import type { TestService } from './support/dev_service.ts';
-import { engines, openPhone } from './support/phone.ts';
-import type { Engine, Phone, PhoneOptions } from './support/phone.ts';
+import { engines } from './support/phone.ts';
+import type { Engine, PhoneOptions } from './support/phone.ts';
+import { usePhoneSuite } from './support/phone_suite.ts';
 import { agreeAtStart, privacyDialog } from './support/phone_steps.ts';
 import { manualDrawn } from './support/screens.ts';
 
-let service: TestService;
-let phone: Phone | null = null;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-afterEach(async () => {
-  const errors = (await phone?.pageErrors()) ?? [];
-  await phone?.close();
-  phone = null;
-  expect(errors).toEqual([]);
-});
-
-async function open(engine: Engine, options?: PhoneOptions): Promise<Phone> {
-  phone = await openPhone(engine, options);
-  return phone;
-}
+const suite = usePhoneSuite();
 
 describe.each(engines)('in %s', (engine) => {
   it('asks for the privacy agreement over the home page once its page has loaded; agreeing closes it for good', async () => {
-    const phone = await open(engine);
-    await phone.goto(`${service.origin}/`);
+    const phone = await suite.open(engine);
+    await phone.goto(`${suite.service.origin}/`);
     await phone.shown(privacyDialog);
     // The buttons stay hidden until the agreement page has loaded in its frame.
     await phone.shown({ role: 'button', name: '同意', within: privacyDialog });
@@ -44,19 +22,21 @@ describe.each(engines)('in %s', (engine) => {
     await phone.tap({ role: 'button', name: '同意', within: privacyDialog });
     await phone.gone(privacyDialog);
 
-    await service.knobs.clearRequests();
-    await phone.goto(`${service.origin}/`);
+    await suite.service.knobs.clearRequests();
+    await phone.goto(`${suite.service.origin}/`);
     // The version check comes after the agreement step of the start-up chain.
     await expect
-      .poll(async () => (await service.knobs.requests('checkMaCode')).length, { timeout: patience })
+      .poll(async () => (await suite.service.knobs.requests('checkMaCode')).length, {
+        timeout: patience,
+      })
       .toBeGreaterThan(0);
     await phone.shown({ role: 'button', name: '扫一扫' });
     expect(await phone.isShown(privacyDialog)).toBe(false);
   });
 
   it('opens the help page and one answer at a time', async () => {
-    const phone = await open(engine);
-    await agreeAtStart(phone, service.origin);
+    const phone = await suite.open(engine);
+    await agreeAtStart(phone, suite.service.origin);
     await phone.tap({ role: 'button', name: '帮助' });
     await phone.shown({ role: 'heading', name: '帮助中心' });
     const first = { role: 'button', name: '1.扫码后发现信息有误怎么办?' } as const;
@@ -79,8 +59,8 @@ describe.each(engines)('in %s', (engine) => {
   });
 
   it('opens the manual with its first page drawn; a double tap zooms in and draws afresh, a second fits again; the arrow closes it', async () => {
-    const phone = await open(engine);
-    await agreeAtStart(phone, service.origin);
+    const phone = await suite.open(engine);
+    await agreeAtStart(phone, suite.service.origin);
     await phone.tap({ role: 'button', name: '操作手册' });
     await phone.shown({ role: 'heading', name: '操作手册' });
     await manualDrawn(phone);
@@ -124,8 +104,8 @@ describe('a camera that cannot be opened', () => {
   it.each(cameraFailures)(
     '%s, camera %s: the camera screen says why, and its way out answers a failed scan',
     async (engine, camera, reason) => {
-      const phone = await open(engine, { camera });
-      await agreeAtStart(phone, service.origin);
+      const phone = await suite.open(engine, { camera });
+      await agreeAtStart(phone, suite.service.origin);
       await phone.tap({ role: 'button', name: '扫一扫' });
       const problem = { testId: 'native-camera-problem' };
       await phone.shown({ text: `无法打开相机：${reason}`, within: problem });

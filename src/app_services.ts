@@ -4,29 +4,27 @@
 import { App } from '@/app';
 import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
-import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
-import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
-import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
-import { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
-import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
-import { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
-import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
-import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
+import type { DialogAuthUtil } from '@/dialog/dialog_auth_util';
+import type { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import type { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
+import type { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
+import type { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
+import type { DialogPrivacyUtil } from '@/dialog/dialog_privacy_util';
+import type { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
+import type { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import { appVersion } from '@/platform/device_info';
-import { canDecodeImage } from '@/platform/image_compressor';
-import { pickImage } from '@/platform/image_picker';
+import type { canDecodeImage } from '@/platform/image_compressor';
+import type { pickImage } from '@/platform/image_picker';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
-import { updateInstaller } from '@/platform/update_installer';
 import type { UpdateInstaller } from '@/platform/update_installer';
-import { appStoreUrl, urlLauncher } from '@/platform/url_launcher';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
 import type { ScreenTable } from '@/screens';
-import { trustedSigningHosts } from '@/settings';
+import { appStoreUrl, trustedSigningHosts } from '@/settings';
 import { CacheUtil } from '@/uitils/cache_util';
-import { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
-import { createFileFromString, imageCompressAndGetFile } from '@/uitils/image_routines';
+import type { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
+import type { createFileFromString, imageCompressAndGetFile } from '@/uitils/image_routines';
 import { logI } from '@/uitils/log';
 import { ToastUtil } from '@/uitils/toast_util';
 import { unfocus } from '@/ui/scan/focus';
@@ -101,21 +99,58 @@ export interface AppServices {
   readonly unfocus: () => void;
 }
 
+/**
+ * `pick` of a module loaded on first use: the first paint needs none of the dialogs, the photo
+ * and file routines or the update installer, so they stay out of the first bundle.
+ */
+function onFirstUse<M, A extends unknown[], R>(
+  load: () => Promise<M>,
+  pick: (module: M) => (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args) => pick(await load())(...args);
+}
+
+function dialogOnFirstUse<A extends unknown[], R>(
+  load: () => Promise<{ dialogShow(...args: A): Promise<R> }>,
+): { dialogShow(...args: A): Promise<R> } {
+  return { dialogShow: async (...args) => (await load()).dialogShow(...args) };
+}
+
 /** The real collaborators, built once by `main`. */
 export function buildAppServices(): AppServices {
+  const installer = () => import('@/platform/update_installer');
+  const launcher = () => import('@/platform/url_launcher');
+  const images = () => import('@/uitils/image_routines');
+  const documents = () => import('@/uitils/file_routines');
   return {
     net: NetworkRequest,
     bridge: PlatformBridge,
     app: App,
     dialogs: {
-      prompt: DialogPromptUtil.instance,
-      agreement: DialogPrivacy2Util.instance,
-      privacy: DialogPrivacyUtil.instance,
-      update: DialogUpAppUtil.instance,
-      authMethod: DialogAuthUtil.instance,
-      photoSource: DialogCameraUtil.instance,
-      problemType: DialogIdeaUtil.instance,
-      policy: DialogPolicyUtil.instance,
+      prompt: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_prompt_util').then((m) => m.DialogPromptUtil.instance),
+      ),
+      agreement: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_privacy2_util').then((m) => m.DialogPrivacy2Util.instance),
+      ),
+      privacy: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_privacy_util').then((m) => m.DialogPrivacyUtil.instance),
+      ),
+      update: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_up_app_util').then((m) => m.DialogUpAppUtil.instance),
+      ),
+      authMethod: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_auth_util').then((m) => m.DialogAuthUtil.instance),
+      ),
+      photoSource: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_camera_util').then((m) => m.DialogCameraUtil.instance),
+      ),
+      problemType: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_idea_util').then((m) => m.DialogIdeaUtil.instance),
+      ),
+      policy: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
+      ),
     },
     toast: ToastUtil.instance,
     flags: CacheUtil,
@@ -124,14 +159,30 @@ export function buildAppServices(): AppServices {
       appVersion,
       showSystemBars,
       leaveApp,
-      pickImage,
-      canDecodeImage,
-      updateInstaller,
-      urlLauncher,
+      pickImage: onFirstUse(
+        () => import('@/platform/image_picker'),
+        (m) => m.pickImage,
+      ),
+      canDecodeImage: onFirstUse(
+        () => import('@/platform/image_compressor'),
+        (m) => m.canDecodeImage,
+      ),
+      updateInstaller: {
+        start: onFirstUse(installer, (m) => m.updateInstaller.start),
+      },
+      urlLauncher: {
+        canOpenUrl: onFirstUse(launcher, (m) => m.urlLauncher.canOpenUrl),
+        openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
+      },
       reload: () => window.location.reload(),
       afterNextPaint,
     },
-    files: { createFileFromString, imageCompressAndGetFile, createFileOfPdfUrl, fromAsset },
+    files: {
+      createFileFromString: onFirstUse(images, (m) => m.createFileFromString),
+      imageCompressAndGetFile: onFirstUse(images, (m) => m.imageCompressAndGetFile),
+      createFileOfPdfUrl: onFirstUse(documents, (m) => m.createFileOfPdfUrl),
+      fromAsset: onFirstUse(documents, (m) => m.fromAsset),
+    },
     settings: {
       trustedHosts: () => trustedSigningHosts(),
       appStoreUrl,

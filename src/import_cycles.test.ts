@@ -9,11 +9,35 @@ describe('the import graph of src/', () => {
     expect(importCycles(importGraph(src))).toEqual([]);
   });
 
-  it('is read in full: the entry point reaches the screens through the composition root', () => {
+  it('is read in full: the entry point reaches the home screen through the composition root', () => {
     const graph = importGraph(src);
     expect(graph.get('main.tsx')).toContain('app_services.ts');
     expect(graph.get('app_services.ts')).toContain('screens.ts');
-    expect(graph.get('screens.ts')).toContain('ui/scan/auth_scan_activity.tsx');
+    expect(graph.get('screens.ts')).toContain('main_activity.tsx');
+  });
+
+  it.each([
+    'ui/scan/sign_scan_activity.tsx',
+    'ui/scan/auth_scan_activity.tsx',
+    'ui/succes_activity.tsx',
+    'ui/record/record_center_activity.tsx',
+    'ui/left/book_center_activity.tsx',
+    'dialog/dialog_up_app_util.tsx',
+    'dialog/dialog_privacy_util.tsx',
+    'dialog/dialog_auth_util.tsx',
+    'platform/image_picker.ts',
+    'platform/native_channels_web.tsx',
+  ])('keeps %s out of the first bundle (loaded when first used)', (module) => {
+    const graph = importGraph(src);
+    const reached = new Set<string>();
+    const visit = (node: string) => {
+      if (reached.has(node)) return;
+      reached.add(node);
+      for (const next of graph.get(node) ?? []) visit(next);
+    };
+    visit('main.tsx');
+    expect(graph.has(module)).toBe(true);
+    expect(reached.has(module)).toBe(false);
   });
 });
 

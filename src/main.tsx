@@ -9,11 +9,14 @@ import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { setScreenMetrics } from '@/toolkit/units';
 import { systemTextScale } from '@/platform/system';
+import { keepOfflineShell } from '@/platform/offline_shell';
+import { NetworkTable } from '@/net/network_table';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
+  keepOfflineShell(NetworkTable.urlAppManual);
   const services = buildAppServices();
   const isOpen = isServiceOpen(check);
 

@@ -8,6 +8,7 @@ import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
 import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
+import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
 export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
@@ -47,7 +48,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
           position: 'relative',
           flex: 'none',
           background: UiUtil.colorWhite,
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingBottom: safeArea.bottom,
         }}
       >
         <LinePainter radius={bumpRadius} />

@@ -51,3 +51,8 @@ function hostOf(url: string): string {
     return '';
   }
 }
+
+/** The app's App Store page, a deployment setting. */
+export function appStoreUrl(): string {
+  return import.meta.env.VITE_APP_STORE_URL;
+}

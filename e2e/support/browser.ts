@@ -13,14 +13,37 @@ export const browserArgs = [
   '--disable-gpu',
 ];
 
+function executablePath(): string {
+  const found = chromiumPath();
+  if (!found) throw new Error('chromium is not on PATH: npm test installs it (apt-get)');
+  return found;
+}
+
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('chromium is not on PATH: npm test installs it (apt-get)');
   return chromium.launch({
-    executablePath,
+    executablePath: executablePath(),
     headless: true,
     args: [...browserArgs, ...extraArgs],
   });
+}
+
+/**
+ * A browser with its profile in `userDataDir`, as a phone's browser keeps one: installing a web
+ * app needs it (every context of `launchBrowser` is incognito). Closing the context ends the browser.
+ */
+export async function launchWithProfile(
+  userDataDir: string,
+  options: BrowserContextOptions,
+  extraArgs: string[] = [],
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: executablePath(),
+    headless: true,
+    args: [...browserArgs, ...extraArgs],
+  });
+  context.setDefaultTimeout(patience);
+  return context;
 }
 
 /**

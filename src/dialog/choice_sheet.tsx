@@ -4,6 +4,7 @@ import { showModal } from '@/toolkit/modal_route';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
+import { safeArea } from '@/toolkit/safe_area';
 
 /**
  * The one bottom sheet of the app: a white panel at the bottom of the screen with a choice per
@@ -16,16 +17,8 @@ export function showChoiceSheet<T>(
   panelStyle: CSSProperties = {},
 ): Promise<T | undefined> {
   return showModal<T>(context, { name, kind: 'sheet', dismissible: true }, (close) => (
-    <div
-      style={{
-        width: '100%',
-        background: UiUtil.colorWhite,
-        display: 'flex',
-        flexDirection: 'column',
-        ...panelStyle,
-      }}
-    >
-      {build(close)}
+    <div style={{ width: '100%', background: UiUtil.colorWhite, paddingBottom: safeArea.bottom }}>
+      <div style={{ display: 'flex', flexDirection: 'column', ...panelStyle }}>{build(close)}</div>
     </div>
   ));
 }

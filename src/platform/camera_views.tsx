@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
 import { colors } from '@/uitils/styles';
 import { fullScreenLayer } from '@/toolkit/layers';
+import { beyondSafeArea } from '@/toolkit/safe_area';
 
 const screenStyle: CSSProperties = {
   position: 'fixed',
@@ -23,9 +24,6 @@ const videoStyle: CSSProperties = {
   objectFit: 'cover',
 };
 
-const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
-const safeBottom = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
-
 function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
   return (
     <button
@@ -34,7 +32,7 @@ function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
       onClick={onClose}
       style={{
         position: 'absolute',
-        top: `calc(${safeTop} + 12px)`,
+        top: beyondSafeArea('top', 12),
         left: 12,
         width: 44,
         height: 44,
@@ -161,14 +159,14 @@ export function PhotoView({
   return (
     <div style={screenStyle} data-testid="native-photo">
       <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
-      <Hint text="对准要拍摄的内容，点击拍照" top={`calc(${safeTop} + 72px)`} />
+      <Hint text="对准要拍摄的内容，点击拍照" top={beyondSafeArea('top', 72)} />
       <div
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          height: `calc(${safeBottom} + 152px)`,
+          height: beyondSafeArea('bottom', 152),
           background: 'rgba(0,0,0,0.45)',
         }}
       />
@@ -179,7 +177,7 @@ export function PhotoView({
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: `calc(${safeBottom} + 40px)`,
+          bottom: beyondSafeArea('bottom', 40),
           transform: 'translateX(-50%)',
           width: 72,
           height: 72,
@@ -210,7 +208,7 @@ export function FaceView({
     <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
       <Hint
         text="请将脸部置于圆框内"
-        top={`calc(${safeTop} + 72px)`}
+        top={beyondSafeArea('top', 72)}
         color={colors.colorDisabled}
       />
       <div
@@ -259,7 +257,7 @@ export function FaceView({
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: `calc(${safeBottom} + 48px)`,
+          bottom: beyondSafeArea('bottom', 48),
           transform: 'translateX(-50%)',
           minWidth: 160,
           height: 44,

@@ -2,6 +2,7 @@
 // the browser's own camera (native_channels_web) everywhere else.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Plugin, PluginListenerHandle } from '@capacitor/core';
+import { runInBackground } from '@/uitils/background';
 
 export const METHOD_CHANNEL = 'VOZI_Personal_Method';
 export const EVENT_CHANNEL = 'VOZI_Personal_Event';
@@ -50,17 +51,29 @@ function shellChannels(): NativeChannels {
   };
 }
 
-/** The web side is loaded on first use: it brings the camera views and, later, the QR decoder. */
+/**
+ * The web side is loaded on first use: it brings the camera views and, later, the QR decoder. It
+ * sends events only while one of its own calls runs, so listeners wait for the first call.
+ */
 function webChannels(): NativeChannels {
   let loaded: Promise<NativeChannels> | null = null;
+  const waiting: NativeEventListener[] = [];
   const load = () =>
-    (loaded ??= import('@/platform/native_channels_web').then((m) => m.webNativeChannels));
+    (loaded ??= import('@/platform/native_channels_web').then((m) => {
+      for (const listener of waiting.splice(0)) m.webNativeChannels.listenEvents(listener);
+      return m.webNativeChannels;
+    }));
   return {
     async invokeMethod(method) {
       return (await load()).invokeMethod(method);
     },
     listenEvents(listener) {
-      void load().then((channels) => channels.listenEvents(listener));
+      if (loaded)
+        runInBackground(
+          '原生事件订阅',
+          loaded.then((channels) => channels.listenEvents(listener)),
+        );
+      else waiting.push(listener);
     },
   };
 }

@@ -16,8 +16,3 @@ export const urlLauncher: UrlLauncher = {
     return (await AppLauncher.openUrl({ url })).completed;
   },
 };
-
-/** The app's App Store page, a deployment setting. */
-export function appStoreUrl(): string {
-  return import.meta.env.VITE_APP_STORE_URL;
-}

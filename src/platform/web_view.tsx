@@ -1,5 +1,5 @@
 // A web view of an outside page: a sandboxed frame in the app's own page, on the web and in the shells.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 interface WebViewProps {
   url: string;
@@ -17,9 +17,13 @@ interface WebViewProps {
  *
  * A frame fires its load event for the browser's own error page too, and a sandboxed frame's
  * status cannot be read: the address is fetched beside it to tell a failed load from a page.
+ *
+ * Without network the offline shell answers that fetch with the copy it keeps, but a sandboxed
+ * frame's own load never reaches the shell: the frame then shows that copy instead.
  */
 export function WebView({ url, title, onPageFinished, onPageFailed }: WebViewProps) {
   const failed = useRef(false);
+  const [keptCopy, setKeptCopy] = useState<{ url: string; page: string } | null>(null);
   const reports = useRef({ onPageFinished, onPageFailed });
   useEffect(() => {
     reports.current = { onPageFinished, onPageFailed };
@@ -27,8 +31,10 @@ export function WebView({ url, title, onPageFinished, onPageFailed }: WebViewPro
   useEffect(() => {
     failed.current = false;
     const controller = new AbortController();
-    void pageAnswers(url, controller.signal).then((ok) => {
-      if (ok || controller.signal.aborted) return;
+    void pageAnswers(url, controller.signal).then((answer) => {
+      if (controller.signal.aborted) return;
+      if (answer.keptCopy !== null) setKeptCopy({ url, page: answer.keptCopy });
+      if (answer.ok) return;
       failed.current = true;
       reports.current.onPageFailed();
     });
@@ -36,7 +42,7 @@ export function WebView({ url, title, onPageFinished, onPageFailed }: WebViewPro
   }, [url]);
   return (
     <iframe
-      src={url}
+      {...(keptCopy?.url === url ? { srcDoc: withBase(keptCopy.page, url) } : { src: url })}
       title={title}
       sandbox="allow-scripts"
       allow="autoplay 'none'"
@@ -55,21 +61,38 @@ export function WebView({ url, title, onPageFinished, onPageFailed }: WebViewPro
   );
 }
 
+/** The kept page, its links and pictures still read from where the page came from. */
+function withBase(page: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(page)
+    ? page.replace(/<head[^>]*>/i, (head) => head + base)
+    : base + page;
+}
+
+interface PageAnswer {
+  /** Whether the address answers with a page. */
+  ok: boolean;
+  /** The offline shell's copy of the page, when that is what answered. */
+  keptCopy: string | null;
+}
+
 /**
- * Whether the address answers with a page: false for no connection or an HTTP error status. A
+ * Whether the address answers with a page: not for no connection or an HTTP error status. A
  * server that allows no cross-origin read is only checked for being reachable.
  */
-async function pageAnswers(url: string, signal: AbortSignal): Promise<boolean> {
+async function pageAnswers(url: string, signal: AbortSignal): Promise<PageAnswer> {
   const options = { signal, credentials: 'omit', referrerPolicy: 'no-referrer' } as const;
   try {
-    return (await fetch(url, { ...options, mode: 'cors' })).ok;
+    const answer = await fetch(url, { ...options, mode: 'cors' });
+    const kept = answer.ok && answer.headers.has(__OFFLINE_COPY_HEADER__);
+    return { ok: answer.ok, keptCopy: kept ? await answer.text() : null };
   } catch {
-    if (signal.aborted) return true;
+    if (signal.aborted) return { ok: true, keptCopy: null };
   }
   try {
     await fetch(url, { ...options, mode: 'no-cors' });
-    return true;
+    return { ok: true, keptCopy: null };
   } catch {
-    return signal.aborted;
+    return { ok: signal.aborted, keptCopy: null };
   }
 }

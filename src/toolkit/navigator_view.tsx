@@ -5,7 +5,12 @@ import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
+import { RouteBoundary } from '@/toolkit/route_boundary';
+import { beyondSafeArea } from '@/toolkit/safe_area';
 import { initialShown, mergeShown, motionAllowed } from '@/toolkit/stack_transitions';
+
+/** The message of a screen that could not be shown: its code did not load, as after a network failure. */
+export const routeFailedText = '网络或服务异常,请求超时';
 
 /** How pages come and go: sliding in from the right (iOS, the web) or rising (Android). */
 export type PageTransition = 'slide' | 'rise';
@@ -141,7 +146,15 @@ function RouteLayer({
   const onAnimationEnd = (event: AnimationEvent) => {
     if (/^qelvo-(page-\w+|sheet)-(in|out)$/.test(event.animationName)) onSettled(route);
   };
-  const content = route.options.build(context);
+  const onFailure = (error: unknown) => {
+    services.log(`页面加载失败: ${String(error)}`);
+    void services.toast.showToast(context, routeFailedText);
+    // Back to the screen below, as a failed request leaves the user where he was.
+    if (navigator.routes.indexOf(route) > 0) navigator.remove(route);
+  };
+  const content = (
+    <RouteBoundary onFailure={onFailure}>{route.options.build(context)}</RouteBoundary>
+  );
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {
     position: 'absolute',
@@ -211,7 +224,7 @@ function RouteLayer({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                padding: '24px 40px',
+                padding: `${beyondSafeArea('top', 24)} 40px ${beyondSafeArea('bottom', 24)}`,
               }),
           ...(sheetMotion ? { animation: animation('sheet', sheetMotion, sheetMs) } : {}),
         }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { h } from '@/toolkit/units';
 import { colors, sizes } from '@/uitils/styles';
+import { beyondSafeArea, safeArea } from '@/toolkit/safe_area';
 
 interface AppBarProps {
   title: string;
@@ -23,6 +24,9 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
         position: 'relative',
         flex: 'none',
         height: barHeight,
+        // The bar reaches under the status bar; its row stays below it.
+        paddingTop: safeArea.top,
+        boxSizing: 'content-box',
         background: colors.colorWhite,
         boxShadow: bottom ? undefined : shadow,
         display: 'flex',
@@ -41,7 +45,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
           style={{
             position: 'absolute',
             left: 4,
-            top: 4,
+            top: beyondSafeArea('top', 4),
             width: 48,
             height: 48,
             border: 'none',
@@ -81,7 +85,7 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
           style={{
             position: 'absolute',
             right: 4,
-            top: 0,
+            top: safeArea.top,
             bottom: 0,
             display: 'flex',
             alignItems: 'center',

@@ -2,6 +2,7 @@ import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
+import { safeArea } from '@/toolkit/safe_area';
 
 /** The home page: title and subtitle over the background picture, then the centre part. */
 export function MainLeftActivity() {
@@ -12,7 +13,7 @@ export function MainLeftActivity() {
         minHeight: 0,
         overflowY: 'auto',
         background: `${UiUtil.colorMainBg} url("${assetImage('images/icon-bg.png')}") no-repeat top center / 100% auto`,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: safeArea.top,
       }}
     >
       <div
