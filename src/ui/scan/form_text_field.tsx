@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { TextInputFilter } from '@/toolkit/text_input_filters';
 import { applyInputFilters } from '@/toolkit/text_input_filters';
@@ -28,6 +28,11 @@ export function FormTextField({
   style,
 }: FormTextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  // The value last drawn, for the check after an edit.
+  const shown = useRef(value);
+  useLayoutEffect(() => {
+    shown.current = value;
+  });
   // By the time of the change event the selection has collapsed: it is read just before the edit.
   const replacedSelection = useRef(false);
   useEffect(() => {
@@ -52,11 +57,18 @@ export function FormTextField({
       onChange={(event) => {
         const replaced = replacedSelection.current;
         replacedSelection.current = false;
-        const text = applyInputFilters(filters, value, event.target.value, replaced);
+        const input = event.currentTarget;
+        const text = applyInputFilters(filters, value, input.value, replaced);
         // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
         // the field itself is put back to what the filters let through.
-        if (event.target.value !== text) event.target.value = text;
+        if (input.value !== text) input.value = text;
         onChange?.(text);
+        // The owner may refuse the text too (a screen that filters in its State): once it has
+        // drawn (a change is drawn before this task's later microtasks), the field shows what
+        // it holds.
+        queueMicrotask(() => {
+          if (input.value !== shown.current) input.value = shown.current;
+        });
       }}
       style={{
         border: 'none',
