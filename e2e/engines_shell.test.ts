@@ -93,11 +93,11 @@ describe.each(engines)('in %s', (engine) => {
   });
 });
 
-// WebKit in automation mode grants the camera without asking, so only Chromium can refuse it.
 const cameraFailures: [Engine, PhoneOptions['camera'], string][] = [
   ['chromium', 'absent', '未找到可用的相机。'],
   ['chromium', 'refused', '没有相机权限，请在系统设置中允许本应用使用相机后重试。'],
   ['webkit', 'absent', '未找到可用的相机。'],
+  ['webkit', 'refused', '没有相机权限，请在系统设置中允许本应用使用相机后重试。'],
 ];
 
 describe('a camera that cannot be opened', () => {

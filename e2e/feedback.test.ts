@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LoggedImage } from '../server/knobs.ts';
-import { launchBrowser } from './support/browser.ts';
+import { launchBrowser, newContext } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { pageErrors, startApp, toast } from './support/scan_steps.ts';
@@ -48,7 +48,7 @@ afterEach(async () => {
 /** A fresh browser profile is a new device; `deviceId` makes it a known one. */
 async function openApp(deviceId?: string): Promise<Page> {
   await service.knobs.clearRequests();
-  context = await browser.newContext({
+  context = await newContext(browser, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -154,10 +154,12 @@ describe('the feedback form', () => {
     await chooseProblemType(page, '其它');
     await submit.tap();
     await toast(page, '请描述问题或意见').waitFor();
-    await page.getByRole('textbox', { name: '问题/意见描述' }).fill('字'.repeat(230));
-    expect(await page.getByRole('textbox', { name: '问题/意见描述' }).inputValue()).toBe(
-      '字'.repeat(200),
-    );
+    const description = page.getByRole('textbox', { name: '问题/意见描述' });
+    await description.fill('字'.repeat(230));
+    expect(await description.inputValue()).toBe('字'.repeat(200));
+    await description.press('End');
+    await description.pressSequentially('多');
+    expect(await description.inputValue()).toBe('字'.repeat(200));
     await submit.tap();
     await toast(page, '请填写联系方式').waitFor();
     const contact = page.getByRole('textbox', { name: '联系方式' });
@@ -243,6 +245,35 @@ describe('the feedback list', () => {
     const asked = await service.knobs.requests('opinionBackList');
     expect(asked.map((r) => r.params.pageIndex)).toEqual(['2']);
     expect(await list.getByRole('button').count()).toBe(4);
+  });
+
+  it('a photo that cannot be loaded leaves the grey square empty; the rest shows', async () => {
+    const page = await openApp('qelvo-demo-device');
+    await openFeedbackForm(page);
+    await page.getByRole('button', { name: '反馈记录' }).tap();
+    const entries = feedbackList(page).getByRole('button');
+    await expect.poll(() => entries.count()).toBe(4);
+    await service.knobs.nextAnswer('opinionBackInfo', {
+      code: 200,
+      msg: '查询成功',
+      data: {
+        opinionBack: {
+          type: '扫码',
+          description: '图片已被删除',
+          phone: '13800000001',
+          createTime: '2026-12-01 10:00:00',
+          imagePath: 'opinion/missing.png',
+          status: '102',
+        },
+      },
+    });
+    await entries.first().tap();
+    await page.getByRole('heading', { name: '反馈详情' }).waitFor();
+    const square = page.getByTestId('photo-square');
+    await expect.poll(() => square.locator('img').count()).toBe(0);
+    expect(await square.isVisible()).toBe(true);
+    expect(await page.getByText('13800000001').isVisible()).toBe(true);
+    expect(await page.getByText('您的意见已受理，我们将尽快处理').isVisible()).toBe(true);
   });
 
   it('a tap on an entry whose details fail toasts and keeps the list', async () => {

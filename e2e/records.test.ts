@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useScanSuite } from './support/scan_suite.ts';
 import { scanTo, toast } from './support/scan_steps.ts';
+import { liveCameraTracks, watchCameraTracks } from './support/fake_camera.ts';
 import {
   cardTexts,
   consentDialog,
@@ -42,14 +43,17 @@ describe('signature records', () => {
     expect(await page.getByRole('button', { name: '签名记录' }).isVisible()).toBe(true);
   });
 
-  it('a refused face search leaves the user on the home page with its message', async () => {
+  it('a refused face search leaves the user on the home page with its message, the camera released', async () => {
     const { page } = await openApp();
+    await watchCameraTracks(page);
+    await page.reload();
     await suite.service.knobs.nextAnswer('faceSearch', { code: 1009, msg: '未识别到签名人' });
     await page.getByRole('button', { name: '签名记录' }).tap();
     await consentDialog(page).getByRole('button', { name: '确认' }).tap();
     await toast(page, '未识别到签名人').waitFor({ timeout: 30_000 });
     await page.getByTestId('native-face').waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: '签名记录', exact: true }).count()).toBe(0);
+    expect(await liveCameraTracks(page)).toBe(0);
   });
 
   it('after the face check: the TPX tab pages through the seed to "没有更多数据", then the RUV tab, then back', async () => {

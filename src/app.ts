@@ -1,7 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { appVersion, deviceValues, operatingSystemName } from '@/platform/device_info';
 import { logI } from '@/uitils/log';
-import { privacyAndUpAddView } from '@/startup_dialogs';
 
 /**
  * The process-wide values. A device or version value is null until `initPlatformInfo` has read
@@ -59,7 +58,9 @@ export class App {
    * The start-up dialog chain: the privacy dialog on first use, then, when due, the update
    * dialog, shown over the main screen of `context`.
    */
-  static privacyAndUpAddView(context: BuildContext): Promise<void> {
+  static async privacyAndUpAddView(context: BuildContext): Promise<void> {
+    // Loaded when called, after the first paint: the page's entry (the open check) stays small.
+    const { privacyAndUpAddView } = await import('@/startup_dialogs');
     return privacyAndUpAddView(context);
   }
 

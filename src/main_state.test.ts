@@ -38,13 +38,14 @@ describe('MainState', () => {
   });
 
   it('leaves every start-up duty until the first screen has been painted', () => {
-    let paint = () => {};
-    const { state, duties } = makeState({}, (task) => (paint = task));
+    const afterPaint: (() => void)[] = [];
+    const { state, duties } = makeState({}, (task) => afterPaint.push(task));
     state.start();
     expect(duties.showSystemBars).not.toHaveBeenCalled();
     expect(duties.onWebLaunch).not.toHaveBeenCalled();
     expect(duties.privacyAndUpAddView).not.toHaveBeenCalled();
-    paint();
+    for (const task of afterPaint) task();
+    expect(duties.showSystemBars).toHaveBeenCalledTimes(1);
     expect(duties.onWebLaunch).toHaveBeenCalledTimes(1);
     expect(duties.privacyAndUpAddView).toHaveBeenCalledTimes(1);
   });

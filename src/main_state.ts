@@ -23,13 +23,13 @@ export class MainState extends ScreenState<MainSnapshot> {
 
   protected override onStart(): void {
     const { platform, bridge, app } = this.services;
-    // None of this shows on the first screen: it waits for that screen to be painted.
-    platform.afterNextPaint(() => {
-      runInBackground('系统栏', platform.showSystemBars());
-      bridge.onWebLaunch(this.context);
-      runInBackground('读取设备信息', app.initPlatformInfo(this.context));
-      runInBackground('启动提示', app.privacyAndUpAddView(this.context));
-    });
+    // None of this shows on the first screen: it waits for that screen to be painted, each duty
+    // a task of its own, so that a tap in between is answered at once.
+    const later = platform.afterNextPaint;
+    later(() => runInBackground('系统栏', platform.showSystemBars()));
+    later(() => bridge.onWebLaunch(this.context));
+    later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
+    later(() => runInBackground('启动提示', app.privacyAndUpAddView(this.context)));
   }
 
   showHome(isHomePage: boolean): void {

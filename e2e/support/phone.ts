@@ -43,7 +43,9 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /**
    * Whether the browser has a camera of its own: Chromium's fake device or WebKit's mock one.
-   * Tests that need a picture on the camera put one there with `showOnCamera`.
+   * Tests that need a picture on the camera put one there with `showOnCamera`. WebKit in
+   * automation mode grants the camera without asking, so there its refusal is the browser's own
+   * error (NotAllowedError, WebKit's message) given by getUserMedia in the page.
    */
   camera?: 'present' | 'absent' | 'refused';
 }
@@ -198,6 +200,17 @@ function recordPage(): void {
       original(...args);
     };
   }
+}
+
+/** getUserMedia as WebKit answers it when the user has refused the camera. */
+function refuseCamera(): void {
+  MediaDevices.prototype.getUserMedia = () =>
+    Promise.reject(
+      new DOMException(
+        'The request is not allowed by the user agent or the platform in the current context, possibly because the user denied permission.',
+        'NotAllowedError',
+      ),
+    );
 }
 
 abstract class BasePhone implements Phone {
@@ -356,15 +369,18 @@ const notYetClickable = new Set([
 class WebKitPhone extends BasePhone {
   readonly engine = 'webkit';
   private readonly webkit: WebKitBrowser;
+  private readonly refuseCamera: boolean;
 
-  constructor(webkit: WebKitBrowser) {
+  constructor(webkit: WebKitBrowser, refuseCamera: boolean) {
     super();
     this.webkit = webkit;
+    this.refuseCamera = refuseCamera;
   }
 
   async goto(url: string): Promise<void> {
     await this.webkit.session.navigate(url);
     await this.webkit.session.execute(`(${recordPage.toString()})()`);
+    if (this.refuseCamera) await this.webkit.session.execute(`(${refuseCamera.toString()})()`);
   }
 
   async back(): Promise<void> {
@@ -440,10 +456,9 @@ export async function openPhone(engine: Engine, options: PhoneOptions = {}): Pro
   const viewport = options.viewport ?? { width: 375, height: 812 };
   const camera = options.camera ?? 'present';
   if (engine === 'webkit') {
-    // WebKit in automation mode grants the camera without asking: no refusal to give here.
-    const webkit = await launchWebKit({ viewport, mockCamera: camera === 'present' });
+    const webkit = await launchWebKit({ viewport, mockCamera: camera !== 'absent' });
     await webkit.session.setTimeouts({ script: patience, pageLoad: patience });
-    return new WebKitPhone(webkit);
+    return new WebKitPhone(webkit, camera === 'refused');
   }
   const args = ['--ignore-certificate-errors'];
   if (camera !== 'absent') args.push('--use-fake-device-for-media-stream');

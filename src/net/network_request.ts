@@ -2,7 +2,7 @@ import { App } from '@/app';
 import { DialogLoadingUtil } from '@/dialog/dialog_loading_util';
 import { NetworkClient } from '@/net/network_client';
 import { NetworkTable } from '@/net/network_table';
-import { CommonResult } from '@/net/model/common_result';
+import type { CommonResult } from '@/net/model/common_result';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { OpinionInfo } from '@/net/model/info/opinion_info';
 import { SignInfo } from '@/net/model/info/sign_info';
@@ -11,13 +11,11 @@ import { readInt, readItems, readObject, readText, type JsonObject } from '@/net
 import { SigListResult } from '@/net/model/sig_list_result';
 import { UpdateResult } from '@/net/model/update_result';
 import type { Params } from '@/net/params';
-import { deviceType } from '@/net/device_type';
-import { appVersion } from '@/platform/device_info';
-import { platformName } from '@/platform/system';
+import { dataFailure, envelope, localFailure } from '@/net/common_answer';
+import { getIsOpen } from '@/net/open_check';
 import type { BuildContext } from '@/toolkit/build_context';
 import { BaseUtil } from '@/uitils/base_util';
 
-const dataFailure = '服务数据异常,请求超时';
 const faceFailure = '服务数据异常';
 
 /** One row of a parameter table: a value, or the signature over the rows above it. */
@@ -347,29 +345,8 @@ export class NetworkRequest {
   }
 
   /** Whether the service is open for this app version: unsigned, no loading dialog. */
-  static async getIsOpen(): Promise<CommonResult> {
-    let version: string;
-    try {
-      version = (await appVersion()).version;
-    } catch {
-      return localFailure(dataFailure);
-    }
-    return run({
-      context: null,
-      url: NetworkTable.urlCheckIsOpen,
-      rows: () => [
-        ['deviceType', deviceType(platformName())],
-        ['maCode', version],
-      ],
-      read: (answer) => {
-        const result = envelope(answer);
-        const data = readObject(answer, 'data');
-        result.isOpen = readText(data, 'isOpen');
-        for (const key of ['adstime', 'adsimage', 'adswhether']) readText(data, key);
-        return result;
-      },
-      failure: () => localFailure(dataFailure),
-    });
+  static getIsOpen(): Promise<CommonResult> {
+    return getIsOpen();
   }
 
   /** The version check; failures show nothing and leave `updateFlag` null. */
@@ -477,24 +454,10 @@ async function run<R>(op: Operation<R>): Promise<R> {
   }
 }
 
-function envelope(answer: JsonObject): CommonResult {
-  const result = new CommonResult();
-  result.rtnCode = readInt(answer, 'code');
-  result.rtnMsg = readText(answer, 'msg');
-  return result;
-}
-
 function listEnvelope(answer: JsonObject): SigListResult {
   const result = new SigListResult();
   result.rtnCode = readInt(answer, 'code');
   result.rtnMsg = readText(answer, 'msg');
-  return result;
-}
-
-function localFailure(message: string): CommonResult {
-  const result = new CommonResult();
-  result.rtnCode = 666;
-  result.rtnMsg = message;
   return result;
 }
 

@@ -1,12 +1,15 @@
 // The system image picker: the camera or the photo library. The phones use @capacitor/camera;
 // the web uses a file input (`capture` asks phone browsers for the rear camera).
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import type { MediaResult } from '@capacitor/camera';
 
 export type ImageSource = 'camera' | 'album';
 
-function isCancel(error: unknown): boolean {
+// The plugin's module carries its web code too; it is loaded when a phone first picks an image.
+const cameraPlugin = () => import('@capacitor/camera');
+
+async function isCancel(error: unknown): Promise<boolean> {
+  const { CameraErrorCode } = await cameraPlugin();
   const code = (error as { code?: unknown } | null)?.code;
   return (
     code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled
@@ -22,6 +25,7 @@ async function resultFile(result: MediaResult): Promise<File> {
 }
 
 async function pickNative(source: ImageSource): Promise<File | null> {
+  const { Camera, CameraDirection, MediaTypeSelection } = await cameraPlugin();
   try {
     if (source === 'camera')
       return await resultFile(await Camera.takePhoto({ cameraDirection: CameraDirection.Rear }));
@@ -32,7 +36,7 @@ async function pickNative(source: ImageSource): Promise<File | null> {
     const first = chosen.results[0];
     return first ? await resultFile(first) : null;
   } catch (error) {
-    if (isCancel(error)) return null;
+    if (await isCancel(error)) return null;
     throw error;
   }
 }

@@ -5,7 +5,7 @@ import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { TintIcon } from '@/uitils/tint_icon';
-import { IdeaCenterState } from '@/ui/idea/idea_center_state';
+import { IdeaCenterState, descriptionFilters, phoneFilters } from '@/ui/idea/idea_center_state';
 import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
@@ -56,12 +56,13 @@ export function IdeaCenterActivity(_props: object) {
             {pictureButton('*', '问题/意见描述', UiUtil.colorBlack)}
           </div>
           <div style={{ ...dashedBox, padding: h(16) }}>
-            <textarea
-              aria-label="问题/意见描述"
+            <FormTextField
+              label="问题/意见描述"
               value={s.description}
-              placeholder="请详细描述您的问题或意见"
-              rows={1}
-              onChange={(event) => state.onDescriptionChanged(event.target.value)}
+              hint="请详细描述您的问题或意见"
+              filters={descriptionFilters}
+              multiline
+              onChange={(text) => state.onDescriptionChanged(text)}
               style={descriptionField}
             />
           </div>
@@ -95,7 +96,7 @@ export function IdeaCenterActivity(_props: object) {
             label="联系方式"
             value={s.phone}
             hint="请填写"
-            filters={[]}
+            filters={phoneFilters}
             inputMode="tel"
             onChange={(text) => state.onPhoneChanged(text)}
             style={{ flex: 1, textAlign: 'right' }}
@@ -150,16 +151,9 @@ const descriptionField: CSSProperties = {
   display: 'block',
   width: '100%',
   boxSizing: 'border-box',
-  border: 'none',
-  outline: 'none',
   resize: 'none',
-  background: 'transparent',
   padding: 0,
-  font: 'inherit',
-  fontSize: UiUtil.textSize14,
   lineHeight: 1.5,
-  color: UiUtil.colorBlack,
-  caretColor: UiUtil.primaryColor,
   // Grows with its text from one line to five, then scrolls.
   fieldSizing: 'content',
   minHeight: '1.5em',

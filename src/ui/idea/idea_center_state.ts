@@ -24,8 +24,9 @@ export interface IdeaCenterSnapshot {
   imagePreview: string | null;
 }
 
-const descriptionFilters = [limitLength(200)];
-const phoneFilters = [digitsOnly, limitLength(11)];
+/** The fields' input filters; the view's fields apply them too, so that a refused edit is put back. */
+export const descriptionFilters = [limitLength(200)];
+export const phoneFilters = [digitsOnly, limitLength(11)];
 
 export const photoFailureText = '拍照数据有误，请重新尝试';
 

@@ -1,7 +1,7 @@
 import { h } from '@/toolkit/units';
 import { EmptyView } from '@/toolkit/empty_view';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { AppBar } from '@/uitils/app_bar';
+import { AppPage } from '@/uitils/app_page';
 import { assetImage } from '@/uitils/asset_images';
 import { getCardCodeStyleStr } from '@/uitils/code_tables';
 import { UiUtil } from '@/uitils/ui_util';
@@ -9,15 +9,7 @@ import { UiUtil } from '@/uitils/ui_util';
 /** "签名人管理": the signers bound to this device, read-only; numbers masked, phones not shown. */
 export function SignerCenterActivity({ list }: { list: readonly BaseInfo[] }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-      }}
-    >
-      <AppBar title="签名人管理" />
+    <AppPage title="签名人管理">
       {list.length === 0 ? (
         <EmptyView text="暂无数据" />
       ) : (
@@ -41,7 +33,7 @@ export function SignerCenterActivity({ list }: { list: readonly BaseInfo[] }) {
           ))}
         </ul>
       )}
-    </div>
+    </AppPage>
   );
 }
 

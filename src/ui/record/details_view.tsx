@@ -1,20 +1,12 @@
 import { h } from '@/toolkit/units';
-import { AppBar } from '@/uitils/app_bar';
+import { AppPage } from '@/uitils/app_page';
 import { UiUtil } from '@/uitils/ui_util';
 import type { DetailsRow } from '@/ui/record/details_rows';
 
 /** "签名记录详情": one white card of label–value rows; values too long end in an ellipsis. */
 export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-      }}
-    >
-      <AppBar title="签名记录详情" />
+    <AppPage title="签名记录详情">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(20)}px 0` }}>
         <dl
           style={{
@@ -61,6 +53,6 @@ export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
           ))}
         </dl>
       </div>
-    </div>
+    </AppPage>
   );
 }

@@ -4,7 +4,7 @@ import { TabBarView } from '@/toolkit/tab_bar_view';
 import { sp } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { ACETabBar } from '@/uitils/ace_tabbar';
-import { AppBar } from '@/uitils/app_bar';
+import { AppPage } from '@/uitils/app_page';
 import { UiUtil } from '@/uitils/ui_util';
 import { WDUnderlineTabIndicator } from '@/uitils/underline_tab_indicator';
 import { RecordCenterState } from '@/ui/record/record_center_state';
@@ -32,30 +32,22 @@ export function RecordCenterActivity({ userIdCard }: { userIdCard: string }) {
     [userIdCard, controller],
   );
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-      }}
+    <AppPage
+      title="签名记录"
+      bottom={
+        <ACETabBar
+          tabs={tabs}
+          controller={controller}
+          indicator={indicator}
+          indicatorWeight={1}
+          labelColor={UiUtil.primaryColor}
+          unselectedLabelColor={UiUtil.colorBlack}
+          labelStyle={{ fontSize: sp(24), fontWeight: 600 }}
+          height={40}
+        />
+      }
     >
-      <AppBar
-        title="签名记录"
-        bottom={
-          <ACETabBar
-            tabs={tabs}
-            controller={controller}
-            indicator={indicator}
-            indicatorWeight={1}
-            labelColor={UiUtil.primaryColor}
-            unselectedLabelColor={UiUtil.colorBlack}
-            labelStyle={{ fontSize: sp(24), fontWeight: 600 }}
-            height={40}
-          />
-        }
-      />
       <TabBarView controller={controller} pages={pages} />
-    </div>
+    </AppPage>
   );
 }

@@ -32,6 +32,11 @@ function openAuth(deps: ReturnType<typeof fakeAuthDeps>) {
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 
+/** An edit of the field, and what follows it before the next frame. */
+async function type(name: string, value: string): Promise<void> {
+  await act(async () => void fireEvent.input(field(name), { target: { value } }));
+}
+
 describe('AuthScanActivity', () => {
   it.each([
     ['typing letters into the mobile number keeps the digits', '手机号码', '138a', '138'],
@@ -42,16 +47,16 @@ describe('AuthScanActivity', () => {
       '13800138000',
     ],
     ['the SMS code takes 6 digits at most', '短信验证码', '12345678', '123456'],
-  ])('%s', (_name, label, typed, shown) => {
+  ])('%s', async (_name, label, typed, shown) => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.input(field(label), { target: { value: typed } }));
+    await type(label, typed);
     expect(field(label).value).toBe(shown);
   });
 
-  it('a digit typed into a full mobile number field is refused', () => {
+  it('a digit typed into a full mobile number field is refused', async () => {
     openAuth(fakeAuthDeps());
-    act(() => void fireEvent.input(field('手机号码'), { target: { value: '13800138000' } }));
-    act(() => void fireEvent.input(field('手机号码'), { target: { value: '138001380009' } }));
+    await type('手机号码', '13800138000');
+    await type('手机号码', '138001380009');
     expect(field('手机号码').value).toBe('13800138000');
   });
 

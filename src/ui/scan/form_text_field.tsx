@@ -14,6 +14,8 @@ interface FormTextFieldProps {
   inputMode?: 'text' | 'tel';
   onChange?: (text: string) => void;
   style?: CSSProperties;
+  /** A multi-line field (the Enter key breaks the line) instead of a one-line one. */
+  multiline?: boolean;
 }
 
 /** A frameless text field whose edits, typed or pasted, pass its filters first. */
@@ -26,12 +28,12 @@ export function FormTextField({
   inputMode = 'text',
   onChange,
   style,
+  multiline = false,
 }: FormTextFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  // The value last drawn, for the check after an edit.
-  const shown = useRef(value);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const given = useRef(value);
   useLayoutEffect(() => {
-    shown.current = value;
+    given.current = value;
   });
   // By the time of the change event the selection has collapsed: it is read just before the edit.
   const replacedSelection = useRef(false);
@@ -44,30 +46,26 @@ export function FormTextField({
     input.addEventListener('beforeinput', beforeEdit);
     return () => input.removeEventListener('beforeinput', beforeEdit);
   }, []);
+  const Field = multiline ? 'textarea' : 'input';
   return (
-    <input
+    <Field
       ref={inputRef}
       aria-label={label}
       value={value}
       placeholder={hint}
       readOnly={readOnly}
       inputMode={inputMode}
-      type={inputMode === 'tel' ? 'tel' : 'text'}
+      type={multiline ? undefined : inputMode === 'tel' ? 'tel' : 'text'}
       autoComplete="off"
       onChange={(event) => {
         const replaced = replacedSelection.current;
         replacedSelection.current = false;
-        const input = event.currentTarget;
-        const text = applyInputFilters(filters, value, input.value, replaced);
-        // A refused edit leaves the state as it was, and an unchanged state redraws nothing:
-        // the field itself is put back to what the filters let through.
-        if (input.value !== text) input.value = text;
-        onChange?.(text);
-        // The owner may refuse the text too (a screen that filters in its State): once it has
-        // drawn (a change is drawn before this task's later microtasks), the field shows what
-        // it holds.
+        const input = event.target;
+        onChange?.(applyInputFilters(filters, value, input.value, replaced));
+        // A refused edit leaves the owner's state as it was, and an unchanged state redraws
+        // nothing: once any redraw is done, the field is put back to the value it was given.
         queueMicrotask(() => {
-          if (input.value !== shown.current) input.value = shown.current;
+          if (input.value !== given.current) input.value = given.current;
         });
       }}
       style={{
