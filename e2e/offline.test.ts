@@ -9,6 +9,7 @@ import { launchWithProfile } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
+import { manualInked } from './support/manual_ink.ts';
 
 let service: TestService | null = null;
 let profile = '';
@@ -103,14 +104,7 @@ describe('the installable web app', () => {
     // The manual check fails too: the bundled manual opens, drawn by the kept pdf.js.
     await page.getByRole('button', { name: '操作手册' }).tap();
     await page.getByRole('heading', { name: '操作手册' }).waitFor();
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas || canvas.width === 0) return false;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
-      return dark > 100;
-    });
+    await manualInked(page);
     await page.screenshot({ path: 'e2e/.artifacts/offline/offline_manual.png' });
   });
 });

@@ -7,6 +7,7 @@ import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
 import { goBackSettled, settled } from './support/settle.ts';
+import { manualInked } from './support/manual_ink.ts';
 
 let service: TestService;
 let browser: Browser;
@@ -156,15 +157,7 @@ describe('after the agreement', () => {
     await page.getByRole('button', { name: '操作手册' }).click();
     await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count()).toBe(1);
     await expect.poll(() => logs.some((line) => line.includes('OK RENDERED'))).toBe(true);
-    const inked = await page.waitForFunction(() => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas || canvas.width === 0) return false;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
-      return dark > 100;
-    });
-    expect(await inked.jsonValue()).toBe(true);
+    await manualInked(page);
     expect((await service.knobs.requests('downCzsc')).length).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/shell/manual.png' });
     // Back closes the manual.

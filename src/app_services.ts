@@ -20,6 +20,9 @@ import type { UpdateInstaller } from '@/platform/update_installer';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
+import type { BuildContext } from '@/toolkit/build_context';
+import { routeFailedText } from '@/toolkit/route_boundary';
+import { dialogOnFirstUse as loadDialogOnFirstUse, onFirstUse } from '@/toolkit/on_first_use';
 import type { ScreenTable } from '@/screens';
 import { appStoreUrl, trustedSigningHosts } from '@/settings';
 import { CacheUtil } from '@/uitils/cache_util';
@@ -99,25 +102,12 @@ export interface AppServices {
   readonly unfocus: () => void;
 }
 
-/**
- * `pick` of a module loaded on first use: the first paint needs none of the dialogs, the photo
- * and file routines or the update installer, so they stay out of the first bundle.
- */
-function onFirstUse<M, A extends unknown[], R>(
-  load: () => Promise<M>,
-  pick: (module: M) => (...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  return async (...args) => pick(await load())(...args);
-}
-
-function dialogOnFirstUse<A extends unknown[], R>(
-  load: () => Promise<{ dialogShow(...args: A): Promise<R> }>,
-): { dialogShow(...args: A): Promise<R> } {
-  return { dialogShow: async (...args) => (await load()).dialogShow(...args) };
-}
-
 /** The real collaborators, built once by `main`. */
 export function buildAppServices(): AppServices {
+  const toast = ToastUtil.instance;
+  const dialogOnFirstUse = <A extends [BuildContext, ...unknown[]], R>(
+    load: () => Promise<{ dialogShow(...args: A): Promise<R> }>,
+  ) => loadDialogOnFirstUse(load, (context) => void toast.showToast(context, routeFailedText));
   const installer = () => import('@/platform/update_installer');
   const launcher = () => import('@/platform/url_launcher');
   const images = () => import('@/uitils/image_routines');
@@ -152,7 +142,7 @@ export function buildAppServices(): AppServices {
         import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
       ),
     },
-    toast: ToastUtil.instance,
+    toast,
     flags: CacheUtil,
     platform: {
       name: platformName,

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { miniBrowserPath } from '../../scripts/find_program.ts';
+import { patience } from './browser.ts';
 import { WebDriverSession } from './webdriver.ts';
 
 /**
@@ -24,6 +25,18 @@ export interface WebKitLaunchOptions {
 export interface WebKitBrowser {
   session: WebDriverSession;
   close(): Promise<void>;
+}
+
+/** Children still running when the test process ends (a crash, a time-out) are ended with it. */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+function track(child: ChildProcess): ChildProcess {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return child;
 }
 
 function freePort(): Promise<number> {
@@ -45,10 +58,22 @@ function freePort(): Promise<number> {
 function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
   return new Promise((resolve, reject) => {
     // 2× the logical screen: GDK_SCALE=2 gives the page a pixel ratio of 2, as on a phone.
-    const xvfb = spawn(
-      'Xvfb',
-      ['-displayfd', '3', '-screen', '0', '1600x2400x24', '-nolisten', 'tcp', '-nolisten', 'unix'],
-      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    const xvfb = track(
+      spawn(
+        'Xvfb',
+        [
+          '-displayfd',
+          '3',
+          '-screen',
+          '0',
+          '1600x2400x24',
+          '-nolisten',
+          'tcp',
+          '-nolisten',
+          'unix',
+        ],
+        { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+      ),
     );
     let errors = '';
     xvfb.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
@@ -63,20 +88,35 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
   });
 }
 
-async function waitForDriver(origin: string, driver: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
+/** Whether the driver answers on `origin`: false when it ended (its port taken, say). */
+async function driverUp(origin: string, driver: ChildProcess): Promise<boolean> {
+  const deadline = Date.now() + patience;
   let ended = false;
   driver.once('exit', () => (ended = true));
   while (Date.now() < deadline && !ended) {
     try {
       const response = await fetch(`${origin}/status`);
-      if (response.ok) return;
+      if (response.ok) return true;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error(ended ? 'WebKitWebDriver ended at start' : 'WebKitWebDriver did not start');
+  if (ended) return false;
+  throw new Error('WebKitWebDriver did not start');
+}
+
+/** WebKitWebDriver on a free port; another process may take the port first, so a few tries. */
+async function startDriver(
+  env: NodeJS.ProcessEnv,
+): Promise<{ driver: ChildProcess; origin: string }> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const port = await freePort();
+    const driver = track(spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', env }));
+    const origin = `http://127.0.0.1:${port}`;
+    if (await driverUp(origin, driver)) return { driver, origin };
+  }
+  throw new Error('WebKitWebDriver ended at start three times');
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -92,28 +132,26 @@ export async function launchWebKit(options: WebKitLaunchOptions): Promise<WebKit
   mkdirSync(path.join(home, 'gtk-3.0'));
   writeFileSync(path.join(home, 'gtk-3.0', 'gtk.css'), SLIM_GTK_CSS);
   const xvfb = await startXvfb();
-  const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      DISPLAY: xvfb.display,
-      GDK_SCALE: '2',
-      XDG_CONFIG_HOME: home,
-      XDG_CACHE_HOME: path.join(home, 'cache'),
-      XDG_DATA_HOME: path.join(home, 'data'),
-      // Breaks every WebDriver session after the first.
-      WEBKIT_INSPECTOR_HTTP_SERVER: '',
-    },
-  });
+  const env = {
+    ...process.env,
+    DISPLAY: xvfb.display,
+    GDK_SCALE: '2',
+    XDG_CONFIG_HOME: home,
+    XDG_CACHE_HOME: path.join(home, 'cache'),
+    XDG_DATA_HOME: path.join(home, 'data'),
+    // Breaks every WebDriver session after the first.
+    WEBKIT_INSPECTOR_HTTP_SERVER: '',
+  };
+  let driver: ChildProcess | null = null;
   const shutdown = async () => {
-    await stop(driver);
+    if (driver) await stop(driver);
     await stop(xvfb.process);
     rmSync(home, { recursive: true, force: true });
   };
   try {
-    const origin = `http://127.0.0.1:${port}`;
-    await waitForDriver(origin, driver);
+    const started = await startDriver(env);
+    driver = started.driver;
+    const origin = started.origin;
     const args = [
       '--automation',
       `--enable-media-stream=true`,
@@ -147,8 +185,19 @@ async function fitViewport(
   session: WebDriverSession,
   viewport: { width: number; height: number },
 ): Promise<void> {
-  const inner = async () =>
+  const read = async () =>
     (await session.execute('return [window.innerWidth, window.innerHeight]')) as [number, number];
+  // The window manager applies a new size a little later: read until two reads agree.
+  const inner = async () => {
+    let last = await read();
+    for (let i = 0; i < 40; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const now = await read();
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
+  };
   let window = await session.windowRect({ width: viewport.width, height: viewport.height + 100 });
   for (let attempt = 0; attempt < 5; attempt++) {
     const [width, height] = await inner();

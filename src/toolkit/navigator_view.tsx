@@ -5,12 +5,9 @@ import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
 import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
-import { RouteBoundary } from '@/toolkit/route_boundary';
+import { RouteBoundary, routeFailedText } from '@/toolkit/route_boundary';
 import { beyondSafeArea } from '@/toolkit/safe_area';
 import { initialShown, mergeShown, motionAllowed } from '@/toolkit/stack_transitions';
-
-/** The message of a screen that could not be shown: its code did not load, as after a network failure. */
-export const routeFailedText = '网络或服务异常,请求超时';
 
 /** How pages come and go: sliding in from the right (iOS, the web) or rising (Android). */
 export type PageTransition = 'slide' | 'rise';

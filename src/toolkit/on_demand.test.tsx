@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { onDemand } from '@/toolkit/on_demand';
 import { Route } from '@/toolkit/route';
-import { routeFailedText } from '@/toolkit/navigator_view';
+import { routeFailedText } from '@/toolkit/route_boundary';
 import { makeDialogTestApp, routeNames } from '@/dialog/dialog_test_app';
 
 afterEach(cleanup);

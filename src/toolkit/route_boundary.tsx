@@ -1,6 +1,9 @@
 import { Component, Suspense } from 'react';
 import type { ReactNode } from 'react';
 
+/** The message of a screen or dialog whose code did not load, as after a network failure. */
+export const routeFailedText = '网络或服务异常,请求超时';
+
 interface RouteBoundaryProps {
   /** Called once when the route's content fails to render (a chunk that did not load, say). */
   onFailure: (error: unknown) => void;

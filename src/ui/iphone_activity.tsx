@@ -10,6 +10,7 @@ import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { runInBackground } from '@/uitils/background';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -73,7 +74,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
         agreed={snapshot.agreed}
         lead=" 我已阅读并同意"
         onToggle={() => state.toggleAgreed()}
-        onOpen={() => void state._isShowAgreement()}
+        onOpen={() => runInBackground('协议确认', state._isShowAgreement())}
       />
     </>
   );

@@ -3,6 +3,7 @@ import { ScreenState } from '@/toolkit/screen_state';
 import type { AppServices } from '@/app_services';
 import type { ResultServices } from '@/ui/return_to_main';
 import { returnToMain } from '@/ui/return_to_main';
+import { runInBackground } from '@/uitils/background';
 
 /** The text every caller opens the success screen with (it ends with two blanks). */
 export const signingWaitText = '认证成功，签名处理中，请稍等...  ';
@@ -63,7 +64,7 @@ export class SuccesState extends ScreenState<SuccesSnapshot> {
   }
 
   showHelp(): void {
-    void this.services.dialogs.prompt.dialogShow(this.context, succesHelpText);
+    runInBackground('提示', this.services.dialogs.prompt.dialogShow(this.context, succesHelpText));
   }
 
   back(): Promise<void> {

@@ -9,6 +9,7 @@ import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { IdeaCatalogueState } from '@/ui/idea/idea_catalogue_state';
+import { runInBackground } from '@/uitils/background';
 
 /** "反馈记录": the feedback sent from this device. */
 // Opened without arguments.
@@ -20,7 +21,7 @@ export function IdeaCatalogueActivity(_props: object) {
   const renderItem = useCallback(
     (item: OpinionInfo) =>
       getRecordItem(item.type ?? '', item.description ?? '', item.createTime ?? '', {
-        callback: () => void state.openItem(item),
+        callback: () => runInBackground('反馈详情', state.openItem(item)),
       }),
     [state],
   );

@@ -9,6 +9,7 @@ import { IdeaCenterState, descriptionFilters, phoneFilters } from '@/ui/idea/ide
 import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { runInBackground } from '@/uitils/background';
 
 const contactNote = '请填写您的真实联系方式，以便工作人员与您联系了解\n详细情况';
 
@@ -41,7 +42,7 @@ export function IdeaCenterActivity(_props: object) {
           role="button"
           tabIndex={0}
           aria-label={`问题类型 ${s.type}`}
-          onClick={() => void state.chooseType()}
+          onClick={() => runInBackground('问题类型', state.chooseType())}
           style={{ ...card, ...row, cursor: 'pointer' }}
         >
           {pictureButton('*', '问题类型', UiUtil.colorBlack)}
@@ -75,7 +76,7 @@ export function IdeaCenterActivity(_props: object) {
           <button
             type="button"
             aria-label="提供问题/意见相关图片"
-            onClick={() => void state.onIdCardPhotoLicense()}
+            onClick={() => runInBackground('反馈照片', state.onIdCardPhotoLicense())}
             style={{ ...dashedBox, ...photoBox }}
           >
             {s.hasImage && s.imagePreview ? (
@@ -106,7 +107,7 @@ export function IdeaCenterActivity(_props: object) {
         <p style={note}>{contactNote}</p>
 
         <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-          {UiUtil.getPrimaryButton('提交', () => void state.callback())}
+          {UiUtil.getPrimaryButton('提交', () => runInBackground('提交反馈', state.callback()))}
         </div>
       </div>
     </>

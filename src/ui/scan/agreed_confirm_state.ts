@@ -45,7 +45,10 @@ export abstract class AgreedConfirmState extends ScreenState<AgreedConfirmSnapsh
   }
 
   infoWrong(): void {
-    void this.agreementServices.dialogs.prompt.dialogShow(this.context, this.wrongInfoText);
+    runInBackground(
+      '提示',
+      this.agreementServices.dialogs.prompt.dialogShow(this.context, this.wrongInfoText),
+    );
   }
 
   callback(): void {

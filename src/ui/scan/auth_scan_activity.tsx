@@ -11,6 +11,7 @@ import { FormTextField } from '@/ui/scan/form_text_field';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { assetImage } from '@/uitils/asset_images';
 import { Divider } from '@/uitils/divider';
+import { runInBackground } from '@/uitils/background';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -42,7 +43,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
         <div
           role="button"
           tabIndex={0}
-          onClick={() => void state.chooseMethod()}
+          onClick={() => runInBackground('选择认证方式', state.chooseMethod())}
           style={{ cursor: 'pointer', background: UiUtil.colorWhite, marginTop: h(20) }}
         >
           {_formRow(
@@ -121,7 +122,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                 <button
                   type="button"
                   aria-label="添加银行卡照片"
-                  onClick={() => void state.choosePhoto()}
+                  onClick={() => runInBackground('银行卡照片', state.choosePhoto())}
                   style={{
                     border: 'none',
                     background: 'none',
@@ -209,14 +210,16 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
               />
               {UiUtil.getPrimaryTextButton(
                 state._getValidBtnText(),
-                state.canAskCode ? () => void state._onValidBtnClick() : () => {},
+                state.canAskCode
+                  ? () => runInBackground('获取验证码', state._onValidBtnClick())
+                  : () => {},
                 { padding: edgeAll(0) },
               )}
             </span>,
           )}
         </div>
         <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-          {UiUtil.getPrimaryButton('提交', () => void state.callback())}
+          {UiUtil.getPrimaryButton('提交', () => runInBackground('提交认证', state.callback()))}
         </div>
       </div>
     </>

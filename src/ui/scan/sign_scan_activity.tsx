@@ -8,6 +8,7 @@ import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
 import { Divider } from '@/uitils/divider';
+import { runInBackground } from '@/uitils/background';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -69,7 +70,7 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
         agreed={snapshot.agreed}
         lead="我已阅读并同意"
         onToggle={() => state.toggleAgreed()}
-        onOpen={() => void state._isShowAgreement()}
+        onOpen={() => runInBackground('协议确认', state._isShowAgreement())}
       />
     </>
   );
