@@ -1,39 +1,61 @@
-// The feedback form in both engines of the phone shells: a problem type from the sheet, the
-// description and contact typed in, sent; the entry then listed with its details.
+// The feedback form in both engines of the phone shells: the checks, a problem type from the
+// sheet, the description and a filtered contact typed in, sent without a photo; the entry then
+// listed and opened with its status line and no picture row.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { engines } from './support/phone.ts';
+import type { Target } from './support/phone.ts';
 import { usePhoneSuite } from './support/phone_suite.ts';
 import { agreeAtStart } from './support/phone_steps.ts';
+import { settled } from './support/screens.ts';
 
 const suite = usePhoneSuite();
 
+const shots = 'e2e/.artifacts/feedback';
+mkdirSync(shots, { recursive: true });
+
+const toast = (text: string): Target => ({ role: 'status', text });
+
 describe.each(engines)('in %s', (engine) => {
-  it('sends a problem typed into the form; the entry is listed and opens with its status', async () => {
+  it('sends a report without a photo, lists it and opens it with its status line', async () => {
     const phone = await suite.open(engine);
-    const description = `${engine} 扫码后页面没有反应`;
     await agreeAtStart(phone, suite.service.origin);
     await suite.service.knobs.clearRequests();
     await phone.tap({ role: 'button', name: '意见反馈' });
     await phone.shown({ role: 'heading', name: '意见反馈' });
 
-    await phone.tap({ role: 'button', name: /^\*?问题类型/ });
-    const sheet = { role: 'dialog', name: '问题类型' } as const;
-    await phone.tap({ role: 'button', name: '闪退/崩溃', within: sheet });
-    await phone.gone(sheet);
-    await phone.type({ role: 'textbox', name: '问题/意见描述' }, description);
-    await phone.type({ role: 'textbox', name: '联系方式' }, '13800000001');
     await phone.tap({ role: 'button', name: '提交' });
-    await phone.shown({ role: 'status', text: '提交成功，感谢您的反馈' });
+    await phone.shown(toast('请选择问题类型'));
+    await phone.tap({ role: 'button', name: /^问题类型/ });
+    await phone.tap({ role: 'button', name: '其它', within: { role: 'dialog', name: '问题类型' } });
+    await phone.gone({ role: 'dialog', name: '问题类型' });
+    await phone.type({ role: 'textbox', name: '问题/意见描述' }, '希望支持<b>夜间模式</b>');
+    await phone.type({ role: 'textbox', name: '联系方式' }, '139a0000-00021');
+    await settled(phone);
+    writeFileSync(`${shots}/${engine}-form.png`, await phone.screenshot());
+    await phone.tap({ role: 'button', name: '提交' });
+    await phone.shown(toast('提交成功，感谢您的反馈'));
     await phone.gone({ role: 'heading', name: '意见反馈' });
     const [sent] = await suite.service.knobs.requests('sendOpinionBack');
-    expect(sent.params).toMatchObject({ type: '闪退/崩溃', description, phone: '13800000001' });
+    expect(sent.params).toMatchObject({
+      type: '其它',
+      description: '希望支持<b>夜间模式</b>',
+      phone: '13900000002',
+      bestImage: { bytes: 0 },
+    });
 
     await phone.tap({ role: 'button', name: '意见反馈' });
     await phone.tap({ role: 'button', name: '反馈记录' });
     await phone.shown({ role: 'heading', name: '反馈记录' });
-    const entry = { role: 'button', text: description, within: { name: '反馈记录列表' } } as const;
-    await phone.tap(entry);
+    await phone.tap({
+      role: 'button',
+      text: '希望支持<b>夜间模式</b>',
+      within: { name: '反馈记录列表' },
+    });
     await phone.shown({ role: 'heading', name: '反馈详情' });
     await phone.shown({ text: '您的意见已收到，我们將尽快处理' });
+    expect(await phone.isShown({ role: 'img', name: '相关图片' })).toBe(false);
+    await settled(phone);
+    writeFileSync(`${shots}/${engine}-details.png`, await phone.screenshot());
   });
 });
