@@ -46,8 +46,8 @@ afterEach(async () => {
 });
 
 /** A fresh browser profile is a new device; `deviceId` makes it a known one. */
-async function openApp(deviceId?: string): Promise<Page> {
-  await service.knobs.clearRequests();
+async function openApp(deviceId?: string, on: TestService = service): Promise<Page> {
+  await on.knobs.clearRequests();
   context = await newContext(browser, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -62,7 +62,7 @@ async function openApp(deviceId?: string): Promise<Page> {
     }, deviceId);
   const page = await context.newPage();
   errors = pageErrors(page);
-  await startApp(page, service.origin);
+  await startApp(page, on.origin);
   return page;
 }
 
@@ -287,5 +287,33 @@ describe('the feedback list', () => {
     await toast(page, '反馈记录不存在').waitFor();
     expect(await page.getByRole('heading', { name: '反馈详情' }).count()).toBe(0);
     expect(await entries.count()).toBe(4);
+  });
+});
+
+describe('an over-size submission', () => {
+  let small: TestService;
+  beforeAll(async () => {
+    small = await startTestService({ bodyLimit: 16 * 1024 });
+  });
+  afterAll(async () => {
+    await small?.close();
+  });
+
+  it("is refused with the service's message, and the form stays filled", async () => {
+    const page = await openApp(undefined, small);
+    await openFeedbackForm(page);
+    const photo = await albumPhoto(page);
+    expect(photo.buffer.length).toBeGreaterThan(16 * 1024);
+    await fillFeedbackForm(page, {
+      type: '扫码',
+      description: '照片比服务允许的大',
+      contact: '13800000001',
+      photo,
+    });
+    const before = await formValues(page);
+    await page.getByRole('button', { name: '提交' }).tap();
+    await toast(page, '上传的数据过大，请压缩图片后重试').waitFor();
+    expect(await formValues(page)).toEqual(before);
+    expect(await page.getByRole('heading', { name: '意见反馈' }).isVisible()).toBe(true);
   });
 });

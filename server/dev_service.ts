@@ -15,6 +15,8 @@ export interface DevServiceOptions {
   manualPdf?: string;
   now?: () => number;
   timeouts?: ConnectionTimeouts;
+  /** The largest request body in bytes; the service's own limit unless given. */
+  bodyLimit?: number;
 }
 
 export interface DevService {
@@ -35,6 +37,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     ...(options.manualPdf ? { manualPdf: options.manualPdf } : {}),
     ...(options.now ? { now: options.now } : {}),
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
+    ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
   });
   const tls = await loadOrCreateCertificate(options.dataDir, base.ownHosts);
   const settings = { ...base, tls };

@@ -34,6 +34,8 @@ export interface TestServiceOptions {
   /** The built app; defaults to dist-dev of the repository. null serves no app. */
   appDir?: string | null;
   manualPdf?: string;
+  /** The largest request body in bytes, to see refusals of over-size bodies with small ones. */
+  bodyLimit?: number;
 }
 
 export interface TestService {
@@ -158,6 +160,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     mode: 'development',
     appDir: options.appDir === undefined ? path.join(repoRoot, 'dist-dev') : options.appDir,
     ...(options.manualPdf ? { manualPdf: options.manualPdf } : {}),
+    ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
   });
   return {
     origin: service.origin,
