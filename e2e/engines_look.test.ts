@@ -72,6 +72,7 @@ const screens: ScreenName[] = [
   'help',
   'manual',
   'feedback',
+  'records',
   'confirmation',
   'authentication',
 ];

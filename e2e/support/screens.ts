@@ -48,11 +48,12 @@ export async function manualDrawn(phone: Phone): Promise<void> {
 }
 
 export type ScreenName =
-  'home' | 'help' | 'manual' | 'feedback' | 'confirmation' | 'authentication';
+  'home' | 'help' | 'manual' | 'feedback' | 'records' | 'confirmation' | 'authentication';
 
 /**
- * Visits home, help, the manual, the feedback form, and (scanning the code the camera shows) the
- * confirmation and authentication screens, handing each settled screen to `take`.
+ * Visits home, help, the manual, the feedback form, the signature records (after the face check
+ * on what the camera shows) and, scanning the code the camera shows, the confirmation and
+ * authentication screens, handing each settled screen to `take`.
  */
 export async function visitMainScreens(
   phone: Phone,
@@ -82,6 +83,20 @@ export async function visitMainScreens(
   await take('feedback');
   await phone.tap({ role: 'button', name: '返回' });
   await phone.gone({ role: 'heading', name: '意见反馈' });
+
+  await phone.tap({ role: 'button', name: '签名记录' });
+  await phone.tap({
+    role: 'button',
+    name: '确认',
+    within: { role: 'alertdialog', name: '温馨提示' },
+  });
+  await phone.shown({ role: 'heading', name: '签名记录' });
+  await phone.shown({ role: 'button', text: '申请时间:', within: { name: 'Qelvo认证记录' } });
+  await phone.gone({ role: 'dialog', name: '加载中' });
+  await settled(phone);
+  await take('records');
+  await phone.tap({ role: 'button', name: '返回' });
+  await phone.gone({ role: 'heading', name: '签名记录' });
 
   await scanTo(phone, '信息确认');
   await settled(phone);
