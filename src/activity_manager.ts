@@ -47,6 +47,17 @@ const leave = (): BackDecision => 'leave';
  * Nothing is replaced; a finished sign flow stays below the new main screen.
  */
 export class ActivityManager {
+  /**
+   * Fetches the code of screens the user is about to reach (the sign flow while the scanner is
+   * open, say), so that they show at once when opened. Nothing is opened.
+   */
+  static prepare(context: BuildContext, ...names: ScreenName[]): void {
+    for (const name of names) {
+      const screen: object = context.services.screens[name];
+      if ('preload' in screen && typeof screen.preload === 'function') screen.preload();
+    }
+  }
+
   /** The first main screen, at the bottom of the stack. */
   static showHome(navigator: Navigator, isOpen: boolean): void {
     open(navigator, 'MainActivity', { isOpen }, leave);

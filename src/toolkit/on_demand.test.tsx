@@ -6,6 +6,9 @@ import { onDemand } from '@/toolkit/on_demand';
 import { Route } from '@/toolkit/route';
 import { routeFailedText } from '@/toolkit/route_boundary';
 import { makeDialogTestApp, routeNames } from '@/dialog/dialog_test_app';
+import { ActivityManager } from '@/activity_manager';
+import type { BaseInfo } from '@/net/model/info/base_info';
+import { makeInfo } from '@/ui/scan/fixtures';
 
 afterEach(cleanup);
 
@@ -58,5 +61,41 @@ describe('a screen loaded on demand', () => {
     await open();
     expect(await screen.findByText('到了')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['首页', 'lazy']);
+  });
+
+  it('fetches its code once when prepared, and opens from it without a second load', async () => {
+    const load = vi.fn(async () => ({ info }: { info: BaseInfo }) => <p>{info.userName}</p>);
+    const SignScanActivity = onDemand(load);
+    const { context } = makeDialogTestApp({ screens: { SignScanActivity } });
+    ActivityManager.prepare(context, 'SignScanActivity', 'AuthScanActivity');
+    ActivityManager.prepare(context, 'SignScanActivity');
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => ActivityManager.toSignScanActivity(context, makeInfo({ userName: '李四' })));
+    expect(await screen.findByText('李四')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is fetched again when the screen opens', async () => {
+    const { navigator } = makeDialogTestApp();
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return Page;
+    });
+    const Lazy = onDemand(load);
+    Lazy.preload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    online = true;
+    await act(async () => {
+      void navigator.push(
+        new Route({
+          kind: 'page',
+          name: 'lazy',
+          build: () => createElement(Lazy, { text: '到了' }),
+        }),
+      );
+    });
+    expect(await screen.findByText('到了')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -97,6 +97,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         await new MainScanPresenter().scan(context);
         return;
       case '101': {
+        ActivityManager.prepare(context, 'BookCenterActivity');
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'

@@ -17,6 +17,14 @@ export class MainScanPresenter {
     if (!this.canScan) return;
     this.canScan = false;
     const services: MainScanServices = context.services;
+    ActivityManager.prepare(
+      context,
+      'SignScanActivity',
+      'iPhoneActivity',
+      'AuthScanActivity',
+      'SuccesActivity',
+      'DefeatedActivity',
+    );
     let payload: string | null | undefined;
     try {
       payload = await services.bridge.scan();
