@@ -58,4 +58,25 @@ describe.each(engines)('in %s', (engine) => {
     await settled(phone);
     writeFileSync(`${shots}/${engine}-details.png`, await phone.screenshot());
   });
+
+  it('grows the description with its text from one line to five, then scrolls, and back', async () => {
+    const phone = await suite.open(engine);
+    await agreeAtStart(phone, suite.service.origin);
+    await phone.tap({ role: 'button', name: '意见反馈' });
+    const field = { role: 'textbox', name: '问题/意见描述' } as const;
+    await phone.shown(field);
+    const lines = () =>
+      phone.evaluate(() => {
+        const area = document.querySelector('textarea');
+        if (!area) return 0;
+        return Math.round(area.clientHeight / parseFloat(getComputedStyle(area).lineHeight));
+      });
+    expect(await lines()).toBe(1);
+    await phone.type(field, '扫码后页面没有反应，'.repeat(5));
+    await expect.poll(lines).toBe(3);
+    await phone.type(field, '扫码后页面没有反应，'.repeat(20));
+    await expect.poll(lines).toBe(5);
+    await phone.type(field, '扫码');
+    await expect.poll(lines).toBe(1);
+  });
 });

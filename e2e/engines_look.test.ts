@@ -67,7 +67,14 @@ function moveRows(image: RgbaImage, top: number, bottom: number, by: number): Rg
   return { ...image, data };
 }
 
-const screens: ScreenName[] = ['home', 'help', 'manual', 'confirmation', 'authentication'];
+const screens: ScreenName[] = [
+  'home',
+  'help',
+  'manual',
+  'feedback',
+  'confirmation',
+  'authentication',
+];
 
 describe('Chromium and WebKit screenshots', () => {
   it.each(screens)('of %s agree within the bound', (name) => {

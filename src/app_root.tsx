@@ -28,7 +28,12 @@ export function AppRoot({ navigator, overlay, services }: AppRootProps) {
       lang="zh-CN"
       style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}
     >
-      <NavigatorView navigator={navigator} overlay={overlay} services={services} />
+      <NavigatorView
+        navigator={navigator}
+        overlay={overlay}
+        services={services}
+        pageTransition={services.platform.name() === 'Android' ? 'rise' : 'slide'}
+      />
     </div>
   );
 }

@@ -57,7 +57,9 @@ export async function newContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  // Without page and sheet transitions unless a test asks for them: screens are measured and
+  // photographed where they come to rest, not mid-slide.
+  const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
   context.setDefaultTimeout(patience);
   return context;
 }

@@ -39,9 +39,18 @@ export async function showOnCamera(phone: Phone, imageUrl: string): Promise<void
         context.fillRect((width - side) / 2 - 8, (height - side) / 2 - 8, side + 16, side + 16);
         context.drawImage(picture, (width - side) / 2, (height - side) / 2, side, side);
       };
-      draw();
-      const stream = canvas.captureStream(10);
-      const timer = setInterval(draw, 100);
+      // Frame by frame: each drawing is pushed as a frame of its own, so that a busy machine
+      // cannot leave the stream on one picture while the canvas moves on.
+      const stream = canvas.captureStream(0);
+      const [video] = stream.getVideoTracks() as (MediaStreamTrack & {
+        requestFrame?: () => void;
+      })[];
+      const frame = () => {
+        draw();
+        video.requestFrame?.();
+      };
+      frame();
+      const timer = setInterval(frame, 100);
       for (const track of stream.getTracks()) {
         const stop = track.stop.bind(track);
         track.stop = () => {

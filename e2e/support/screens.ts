@@ -47,11 +47,12 @@ export async function manualDrawn(phone: Phone): Promise<void> {
   );
 }
 
-export type ScreenName = 'home' | 'help' | 'manual' | 'confirmation' | 'authentication';
+export type ScreenName =
+  'home' | 'help' | 'manual' | 'feedback' | 'confirmation' | 'authentication';
 
 /**
- * Visits home, help, the manual, and (scanning the code the camera shows) the confirmation and
- * authentication screens, handing each settled screen to `take`.
+ * Visits home, help, the manual, the feedback form, and (scanning the code the camera shows) the
+ * confirmation and authentication screens, handing each settled screen to `take`.
  */
 export async function visitMainScreens(
   phone: Phone,
@@ -74,6 +75,13 @@ export async function visitMainScreens(
   // The app bar's arrow: WebKit's history back skips entries pushed without a user's gesture.
   await phone.tap({ role: 'button', name: '返回' });
   await phone.gone({ role: 'heading', name: '操作手册' });
+
+  await phone.tap({ role: 'button', name: '意见反馈' });
+  await phone.shown({ role: 'heading', name: '意见反馈' });
+  await settled(phone);
+  await take('feedback');
+  await phone.tap({ role: 'button', name: '返回' });
+  await phone.gone({ role: 'heading', name: '意见反馈' });
 
   await scanTo(phone, '信息确认');
   await settled(phone);

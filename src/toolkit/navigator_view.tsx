@@ -1,5 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import type { CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { AnimationEvent, CSSProperties } from 'react';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
@@ -7,39 +7,96 @@ import type { AppServices } from '@/app_services';
 import { BuildContextReact } from '@/toolkit/context_react';
 import { RouteBoundary, routeFailedText } from '@/toolkit/route_boundary';
 import { beyondSafeArea } from '@/toolkit/safe_area';
+import { initialShown, mergeShown, motionAllowed } from '@/toolkit/stack_transitions';
+
+/** How pages come and go: sliding in from the right (iOS, the web) or rising (Android). */
+export type PageTransition = 'slide' | 'rise';
 
 interface NavigatorViewProps {
   navigator: Navigator;
   overlay: Overlay;
   services: AppServices;
+  pageTransition?: PageTransition;
 }
 
-/** Draws the stack: pages below the top page stay mounted but hidden and inert; dialogs dim what lies below. */
-export function NavigatorView({ navigator, overlay, services }: NavigatorViewProps) {
+const pageMs = 300;
+const sheetMs = 250;
+/** A transition whose end event never comes (a page hidden meanwhile) ends anyway after this. */
+const transitionGraceMs = 400;
+const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+/** Pages and sheets move; dialogs and the loading spinner appear and go at once. */
+const moves = (route: Route) => route.kind !== 'dialog';
+
+/**
+ * Draws the stack: pages below the top page stay mounted but hidden and inert; dialogs dim what
+ * lies below. A pushed page or sheet comes in with its transition, a closed one leaves with it
+ * (drawn, taking no input, until its exit ends), unless the user prefers reduced motion.
+ */
+export function NavigatorView({
+  navigator,
+  overlay,
+  services,
+  pageTransition = 'slide',
+}: NavigatorViewProps) {
   const routes = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
     navigator.getSnapshot,
   );
   const entries = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  // What was drawn for the last stack, kept as the view's state: a new stack is merged into it
+  // while rendering (React's way of deriving state from a change of props).
+  const [drawn, setDrawn] = useState(() => ({ routes, shown: initialShown(routes) }));
+  let current = drawn;
+  if (drawn.routes !== routes) {
+    const allowed = motionAllowed();
+    current = {
+      routes,
+      shown: mergeShown(drawn.shown, routes, (route) => allowed && moves(route)),
+    };
+    setDrawn(current);
+  }
+  const shown = current.shown;
+  const settle = useCallback((route: Route) => {
+    setDrawn((last) => {
+      const next = last.shown
+        .filter((s) => !(s.route === route && s.leaving))
+        .map((s) => (s.route === route && s.entering ? { ...s, entering: false } : s));
+      const same = next.length === last.shown.length && next.every((s, i) => s === last.shown[i]);
+      return same ? last : { routes: last.routes, shown: next };
+    });
+  }, []);
+
   let topPage = -1;
+  let underTop = -1;
   routes.forEach((route, index) => {
-    if (route.kind === 'page') topPage = index;
+    if (route.kind !== 'page') return;
+    underTop = topPage;
+    topPage = index;
   });
   const topIndex = routes.length - 1;
+  // While the top page slides in, the page it covers still shows beside it.
+  const topEntering = shown.some((s) => s.route === routes[topPage] && s.entering);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {routes.map((route, index) => (
-        <RouteLayer
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          overlay={overlay}
-          services={services}
-          hidden={index < topPage}
-          covered={index < topIndex}
-        />
-      ))}
+      {shown.map(({ route, leaving, entering }) => {
+        const index = routes.indexOf(route);
+        return (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            overlay={overlay}
+            services={services}
+            hidden={!leaving && index < topPage && !(topEntering && index === underTop)}
+            covered={leaving || index < topIndex}
+            motion={leaving ? 'out' : entering ? 'in' : null}
+            pageTransition={pageTransition}
+            onSettled={settle}
+          />
+        );
+      })}
       {entries.map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
@@ -54,13 +111,38 @@ interface RouteLayerProps {
   services: AppServices;
   hidden: boolean;
   covered: boolean;
+  /** The transition running now, if any. */
+  motion: 'in' | 'out' | null;
+  pageTransition: PageTransition;
+  onSettled: (route: Route) => void;
 }
 
-function RouteLayer({ route, navigator, overlay, services, hidden, covered }: RouteLayerProps) {
+function RouteLayer({
+  route,
+  navigator,
+  overlay,
+  services,
+  hidden,
+  covered,
+  motion,
+  pageTransition,
+  onSettled,
+}: RouteLayerProps) {
   const context = useMemo(
     () => ({ navigator, overlay, route, services }),
     [navigator, overlay, route, services],
   );
+  useEffect(() => {
+    if (!motion) return;
+    const timer = setTimeout(
+      () => onSettled(route),
+      (route.kind === 'page' ? pageMs : sheetMs) + transitionGraceMs,
+    );
+    return () => clearTimeout(timer);
+  }, [motion, route, onSettled]);
+  const onAnimationEnd = (event: AnimationEvent) => {
+    if (/^qelvo-(page-\w+|sheet)-(in|out)$/.test(event.animationName)) onSettled(route);
+  };
   const onFailure = (error: unknown) => {
     services.log(`页面加载失败: ${String(error)}`);
     void services.toast.showToast(context, routeFailedText);
@@ -81,12 +163,26 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
     'aria-hidden': covered || undefined,
     inert: covered || undefined,
     'data-route': route.options.name,
+    onAnimationEnd,
   };
   if (route.kind === 'page') {
     return (
       <section
         {...shared}
-        style={{ ...layer, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+        data-motion={motion ?? undefined}
+        style={{
+          ...layer,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F5F5F5',
+          ...(motion
+            ? {
+                animation: animation(`page-${pageTransition}`, motion, pageMs),
+                // The moving page's edge over the page beneath it.
+                boxShadow: '-2px 0 12px rgba(0, 0, 0, 0.12)',
+              }
+            : {}),
+        }}
       >
         <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
       </section>
@@ -96,17 +192,25 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
     if (route.options.barrierDismissible) navigator.remove(route);
   };
   const isSheet = route.kind === 'sheet';
+  const sheetMotion = isSheet ? motion : null;
   return (
     <div {...shared} style={layer}>
       <div
         data-testid="barrier"
+        data-motion={sheetMotion ?? undefined}
         onClick={onBarrier}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0,0,0,0.54)',
+          ...(sheetMotion ? { animation: animation('barrier', sheetMotion, sheetMs) } : {}),
+        }}
       />
       <div
         role="dialog"
         aria-modal="true"
         aria-label={route.options.name}
+        data-motion={sheetMotion ?? undefined}
         style={{
           position: 'absolute',
           pointerEvents: 'none',
@@ -119,6 +223,7 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
                 justifyContent: 'center',
                 padding: `${beyondSafeArea('top', 24)} 40px ${beyondSafeArea('bottom', 24)}`,
               }),
+          ...(sheetMotion ? { animation: animation('sheet', sheetMotion, sheetMs) } : {}),
         }}
       >
         <div
@@ -136,6 +241,11 @@ function RouteLayer({ route, navigator, overlay, services, hidden, covered }: Ro
       </div>
     </div>
   );
+}
+
+/** A keyframes rule of styles.css; an exit keeps its last frame until the route is gone. */
+function animation(name: string, motion: 'in' | 'out', ms: number): string {
+  return `qelvo-${name}-${motion} ${ms}ms ${easing} ${motion === 'out' ? 'forwards' : 'both'}`;
 }
 
 function OverlayEntryView({ entry }: { entry: OverlayEntry }) {

@@ -64,4 +64,16 @@ describe('FormTextField', () => {
     edit(input, [selection[0], selection[1]], text);
     expect(onChange).toHaveBeenLastCalledWith(kept);
   });
+
+  it('shows what its owner holds once drawn, when the owner refuses the text itself', async () => {
+    const refuse = vi.fn();
+    render(
+      <FormTextField label="联系方式" value="13800000009" hint="" filters={[]} onChange={refuse} />,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('联系方式');
+    edit(input, [11, 11], '138000000099');
+    expect(refuse).toHaveBeenCalledWith('138000000099');
+    await Promise.resolve();
+    expect(input.value).toBe('13800000009');
+  });
 });

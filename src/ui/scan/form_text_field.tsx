@@ -35,6 +35,14 @@ export function FormTextField({
   useLayoutEffect(() => {
     given.current = value;
   });
+  // A multi-line field grows with its text up to its style's maxHeight. WebKit (the iOS web
+  // view) has no `field-sizing: content`: there the height follows the text's own height.
+  useLayoutEffect(() => {
+    const field = inputRef.current;
+    if (!multiline || !field || globalThis.CSS?.supports('field-sizing', 'content')) return;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+  }, [multiline, value]);
   // By the time of the change event the selection has collapsed: it is read just before the edit.
   const replacedSelection = useRef(false);
   useEffect(() => {
@@ -56,6 +64,7 @@ export function FormTextField({
       readOnly={readOnly}
       inputMode={inputMode}
       type={multiline ? undefined : inputMode === 'tel' ? 'tel' : 'text'}
+      rows={multiline ? 1 : undefined}
       autoComplete="off"
       onChange={(event) => {
         const replaced = replacedSelection.current;
