@@ -99,25 +99,30 @@ describe('the help center', () => {
     await phone.context.close();
   });
 
-  it('opens in an animation of about 200 ms', async () => {
+  it('opens in an animation of 200 ms, half open midway', async () => {
     const phone = await openHelp();
-    const heights = await phone.page.evaluate(async (name) => {
+    // The transition is paused and sought rather than sampled frame by frame, so a busy machine
+    // that drops frames cannot make it look instant or slow.
+    const seen = await phone.page.evaluate(async (name) => {
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
       const region = document.getElementById(button.getAttribute('aria-controls')!)!;
       button.click();
-      const start = performance.now();
-      const samples: [number, number][] = [];
-      while (performance.now() - start < 400) {
-        await new Promise((r) => requestAnimationFrame(r));
-        samples.push([performance.now() - start, region.getBoundingClientRect().height]);
-      }
-      return samples;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const rows = region
+        .getAnimations()
+        .find((a) => (a as CSSTransition).transitionProperty === 'grid-template-rows')!;
+      const duration = Number(rows.effect!.getTiming().duration);
+      rows.pause();
+      rows.currentTime = duration / 2;
+      const midway = region.getBoundingClientRect().height;
+      rows.finish();
+      const final = region.getBoundingClientRect().height;
+      return { duration, midway, final };
     }, questions[3]);
-    const final = heights[heights.length - 1][1];
-    const midway = heights.filter(([t]) => t > 60 && t < 140).map(([, h]) => h);
-    expect(final).toBeGreaterThan(100);
-    expect(midway.some((h) => h > 0 && h < final)).toBe(true);
-    expect(heights.filter(([t]) => t > 260).every(([, h]) => h === final)).toBe(true);
+    expect(seen.duration).toBe(200);
+    expect(seen.final).toBeGreaterThan(100);
+    expect(seen.midway).toBeGreaterThan(0);
+    expect(seen.midway).toBeLessThan(seen.final);
     await phone.context.close();
   });
 
