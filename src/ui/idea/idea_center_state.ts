@@ -4,8 +4,8 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { closeRoute } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { applyInputFilters, digitsOnly, limitLength } from '@/toolkit/text_input_filters';
-import { bytesToBase64 } from '@/uitils/base64';
-import { imageMimeType } from '@/uitils/image_routines';
+import { encodePhoto, takePhotoFile } from '@/uitils/photo_choice';
+import type { EncodedPhoto } from '@/uitils/photo_choice';
 
 /** What the feedback form uses of the app's services. */
 export type IdeaCenterServices = Pick<
@@ -88,7 +88,7 @@ export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
     const isCamera = await this.services.dialogs.photoSource.dialogShow(this.context);
     if (isCamera === undefined || this.isDisposed) return;
     const run = ++this.photoRun;
-    let encoded: { base64: string; preview: string } | null;
+    let encoded: EncodedPhoto | null;
     try {
       encoded = await this.takePhoto(isCamera);
     } catch (error) {
@@ -104,21 +104,12 @@ export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
   }
 
   /** The compressed photo, or null when there is none or it cannot be read as a picture. */
-  private async takePhoto(isCamera: boolean): Promise<{ base64: string; preview: string } | null> {
-    let file: File | null;
-    if (isCamera && this.services.platform.name() === 'Android') {
-      const base64 = await this.services.bridge.takePhoto();
-      file = base64 ? await this.services.files.createFileFromString(base64) : null;
-    } else {
-      file = await this.services.platform.pickImage(isCamera ? 'camera' : 'album');
-    }
+  private async takePhoto(isCamera: boolean): Promise<EncodedPhoto | null> {
+    const file = await takePhotoFile(this.services, isCamera);
     if (!file?.name) return null;
-    const compressed = await this.services.files.imageCompressAndGetFile(file);
+    const photo = await encodePhoto(this.services, file);
     // Small files are sent as picked, undecoded: check that they are pictures at all.
-    if (!(await this.services.platform.canDecodeImage(compressed))) return null;
-    const bytes = new Uint8Array(await compressed.arrayBuffer());
-    const base64 = bytesToBase64(bytes);
-    return { base64, preview: `data:${imageMimeType(bytes)};base64,${base64}` };
+    return (await this.services.platform.canDecodeImage(photo.file)) ? photo : null;
   }
 
   /** "提交": the four checks, then the submission; a failure keeps the whole form. */

@@ -5,9 +5,8 @@ import type { CommonResult } from '@/net/model/common_result';
 import type { Params } from '@/net/params';
 import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
-import { bytesToBase64 } from '@/uitils/base64';
 import { runInBackground } from '@/uitils/background';
-import { imageMimeType } from '@/uitils/image_routines';
+import { encodePhoto, takePhotoFile } from '@/uitils/photo_choice';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
@@ -179,14 +178,7 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
 
   async onIdCardPhotoLicense(isCamera: boolean): Promise<void> {
     try {
-      let file: File | null;
-      if (isCamera && this.services.platform.name() === 'Android') {
-        const base64 = await this.services.bridge.takePhoto();
-        if (!base64) return;
-        file = await this.services.files.createFileFromString(base64);
-      } else {
-        file = await this.services.platform.pickImage(isCamera ? 'camera' : 'album');
-      }
+      const file = await takePhotoFile(this.services, isCamera);
       if (file) await this._getImageFile(file);
     } catch (error) {
       // A camera or file failure ends the photo step without a message; the row stays as it was.
@@ -199,13 +191,11 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
       this.toast('拍照数据有误，请重新尝试');
       return;
     }
-    const compressed = await this.services.files.imageCompressAndGetFile(file);
-    const bytes = new Uint8Array(await compressed.arrayBuffer());
-    const base64 = bytesToBase64(bytes);
+    const photo = await encodePhoto(this.services, file);
     if (this.isDisposed) return;
     this.setState({
-      bankCardPreview: `data:${imageMimeType(bytes)};base64,${base64}`,
-      bankCardImage: base64,
+      bankCardPreview: photo.preview,
+      bankCardImage: photo.base64,
       hasBankCardImage: true,
     });
   }
