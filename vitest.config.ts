@@ -26,6 +26,8 @@ export default mergeConfig(
       },
       server: { deps: { inline: [/@testing-library\/react/] } },
       restoreMocks: true,
+      // A busy 8-core machine runs heavy files (PDF parsing, restarts, browsers) side by side.
+      testTimeout: 20_000,
     },
   }),
 );

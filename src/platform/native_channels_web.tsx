@@ -14,6 +14,7 @@ import {
   blobBase64,
   cameraProblem,
   drawFrame,
+  nextVideoFrame,
   frameImageData,
   jpegOf,
   jpegWithin,
@@ -283,6 +284,7 @@ function face(): Promise<string | null> {
     for (const prompt of FACE_PROMPTS) {
       show(prompt);
       await pause(FACE_PROMPT_MS, session.signal);
+      await abortable(nextVideoFrame(video), session.signal);
       drawFrame(video, canvas, FACE_FRAME_SIDE);
       images.push(await blobBase64(await jpegWithin(canvas, FACE_FRAME_BYTES)));
     }

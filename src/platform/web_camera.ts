@@ -72,6 +72,26 @@ export async function playStream(video: HTMLVideoElement, stream: MediaStream): 
   await firstFrame;
 }
 
+/**
+ * Resolves when the video presents a frame it had not shown yet, or after `patienceMs` when the
+ * camera sends nothing new (a frozen camera still gives a picture rather than a hang). Without
+ * this, a busy phone could grab the same frame for two prompts.
+ */
+export function nextVideoFrame(video: HTMLVideoElement, patienceMs = 500): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, patienceMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    // Older WebViews lack the frame callback; a time update also marks a new frame.
+    const onFrame = (video as Partial<Pick<HTMLVideoElement, 'requestVideoFrameCallback'>>)
+      .requestVideoFrameCallback;
+    if (onFrame) onFrame.call(video, done);
+    else video.addEventListener('timeupdate', done, { once: true });
+  });
+}
+
 /** Draws the current frame into `canvas`, scaled so that its longer side is at most `maxSide`. */
 export function drawFrame(
   video: HTMLVideoElement,
