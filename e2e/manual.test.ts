@@ -306,11 +306,17 @@ describe('zooming the manual', () => {
       };
     });
 
+  /** The view once page 1 is drawn: the rendering line may come before its canvas is in. */
+  const drawnLook = async (page: Page) => {
+    await expect.poll(async () => (await look(page)).canvasWidth).toBeGreaterThan(0);
+    return look(page);
+  };
+
   it('zooms in on a double tap around the tap, draws sharper, pans, and fits again on a second one', async () => {
     const phone = await openManual('/fixture/docs/manual.pdf');
     const { page } = phone;
     await waitForLine(phone, rendered);
-    const fitted = await look(page);
+    const fitted = await drawnLook(page);
     expect(fitted).toMatchObject({ zoom: 1, pans: false, scrollLeft: 0 });
 
     await doubleTap(page, 100, 200);
@@ -353,7 +359,7 @@ describe('zooming the manual', () => {
     const phone = await openManual('/fixture/docs/manual.pdf');
     const { page } = phone;
     await waitForLine(phone, rendered);
-    const fitted = await look(page);
+    const fitted = await drawnLook(page);
     await pinch(page, 187, 300, 100, 200);
     await expect.poll(async () => (await look(page)).zoom).toBeCloseTo(2, 2);
     await expect

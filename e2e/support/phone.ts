@@ -360,6 +360,15 @@ class ChromiumPhone extends BasePhone {
   }
 }
 
+/** Whether the element keeps its place and size over two frames. */
+function standsStill(element: Element): Promise<boolean> {
+  const box = () => JSON.stringify(element.getBoundingClientRect());
+  const before = box();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before))),
+  );
+}
+
 const notYetClickable = new Set([
   'element not interactable',
   'element click intercepted',
@@ -413,6 +422,9 @@ class WebKitPhone extends BasePhone {
       await this.webkit.session.execute('arguments[0].scrollIntoView({ block: "nearest" })', [
         element,
       ]);
+      // WebKit's driver clicks where the element was when asked: one on a sliding page or a
+      // rising sheet lands beside it. Wait until it stands still, as a person's finger would.
+      if (!(await this.run(standsStill.toString(), [element]))) return false;
       await this.webkit.session.click(element);
       return true;
     } catch (error) {
