@@ -1,6 +1,7 @@
 // The app shell in both engines of the phone shells, Chromium (Android) and WebKitGTK (iOS), at
 // phone size against the development service: start-up with the privacy dialog, help, the manual,
 // and a camera that cannot be opened.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { patience } from './support/browser.ts';
 import { engines } from './support/phone.ts';
@@ -10,6 +11,7 @@ import { agreeAtStart, privacyDialog } from './support/phone_steps.ts';
 import { manualDrawn } from './support/screens.ts';
 
 const suite = usePhoneSuite();
+const shots = 'e2e/.artifacts/engines';
 
 describe.each(engines)('in %s', (engine) => {
   it('asks for the privacy agreement over the home page once its page has loaded; agreeing closes it for good', async () => {
@@ -109,6 +111,8 @@ describe('a camera that cannot be opened', () => {
       await phone.tap({ role: 'button', name: '扫一扫' });
       const problem = { testId: 'native-camera-problem' };
       await phone.shown({ text: `无法打开相机：${reason}`, within: problem });
+      mkdirSync(shots, { recursive: true });
+      writeFileSync(`${shots}/${engine}-camera-${camera}.png`, await phone.screenshot());
       await phone.tap({ role: 'button', name: '返回', within: problem });
       await phone.gone(problem);
       // The scan's caller says what it says of any failed scan.

@@ -53,9 +53,7 @@ export function IdeaCenterActivity(_props: object) {
         </div>
 
         <div style={card}>
-          <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
-            {pictureButton('*', '问题/意见描述', UiUtil.colorBlack)}
-          </div>
+          {cardTitle('*', '问题/意见描述')}
           <div style={{ ...dashedBox, padding: h(16) }}>
             <FormTextField
               label="问题/意见描述"
@@ -70,9 +68,7 @@ export function IdeaCenterActivity(_props: object) {
         </div>
 
         <div style={card}>
-          <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
-            {pictureButton('', '提供问题/意见相关图片', UiUtil.colorBlack)}
-          </div>
+          {cardTitle('', '提供问题/意见相关图片')}
           <button
             type="button"
             aria-label="提供问题/意见相关图片"
@@ -121,6 +117,15 @@ function pictureButton(mark: string, label: string, color: string): ReactNode {
       <span style={{ color: UiUtil.primaryColor }}>{mark}</span>
       {label}
     </span>
+  );
+}
+
+/** The title line above a card's box. */
+function cardTitle(mark: string, label: string): ReactNode {
+  return (
+    <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
+      {pictureButton(mark, label, UiUtil.colorBlack)}
+    </div>
   );
 }
 

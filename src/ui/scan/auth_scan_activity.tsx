@@ -22,6 +22,8 @@ const bankCardFilters = [digitsOnly, limitLength(20)];
 const cardNote =
   '银行卡目前只支持普通储蓄卡，暂不支持社保卡，优待卡等其他特殊卡种；上传的银行卡需确保图片清晰，卡号显示完整且肉眼可识别';
 
+const fieldStyle = { flex: 1, textAlign: 'right' as const };
+
 interface AuthScanActivityProps {
   info: BaseInfo;
 }
@@ -32,7 +34,6 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
   const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(
     () => new AuthScanState(context, info),
   );
-  const fieldStyle = { flex: 1, textAlign: 'right' as const };
   return (
     <>
       {UiUtil.getAppBar('身份认证')}
@@ -198,7 +199,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                 filters={smsFilters}
                 inputMode="tel"
                 onChange={(text) => state.onSmsCodeChanged(text)}
-                style={{ flex: 1, textAlign: 'right' }}
+                style={fieldStyle}
               />
               <span
                 style={{
