@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LoggedImage } from '../server/knobs.ts';
-import { launchBrowser, newContext } from './support/browser.ts';
+import { launchBrowser, newContext, phoneScreen } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { pageErrors, startApp, toast } from './support/scan_steps.ts';
@@ -48,13 +48,7 @@ afterEach(async () => {
 /** A fresh browser profile is a new device; `deviceId` makes it a known one. */
 async function openApp(deviceId?: string, on: TestService = service): Promise<Page> {
   await on.knobs.clearRequests();
-  context = await newContext(browser, {
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'zh-CN',
-  });
+  context = await newContext(browser, phoneScreen);
   if (deviceId)
     // Only the app's own page: the agreement's sandboxed frame has no storage.
     await context.addInitScript((id) => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchWithProfile } from './support/browser.ts';
+import { launchWithProfile, phoneScreen } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
@@ -29,17 +29,7 @@ afterEach(async () => {
 async function openInstalled(): Promise<TestService> {
   service = await startTestService({ appDir: productionBuildDir });
   profile = await mkdtemp(path.join(tmpdir(), 'qelvo-profile-'));
-  context = await launchWithProfile(
-    profile,
-    {
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      locale: 'zh-CN',
-    },
-    ['--ignore-certificate-errors'],
-  );
+  context = await launchWithProfile(profile, phoneScreen, ['--ignore-certificate-errors']);
   page = context.pages()[0] ?? (await context.newPage());
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

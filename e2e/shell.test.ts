@@ -2,7 +2,7 @@
 // in Chromium at phone size against the development service and the development build.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newContext } from './support/browser.ts';
+import { launchBrowser, newContext, phoneScreen } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { productionBuildDir } from './global_setup.ts';
@@ -29,13 +29,7 @@ beforeEach(async () => {
   await service.knobs.reset();
   await context?.close();
   // A fresh browser profile: first use, nothing stored.
-  context = await newContext(browser, {
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'zh-CN',
-  });
+  context = await newContext(browser, phoneScreen);
   page = await context.newPage();
   logs = [];
   page.on('console', (message) => logs.push(message.text()));

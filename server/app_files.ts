@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyStaticOptions } from '@fastify/static';
 
 /** Vite names every file under assets/ by its content hash: a changed file is a new name. */
-const hashedDir = `${path.sep}assets${path.sep}`;
+const hashedDir = `assets${path.sep}`;
 
 export function appFileOptions(root: string): FastifyStaticOptions {
   const resolved = path.resolve(root);
@@ -14,7 +14,7 @@ export function appFileOptions(root: string): FastifyStaticOptions {
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      const hashed = path.relative(resolved, filePath).startsWith(hashedDir.slice(1));
+      const hashed = path.relative(resolved, filePath).startsWith(hashedDir);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   };

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signatureOf } from '../src/uitils/signing_rule.ts';
 import { Refusal } from './envelope.ts';
 import { signatureReadings } from './request_checks.ts';
+import { faceComparisonSigning } from './routes/signing.ts';
 import { signedForm } from './testing/signed_form.ts';
 import { formType, makeTestApp } from './testing/test_app.ts';
 import { buildApp } from './app.ts';
@@ -181,27 +182,8 @@ describe('signed requests', () => {
 
   it('checks a request with many empty values with at most two digests', () => {
     const params: Record<string, string> = { appKey: 'k', timestamp: '1', nonce: '2' };
-    for (const key of [
-      'bestImage',
-      'uniqueId',
-      'qcid',
-      'uuidPhone',
-      'equipmentId',
-      'equipmentType',
-      'equipmentVersion',
-      'equipmentDetailModel',
-    ])
-      params[key] = '';
-    const rule = {
-      mayBeAbsent: [
-        'uuidPhone',
-        'equipmentId',
-        'equipmentType',
-        'equipmentVersion',
-        'equipmentDetailModel',
-      ],
-      uncovered: ['bestImage_1', 'bestImage_2'],
-    };
+    const rule = faceComparisonSigning;
+    for (const key of ['bestImage', 'uniqueId', 'qcid', ...rule.mayBeAbsent]) params[key] = '';
     const readings = signatureReadings({ ...params, bestImage_1: 'x'.repeat(1000) }, rule);
     expect(readings.length).toBeLessThanOrEqual(2);
     expect(readings.every((r) => !r.has('bestImage_1'))).toBe(true);

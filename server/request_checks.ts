@@ -58,12 +58,14 @@ export function signatureReadings(
 ): Map<string, string | null>[] {
   const asSent = new Map<string, string | null>();
   const unset = new Map<string, string | null>();
+  let differ = false;
   for (const [key, value] of Object.entries(params)) {
     if (key === 'signature' || rule.uncovered.includes(key)) continue;
     asSent.set(key, value);
-    unset.set(key, value === '' && rule.mayBeAbsent.includes(key) ? null : value);
+    const absent = value === '' && rule.mayBeAbsent.includes(key);
+    if (absent) differ = true;
+    unset.set(key, absent ? null : value);
   }
-  const differ = [...asSent.keys()].some((key) => unset.get(key) === null);
   return differ ? [asSent, unset] : [asSent];
 }
 

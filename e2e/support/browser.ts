@@ -52,6 +52,15 @@ export async function launchWithProfile(
  */
 export const patience = 60_000;
 
+/** A phone's screen and touch, in the app's language, trusting the development service's certificate. */
+export const phoneScreen: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  ignoreHTTPSErrors: true,
+  locale: 'zh-CN',
+};
+
 /** A browser context whose actions and waits allow for a busy machine. */
 export async function newContext(
   browser: Browser,

@@ -2,7 +2,7 @@
 // playwright-core, or WebKitGTK (the iOS shell's engine) through WebDriver. Tests written against
 // `Phone` run unchanged in both; elements are found in the page by role and accessible name.
 import type { Browser, BrowserContext, ElementHandle, JSHandle, Page } from 'playwright-core';
-import { launchBrowser, newContext, patience } from './browser.ts';
+import { launchBrowser, newContext, patience, phoneScreen } from './browser.ts';
 import { WebDriverError, isElementReference } from './webdriver.ts';
 import type { ElementReference } from './webdriver.ts';
 import { launchWebKit } from './webkit.ts';
@@ -477,12 +477,9 @@ export async function openPhone(engine: Engine, options: PhoneOptions = {}): Pro
   if (camera === 'present') args.push('--use-fake-ui-for-media-stream');
   const browser = await launchBrowser(args);
   const context = await newContext(browser, {
+    ...phoneScreen,
     viewport,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'zh-CN',
     permissions: camera === 'present' ? ['camera'] : [],
   });
   const page = await context.newPage();

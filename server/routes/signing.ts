@@ -6,6 +6,7 @@ import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok } from '../envelope.ts';
 import { describeImage } from '../knobs.ts';
 import { deviceId, required } from '../params.ts';
+import type { SigningRule } from '../request_checks.ts';
 import type { SignerRow, SmsCodeRow, Store } from '../store.ts';
 import { timeText } from '../time_text.ts';
 import { lastFaceKey } from '../seed.ts';
@@ -101,6 +102,18 @@ function checkIdentity(store: Store, params: Record<string, string>, qcid: strin
 function hasImage(value: string | undefined): boolean {
   return value !== undefined && value !== '' && describeImage(value).bytes > 0;
 }
+
+/** The rule with the most values the app may leave unset: the costliest to check. */
+export const faceComparisonSigning: SigningRule = {
+  mayBeAbsent: [
+    'uuidPhone',
+    'equipmentId',
+    'equipmentType',
+    'equipmentVersion',
+    'equipmentDetailModel',
+  ],
+  uncovered: ['bestImage_1', 'bestImage_2'],
+};
 
 export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
@@ -223,16 +236,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   addApiRoute(app, ctx, {
     name: 'faceComparison',
     methods: ['POST'],
-    signing: {
-      mayBeAbsent: [
-        'uuidPhone',
-        'equipmentId',
-        'equipmentType',
-        'equipmentVersion',
-        'equipmentDetailModel',
-      ],
-      uncovered: ['bestImage_1', 'bestImage_2'],
-    },
+    signing: faceComparisonSigning,
     handle: ({ params, nowMs }) => {
       if (![params.bestImage, params.bestImage_1, params.bestImage_2].every(hasImage)) {
         throw new RefusalError(Refusal.badParams, '人脸图片不完整，请重新进行人脸识别');
