@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
@@ -44,7 +44,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
             hint="请输入真实姓名"
             filters={nameFilters}
             readOnly
-            style={fieldStyle}
+            style={fieldStyle()}
           />,
         )}
         {_getTextFieldView(
@@ -55,7 +55,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
             hint="请输入身份证号"
             filters={idCardFilters}
             readOnly
-            style={fieldStyle}
+            style={fieldStyle()}
           />,
         )}
         {sealReviewButton(() => state.callback())}
@@ -80,13 +80,13 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
   );
 }
 
-const fieldStyle = {
+const fieldStyle = (): CSSProperties => ({
   width: '100%',
   boxSizing: 'border-box' as const,
   background: UiUtil.colorBackRound,
   borderRadius: 4,
   padding: `${h(20)}px ${h(20)}px`,
-};
+});
 
 function _getTextFieldView(title: string, field: ReactNode) {
   return (

@@ -43,16 +43,16 @@ export function IdeaCenterActivity(_props: object) {
           tabIndex={0}
           aria-label={`问题类型 ${s.type}`}
           onClick={() => runInBackground('问题类型', state.chooseType())}
-          style={{ ...card, ...row, cursor: 'pointer' }}
+          style={{ ...card(), ...row(), cursor: 'pointer' }}
         >
           {pictureButton('*', '问题类型', UiUtil.colorBlack)}
           <span style={{ display: 'flex', alignItems: 'center', gap: h(10) }}>
             <span style={{ color: UiUtil.colorBlack }}>{s.type}</span>
-            <img src={assetImage('images/icon-right.png')} alt="" style={arrow} />
+            <img src={assetImage('images/icon-right.png')} alt="" style={arrow()} />
           </span>
         </div>
 
-        <div style={card}>
+        <div style={card()}>
           {cardTitle('*', '问题/意见描述')}
           <div style={{ ...dashedBox, padding: h(16) }}>
             <FormTextField
@@ -67,13 +67,13 @@ export function IdeaCenterActivity(_props: object) {
           </div>
         </div>
 
-        <div style={card}>
+        <div style={card()}>
           {cardTitle('', '提供问题/意见相关图片')}
           <button
             type="button"
             aria-label="提供问题/意见相关图片"
             onClick={() => runInBackground('反馈照片', state.onIdCardPhotoLicense())}
-            style={{ ...dashedBox, ...photoBox }}
+            style={{ ...dashedBox, ...photoBox() }}
           >
             {s.hasImage && s.imagePreview ? (
               <img src={s.imagePreview} alt="问题图片" style={photo} />
@@ -87,7 +87,7 @@ export function IdeaCenterActivity(_props: object) {
           </button>
         </div>
 
-        <div style={{ ...card, ...row }}>
+        <div style={{ ...card(), ...row() }}>
           {pictureButton('*', '联系方式', UiUtil.colorBlack)}
           <FormTextField
             label="联系方式"
@@ -100,7 +100,7 @@ export function IdeaCenterActivity(_props: object) {
           />
         </div>
 
-        <p style={note}>{contactNote}</p>
+        <p style={note()}>{contactNote}</p>
 
         <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
           {UiUtil.getPrimaryButton('提交', () => runInBackground('提交反馈', state.callback()))}
@@ -129,13 +129,13 @@ function cardTitle(mark: string, label: string): ReactNode {
   );
 }
 
-const card: CSSProperties = {
+const card = (): CSSProperties => ({
   background: UiUtil.colorWhite,
   marginTop: h(20),
   padding: `0 ${UiUtil.uiPaddingLR}px ${h(28)}px`,
-};
+});
 
-const row: CSSProperties = {
+const row = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
@@ -143,9 +143,9 @@ const row: CSSProperties = {
   padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
   minHeight: h(50),
   fontSize: UiUtil.textSize14,
-};
+});
 
-const arrow: CSSProperties = { width: h(28), height: h(28) };
+const arrow = (): CSSProperties => ({ width: h(28), height: h(28) });
 
 const dashedBox: CSSProperties = {
   border: `1px dashed ${UiUtil.colorDust}`,
@@ -167,7 +167,7 @@ const descriptionField: CSSProperties = {
   overflowY: 'auto',
 } as CSSProperties;
 
-const photoBox: CSSProperties = {
+const photoBox = (): CSSProperties => ({
   width: h(200),
   height: h(200),
   display: 'flex',
@@ -176,7 +176,7 @@ const photoBox: CSSProperties = {
   background: UiUtil.colorWhite,
   padding: h(8),
   cursor: 'pointer',
-};
+});
 
 const photo: CSSProperties = {
   display: 'block',
@@ -185,14 +185,14 @@ const photo: CSSProperties = {
   objectFit: 'contain',
 };
 
-const note: CSSProperties = {
+const note = (): CSSProperties => ({
   margin: 0,
   padding: `${h(24)}px ${UiUtil.uiPaddingLR}px 0`,
   color: UiUtil.primaryColor,
   fontSize: UiUtil.textSize12,
   lineHeight: 1.5,
   whiteSpace: 'pre-line',
-};
+});
 
 const iconButton: CSSProperties = {
   width: 48,

@@ -122,10 +122,9 @@ function BusinessTypeTag({ value }: { value: string }) {
   );
 }
 
-const dot = h(16);
-
 /** A hollow blue circle, six short green dashes down (`lineWidget`), a filled green circle. */
 function Timeline() {
+  const dot = h(16);
   return (
     <div
       aria-hidden="true"
