@@ -58,6 +58,6 @@ export async function deviceValues(): Promise<DeviceValues> {
 }
 
 /** "iPhone13,4" → "iPhone"; a simulator's "arm64" or "x86_64" stays as it is. */
-export function deviceFamily(machineIdentifier: string): string {
+function deviceFamily(machineIdentifier: string): string {
   return /^[A-Za-z]+(?=\d+,\d+$)/.exec(machineIdentifier)?.[0] ?? machineIdentifier;
 }

@@ -11,15 +11,15 @@ export interface ZoomTarget {
 }
 
 export const minZoom = 1;
-export const maxZoom = 4;
+const maxZoom = 4;
 /** Where a double tap on the fitted pages goes. */
-export const doubleTapZoom = 2.5;
+const doubleTapZoom = 2.5;
 
 const doubleTapMs = 300;
 const doubleTapSlop = 30;
 const tapSlop = 10;
 
-export function clampZoom(zoom: number): number {
+function clampZoom(zoom: number): number {
   return Math.min(maxZoom, Math.max(minZoom, zoom));
 }
 

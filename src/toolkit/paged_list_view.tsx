@@ -72,10 +72,15 @@ function WindowedColumn({
   const measured = useRef<number[]>([]);
   const [shown, setShown] = useState<ListWindow>({ start: 0, end: 0, before: 0, after: 0 });
 
+  // Heights change only with the items or a new measurement, so a scroll reuses them.
+  const cached = useRef<{ items: readonly unknown[]; heights: number[] } | null>(null);
   const heights = useCallback((): number[] => {
+    if (cached.current?.items === items) return cached.current.heights;
     const known = measured.current.filter((h) => h > 0);
     const guess = known.length ? known.reduce((a, b) => a + b, 0) / known.length : firstGuess;
-    return items.map((_, i) => measured.current[i] || guess);
+    const result = items.map((_, i) => measured.current[i] || guess);
+    cached.current = { items, heights: result };
+    return result;
   }, [items]);
 
   const place = useCallback(() => {
@@ -114,7 +119,10 @@ function WindowedColumn({
           changed = true;
         }
       }
-      if (changed) placeLatest.current();
+      if (changed) {
+        cached.current = null;
+        placeLatest.current();
+      }
     });
     const watching = observer.current;
     watching.observe(node);

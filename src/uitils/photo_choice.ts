@@ -4,6 +4,9 @@ import type { AppServices } from '@/app_services';
 import { bytesToBase64 } from '@/uitils/base64';
 import { imageMimeType } from '@/uitils/image_routines';
 
+/** The toast of a photo that cannot be used. */
+export const photoFailureText = '拍照数据有误，请重新尝试';
+
 export type PhotoServices = Pick<AppServices, 'bridge' | 'files' | 'platform'>;
 
 export interface EncodedPhoto {

@@ -1,7 +1,6 @@
 // The app's colours and design sizes, apart from the control factories of UiUtil so that the
 // pieces UiUtil builds on (the app bar, the platform's own views) can use them too.
-import { h, screenMetrics, sp } from '@/toolkit/units';
-import type { ScreenMetrics } from '@/toolkit/units';
+import { h, sp } from '@/toolkit/units';
 
 export const colors = {
   primaryColor: '#007AFF',
@@ -19,35 +18,21 @@ export const colors = {
 } as const;
 
 /**
- * Computes a value at its first use and keeps it while the screen metrics stay: a rotation or a
- * new font size gives new sizes (the app root draws the app again then).
+ * Each size in logical pixels, from the design units of the current screen metrics: computed at
+ * each use, so that a rotation or a new font size gives new sizes (the app root draws again then).
  */
-function once(compute: () => number): () => number {
-  let readAt: ScreenMetrics | null = null;
-  let value = 0;
-  return () => {
-    const metrics = screenMetrics();
-    if (metrics !== readAt) {
-      readAt = metrics;
-      value = compute();
-    }
-    return value;
-  };
-}
-
-/** Each size in logical pixels, computed from the design units of the current screen metrics. */
 export const sizes = {
-  textSize11: once(() => sp(22)),
-  textSize12: once(() => sp(24)),
-  textSize13: once(() => sp(26)),
-  textSize14: once(() => sp(28)),
-  textSize15: once(() => sp(30)),
-  textSize16: once(() => sp(32)),
-  textSize18: once(() => sp(36)),
-  btnMarginTop: once(() => h(60)),
-  uiPadding50: once(() => h(50)),
-  uiPadding40: once(() => h(40)),
-  uiPaddingLR: once(() => h(32)),
-  uiPaddingTB: once(() => h(30)),
-  button30: once(() => h(30)),
+  textSize11: () => sp(22),
+  textSize12: () => sp(24),
+  textSize13: () => sp(26),
+  textSize14: () => sp(28),
+  textSize15: () => sp(30),
+  textSize16: () => sp(32),
+  textSize18: () => sp(36),
+  btnMarginTop: () => h(60),
+  uiPadding50: () => h(50),
+  uiPadding40: () => h(40),
+  uiPaddingLR: () => h(32),
+  uiPaddingTB: () => h(30),
+  button30: () => h(30),
 };

@@ -4,7 +4,7 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { closeRoute } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { applyInputFilters, digitsOnly, limitLength } from '@/toolkit/text_input_filters';
-import { encodePhoto, takePhotoFile } from '@/uitils/photo_choice';
+import { encodePhoto, photoFailureText, takePhotoFile } from '@/uitils/photo_choice';
 import type { EncodedPhoto } from '@/uitils/photo_choice';
 
 /** What the feedback form uses of the app's services. */
@@ -27,8 +27,6 @@ export interface IdeaCenterSnapshot {
 /** The fields' input filters; the view's fields apply them too, so that a refused edit is put back. */
 export const descriptionFilters = [limitLength(200)];
 export const phoneFilters = [digitsOnly, limitLength(11)];
-
-export const photoFailureText = '拍照数据有误，请重新尝试';
 
 /** The checks of "提交", in the order they run; the first that fails gives its toast. */
 const submitChecks: readonly [failing: (s: IdeaCenterSnapshot) => boolean, message: string][] = [

@@ -12,32 +12,29 @@ const text = (value: string | null): string => value ?? '';
 
 interface RowSpec {
   label: string;
-  /** The raw value deciding whether the row shows; null: always shown. */
+  /** The raw value deciding whether the row shows: an empty one hides it; null: always shown. */
   raw: string | null;
   value: string;
 }
 
 function rowsOf(specs: readonly RowSpec[]): { label: string; value: string }[] {
-  return specs
-    .filter((spec) => spec.raw === null || spec.raw !== '')
-    .map(({ label, value }) => ({ label, value }));
+  return specs.filter((spec) => spec.raw !== '').map(({ label, value }) => ({ label, value }));
 }
 
 /** The brand's own record: the verification time before the result, then the certificate. */
 export function detailsTPXRows(record: SignInfo): DetailsRow[] {
-  const r = text;
   return rowsOf([
-    { label: '单位名称', raw: r(record.dwmc), value: r(record.dwmc) },
-    { label: '业务类型', raw: r(record.ywlx), value: r(record.ywlx) },
-    { label: '身份类型', raw: r(record.sqrlx), value: r(record.sqrlx) },
-    { label: '申请人', raw: r(record.userName), value: r(record.userName) },
-    { label: '申请时间', raw: r(record.createTime), value: r(record.createTime) },
-    { label: '核验时间', raw: r(record.signTime), value: r(record.signTime) },
+    { label: '单位名称', raw: text(record.dwmc), value: text(record.dwmc) },
+    { label: '业务类型', raw: text(record.ywlx), value: text(record.ywlx) },
+    { label: '身份类型', raw: text(record.sqrlx), value: text(record.sqrlx) },
+    { label: '申请人', raw: text(record.userName), value: text(record.userName) },
+    { label: '申请时间', raw: text(record.createTime), value: text(record.createTime) },
+    { label: '核验时间', raw: text(record.signTime), value: text(record.signTime) },
     { label: '核验结果', raw: null, value: '签名完成' },
     { label: '证书颁发机构', raw: null, value: 'KVRT' },
-    { label: '证书CN项', raw: r(record.certCn), value: r(record.certCn) },
-    { label: '证书O项', raw: r(record.userIdCard), value: r(record.userIdCard) },
-    { label: '证书序列号', raw: r(record.certSn), value: r(record.certSn) },
+    { label: '证书CN项', raw: text(record.certCn), value: text(record.certCn) },
+    { label: '证书O项', raw: text(record.userIdCard), value: text(record.userIdCard) },
+    { label: '证书序列号', raw: text(record.certSn), value: text(record.certSn) },
   ]).map((row) => ({ ...row, divider: true }));
 }
 

@@ -6,7 +6,7 @@ import type { Params } from '@/net/params';
 import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
 import { runInBackground } from '@/uitils/background';
-import { encodePhoto, takePhotoFile } from '@/uitils/photo_choice';
+import { encodePhoto, photoFailureText, takePhotoFile } from '@/uitils/photo_choice';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
@@ -188,7 +188,7 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
 
   async _getImageFile(file: File): Promise<void> {
     if (!file.name) {
-      this.toast('拍照数据有误，请重新尝试');
+      this.toast(photoFailureText);
       return;
     }
     const photo = await encodePhoto(this.services, file);
