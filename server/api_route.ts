@@ -43,16 +43,17 @@ export interface ApiRoute {
 
 export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: ApiRoute): void {
   const dev = ctx.settings.mode === 'development';
+  const readsQuery = route.methods.includes('GET');
   app.route({
     method: route.methods,
     url: endpointPath(route.name),
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const params = readParams(
-        route.methods.includes('GET') && request.method === 'GET' ? request.query : request.body,
+        readsQuery && request.method === 'GET' ? request.query : request.body,
       );
       const nowMs = ctx.settings.now();
-      if (dev) ctx.knobs.logRequest(nowMs, route.name, request.method, params ?? {});
       if (dev) {
+        ctx.knobs.logRequest(nowMs, route.name, request.method, params ?? {});
         const delay = ctx.knobs.delayOf(route.name);
         if (delay > 0) await sleep(delay);
         const forced = ctx.knobs.takeAnswer(route.name);

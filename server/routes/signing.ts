@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { addApiRoute } from '../api_route.ts';
 import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok } from '../envelope.ts';
-import { describeImage } from '../knobs.ts';
 import { deviceId, required } from '../params.ts';
 import type { SigningRule } from '../request_checks.ts';
 import type { SignerRow, SmsCodeRow, Store } from '../store.ts';
@@ -99,8 +98,9 @@ function checkIdentity(store: Store, params: Record<string, string>, qcid: strin
   return signer;
 }
 
+/** Some bytes once decoded; no digest, which the request log alone needs. */
 function hasImage(value: string | undefined): boolean {
-  return value !== undefined && value !== '' && describeImage(value).bytes > 0;
+  return value !== undefined && value !== '' && Buffer.from(value, 'base64').length > 0;
 }
 
 /** The rule with the most values the app may leave unset: the costliest to check. */
