@@ -106,7 +106,9 @@ export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
     const file = await takePhotoFile(this.services, isCamera);
     if (!file?.name) return null;
     const photo = await encodePhoto(this.services, file);
-    // Small files are sent as picked, undecoded: check that they are pictures at all.
+    // A compressed photo was decoded on the way; small files are sent as picked, undecoded:
+    // check that they are pictures at all.
+    if (photo.file !== file) return photo;
     return (await this.services.platform.canDecodeImage(photo.file)) ? photo : null;
   }
 
