@@ -146,7 +146,8 @@ export async function launchWebKit(options: WebKitLaunchOptions): Promise<WebKit
   const shutdown = async () => {
     if (driver) await stop(driver);
     await stop(xvfb.process);
-    rmSync(home, { recursive: true, force: true });
+    // MiniBrowser, the driver's child, may still be writing its cache for a moment.
+    rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   try {
     const started = await startDriver(env);
