@@ -17,6 +17,7 @@ function List({ fetchPage }: { fetchPage: (page: string) => Promise<PageAnswer<s
       label="记录"
       emptyText="暂无反馈记录"
       renderItem={(item) => <p>{item}</p>}
+      background="#f5f5f5"
     />
   );
 }

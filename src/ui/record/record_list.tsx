@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
 import { PagedListView } from '@/toolkit/paged_list_view';
 import type { SignInfo } from '@/net/model/info/sign_info';
+import { UiUtil } from '@/uitils/ui_util';
 import { RecordCard } from '@/ui/record/record_card';
 import type { RecordCardValues } from '@/ui/record/record_card_values';
 
@@ -28,6 +29,7 @@ export function RecordList({ state, snapshot, values, label }: RecordListProps) 
       renderItem={renderItem}
       label={label}
       paddingTop={20}
+      background={UiUtil.colorMainBg}
     />
   );
 }
