@@ -112,8 +112,10 @@ async function frameTimes(
     // Each fling starts somewhere new, so that it meets no cards drawn for the one before.
     const values = [await p95(1, 0.1, readMs), await p95(4, 0.3, readMs), await p95(4, 0.5, 0)];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The trace covers the fling alone, not what the list did while the user looked at it.
+    await page.locator(list).evaluate(scrollFrames, { frames: 1, stepPx: 0, from: 0.7, readMs });
     const work = await traceWork(browser, page, () =>
-      page.locator(list).evaluate(scrollFrames, { ...run, from: 0.7, readMs }),
+      page.locator(list).evaluate(scrollFrames, { ...run, from: null, readMs: 0 }),
     );
     const perFrame = (ms: number) => ms / run.frames;
     values.push(

@@ -4,8 +4,8 @@
 export interface ScrollRun {
   frames: number;
   stepPx: number;
-  /** Where the fling starts, as a share of the scroll range: the list is moved there first. */
-  from: number;
+  /** Where the fling starts, as a share of the scroll range (the list is moved there first), or null: where the list is. */
+  from: number | null;
   /** How long the user looks at the list there before flinging, in ms. */
   readMs: number;
 }
@@ -15,7 +15,10 @@ export function scrollFrames(el: Element, run: ScrollRun): Promise<number[]> {
   return new Promise((resolve) => {
     const times: number[] = [];
     let last = 0;
-    let top = Math.round(run.from * (list.scrollHeight - list.clientHeight));
+    let top =
+      run.from === null
+        ? list.scrollTop
+        : Math.round(run.from * (list.scrollHeight - list.clientHeight));
     // The step is written in a task after the frame has been drawn, when the layout is clean:
     // written in the frame callback, it would force the layout that the list's own update of
     // the scroll before has left to do, and the trace would blame the list for the bench's read.

@@ -213,17 +213,15 @@ function WindowedColumn({
   const cells: ReactNode[] = [];
   for (let i = start; i < Math.min(end, items.length); i++) {
     cells.push(
-      <div
+      <Cell
         key={i}
-        ref={cellRef}
-        data-index={i}
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={items.length}
-        style={{ paddingBottom: gap, contain: 'content' }}
-      >
-        <ListCell item={items[i]} renderItem={renderItem} />
-      </div>,
+        index={i}
+        count={items.length}
+        item={items[i]}
+        renderItem={renderItem}
+        gap={gap}
+        cellRef={cellRef}
+      />,
     );
   }
   return (
@@ -249,7 +247,37 @@ function WindowedColumn({
   );
 }
 
-// A drawn card keeps its render while the window moves around it.
+// A drawn cell is not drawn again while the window moves around it, nor its card while only
+// the number of items changes: a move costs the cells that come and go, not all drawn ones.
+const Cell = memo(function Cell({
+  index,
+  count,
+  item,
+  renderItem,
+  gap,
+  cellRef,
+}: {
+  index: number;
+  count: number;
+  item: unknown;
+  renderItem: (item: unknown) => ReactNode;
+  gap: number;
+  cellRef: (node: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      ref={cellRef}
+      data-index={index}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ paddingBottom: gap, contain: 'content' }}
+    >
+      <ListCell item={item} renderItem={renderItem} />
+    </div>
+  );
+});
+
 const ListCell = memo(function ListCell({
   item,
   renderItem,
