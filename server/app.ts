@@ -18,7 +18,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
-import { seed } from './seed.ts';
+import { seed, seedFaces } from './seed.ts';
 import type { ServiceSettings } from './settings.ts';
 import { Store } from './store.ts';
 
@@ -52,6 +52,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     });
   };
   if (store.getMeta('seededAt') === null) reseed();
+  else if (store.faceReferences().length === 0) seedFaces(store, settings.now());
 
   const { timeouts } = settings;
   const app = Fastify({
