@@ -4,7 +4,7 @@ import type { AssetName } from '@/uitils/asset_images';
 import type { AppServices } from '@/app_services';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
-import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -35,11 +35,14 @@ const userCancelled = '用户取消';
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: BuildContext;
   private readonly services: LeftCenterServices;
+  private readonly scanPresenter: MainScanPresenter;
 
-  constructor(context: BuildContext) {
+  /** `scanPresenter` is the main screen's, which its scan button shares. */
+  constructor(context: BuildContext, scanPresenter: MainScanPresenter) {
     super({ list: [] });
     this.context = context;
     this.services = context.services;
+    this.scanPresenter = scanPresenter;
   }
 
   /** "签名人管理": the device's signers, or the service's message. */
@@ -94,7 +97,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     const { context, services } = this;
     switch (entry.code) {
       case '100':
-        await new MainScanPresenter().scan(context);
+        await this.scanPresenter.scan(context);
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
