@@ -20,6 +20,8 @@ import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
 import { seed } from './seed.ts';
+import { storageFault, storageFaultTexts } from './storage_fault.ts';
+import { photoFolder, sweepPhotos } from './stored_photos.ts';
 import type { ServiceSettings } from './settings.ts';
 import { Store } from './store.ts';
 
@@ -32,7 +34,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   const knobs = new Knobs();
   const reseed = () => {
     replay.clear();
-    rmSync(path.join(imageDir, 'opinion'), { recursive: true, force: true });
+    rmSync(path.join(imageDir, photoFolder), { recursive: true, force: true });
     store.transaction(() => {
       store.clearAll();
       seed(store, imageDir, settings.now(), settings.seedVersion);
@@ -40,6 +42,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     });
   };
   if (store.getMeta('seededAt') === null) reseed();
+  const swept = sweepPhotos(store, imageDir);
+  if (swept > 0) console.log(`removed ${swept} feedback photos that no item names`);
 
   const { timeouts } = settings;
   const app = Fastify({
@@ -75,6 +79,11 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      console.error(`storage fault on ${request.method} ${request.url}:`, error.message);
+      return reply.code(200).send(refuse(Refusal.storageFault, storageFaultTexts[fault]));
     }
     console.error(`service fault on ${request.method} ${request.url}:`, error);
     return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
