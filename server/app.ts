@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServiceContext } from './api_route.ts';
 import { appFileOptions } from './app_files.ts';
 import { BoundsError, registerBodyParsers } from './body_parsers.ts';
+import { guardConnections } from './connection_guard.ts';
 import { Refusal, refuse } from './envelope.ts';
 import { Knobs } from './knobs.ts';
 import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
@@ -53,17 +54,21 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     // Stalled and half-sent requests lose their connection; Node checks the header and request
     // time-outs only every connectionsCheckingInterval (30 s unless set).
     connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     ...(settings.tls
       ? {
           https: {
             ...settings.tls,
+            // A connection that never starts TLS is held no longer than unfinished headers.
+            handshakeTimeout: timeouts.headersMs,
             headersTimeout: timeouts.headersMs,
             connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headersMs / 4, 2000)),
           },
         }
       : {}),
   }) as unknown as FastifyInstance;
+  guardConnections(app.server, settings.connectionCaps);
   app.addHook('onClose', async () => {
     replay.close();
     store.close();
