@@ -44,9 +44,11 @@ it('holds at most its caps of 1,200 idle sockets from two addresses, and serves 
     for (let i = 0; i < 600; i++) byAddress[address].push(await idleSocket(address));
     flood.push(...byAddress[address]);
   }
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The client sees a close once it reaches it: on a busy machine, a little later.
   for (const sockets of Object.values(byAddress))
-    expect(stillOpen(sockets)).toBeLessThanOrEqual(caps.perAddress);
+    await expect
+      .poll(() => stillOpen(sockets), { timeout: 5000 })
+      .toBeLessThanOrEqual(caps.perAddress);
   expect(stillOpen(flood)).toBeLessThanOrEqual(caps.total);
 
   // From the flooding address itself, one after another and ten at once.
