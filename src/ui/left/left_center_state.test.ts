@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 import type { DocumentFile } from '@/platform/files';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { makeResult } from '@/ui/scan/fixtures';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 
@@ -20,7 +21,7 @@ function makeState(overrides: ServiceOverrides = {}) {
     fromAsset: vi.fn(async () => bundled),
   };
   const context = makeTestContext({ files, ...overrides });
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   state.start();
   return { state, context, files };
 }
@@ -107,13 +108,13 @@ function setup(
     bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
     dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
     toast: {
-      showToast: vi.fn(async (_c: BuildContext, message: string) => {
+      showToast: vi.fn(async (_c: AppContext, message: string) => {
         toasts.push(message);
       }),
     },
   };
   const context = makeTestContext(services);
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   const opened = () => context.navigator.routes.map((r) => r.options.name);
   return { state, services, toasts, opened };
 }

@@ -1,10 +1,10 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
-import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -33,13 +33,16 @@ const userCancelled = '用户取消';
 
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: LeftCenterServices;
+  private readonly scanPresenter: MainScanPresenter;
 
-  constructor(context: BuildContext) {
+  /** `scanPresenter` is the main screen's, which its scan button shares. */
+  constructor(context: AppContext, scanPresenter: MainScanPresenter) {
     super({ list: [] });
     this.context = context;
     this.services = context.services;
+    this.scanPresenter = scanPresenter;
   }
 
   /** "签名人管理": the device's signers, or the service's message. */
@@ -94,7 +97,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     const { context, services } = this;
     switch (entry.code) {
       case '100':
-        await new MainScanPresenter().scan(context);
+        await this.scanPresenter.scan(context);
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
