@@ -1,6 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { nativeChannels } from '@/platform/native_channels';
-import type { NativeEventListener } from '@/platform/native_channels';
+import type { NativeEventListener } from '@/platform/native_channel_types';
 import { logI } from '@/toolkit/log';
 
 /** A stream of native events that any number of listeners may follow. */

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app_context';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 

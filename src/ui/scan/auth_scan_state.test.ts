@@ -3,7 +3,7 @@ import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { PlatformName } from '@/platform/system';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 
 /** The context of the State made last. */
