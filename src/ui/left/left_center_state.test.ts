@@ -7,6 +7,7 @@ import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
+import { readFaceAnswer } from '@/platform/face_answer';
 import type { ServiceOverrides } from '@/testing/test_services';
 
 beforeEach(() => vi.stubEnv('VITE_BASE_URL', 'https://svc.test'));
@@ -104,7 +105,7 @@ function setup(
       getSignUserList: vi.fn(async () => Object.assign(new SigListResult(), options.signers)),
       getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
     },
-    bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
+    bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
     dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
     toast: {
       showToast: vi.fn(async (_c: AppContext, message: string) => {
