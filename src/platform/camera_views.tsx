@@ -196,30 +196,43 @@ export function PhotoView({
   );
 }
 
-const faceDiameter = 'min(70vw, 280px)';
-
+/**
+ * The face capture's column: hint, circle, prompt and "取消". Placed by the classes of
+ * styles.css (`qelvo-face…`), which give a phone turned sideways a tighter column, so that the
+ * prompt keeps clear of the circle and of "取消".
+ */
 export function FaceView({
   videoRef,
   onClose,
   prompt,
 }: CameraViewProps & { prompt: string }): ReactNode {
   return (
-    <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
-      <Hint
-        text="请将脸部置于圆框内"
-        top={beyondSafeArea('top', 72)}
-        color={colors.colorDisabled}
-      />
+    <div
+      className="qelvo-face"
+      style={{ ...screenStyle, background: colors.colorWhite }}
+      data-testid="native-face"
+    >
+      <div
+        className="qelvo-face-hint"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: colors.colorDisabled,
+          fontSize: 15,
+          padding: '0 24px',
+        }}
+      >
+        请将脸部置于圆框内
+      </div>
       <div
         role="img"
         aria-label="人脸框"
+        className="qelvo-face-circle"
         style={{
           position: 'absolute',
           left: '50%',
-          top: '38%',
-          width: faceDiameter,
-          height: faceDiameter,
-          transform: 'translate(-50%, -50%)',
           borderRadius: '50%',
           overflow: 'hidden',
           border: `4px solid ${colors.primaryColor}`,
@@ -237,11 +250,11 @@ export function FaceView({
       </div>
       <div
         aria-live="polite"
+        className="qelvo-face-prompt"
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
           textAlign: 'center',
           color: colors.colorBlack,
           fontSize: 22,
@@ -253,10 +266,10 @@ export function FaceView({
       <button
         type="button"
         onClick={onClose}
+        className="qelvo-face-cancel"
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: beyondSafeArea('bottom', 48),
           transform: 'translateX(-50%)',
           minWidth: 160,
           height: 44,

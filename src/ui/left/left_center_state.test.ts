@@ -6,6 +6,7 @@ import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { makeResult } from '@/testing/scan_fixtures';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 import { readFaceAnswer } from '@/platform/face_answer';
 import type { ServiceOverrides } from '@/testing/test_services';
@@ -21,7 +22,7 @@ function makeState(overrides: ServiceOverrides = {}) {
     fromAsset: vi.fn(async () => bundled),
   };
   const context = makeTestContext({ files, ...overrides });
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   state.start();
   return { state, context, files };
 }
@@ -114,7 +115,7 @@ function setup(
     },
   };
   const context = makeTestContext(services);
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   const opened = () => context.navigator.routes.map((r) => r.options.name);
   return { state, services, toasts, opened };
 }

@@ -4,7 +4,7 @@ import type { AssetName } from '@/uitils/asset_images';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
-import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 
 /** One entry of the home page's grid. */
@@ -33,11 +33,14 @@ export type LeftCenterServices = Pick<
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: AppContext;
   private readonly services: LeftCenterServices;
+  private readonly scanPresenter: MainScanPresenter;
 
-  constructor(context: AppContext) {
+  /** `scanPresenter` is the main screen's, which its scan button shares. */
+  constructor(context: AppContext, scanPresenter: MainScanPresenter) {
     super({ list: [] });
     this.context = context;
     this.services = context.services;
+    this.scanPresenter = scanPresenter;
   }
 
   /** "签名人管理": the device's signers, or the service's message. */
@@ -94,7 +97,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     const { context, services } = this;
     switch (entry.code) {
       case '100':
-        await new MainScanPresenter().scan(context);
+        await this.scanPresenter.scan(context);
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');

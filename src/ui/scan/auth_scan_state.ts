@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
+import { graphemeCount } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
 import type { Params } from '@/net/params';
@@ -65,7 +66,7 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
       smsCode: '',
       bankCardImage: '',
       qcid: info.qcid ?? '',
-      nameValid: Array.from(name).length >= 2,
+      nameValid: graphemeCount(name) >= 2,
       idCardValid: idCard.length === 15 || idCard.length === 18,
       phoneValid: false,
       bankCardValid: false,
