@@ -1,7 +1,11 @@
 // A JSON reader and writer that keep what JSON.parse loses: the order of an object's keys (an
 // object puts keys that look like numbers first) and the digits of numbers (integers beyond 2^53,
 // 1.50, 1e400). Neither recurses: any depth that reads also writes.
-import type { JsonObject, JsonValue } from '@/net/model/json';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
 
 /** Kept only for objects with a key that looks like a number; others keep their order anyway. */
 const keyOrder = new WeakMap<object, string[]>();
