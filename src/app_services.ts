@@ -18,6 +18,7 @@ import type { pickImage } from '@/platform/image_picker';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
 import type { UpdateInstaller } from '@/platform/update_installer';
 import type { UrlLauncher } from '@/platform/url_launcher';
+import { newerBuildDeployed } from '@/platform/web_build';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
 import type { BuildContext } from '@/toolkit/build_context';
@@ -66,6 +67,8 @@ export interface PlatformPorts {
   readonly urlLauncher: UrlLauncher;
   /** The web's update: load the page afresh. */
   readonly reload: () => void;
+  /** Whether the service deploys another build of the web app than this page's (a reload brings it). */
+  readonly newerBuildDeployed: typeof newerBuildDeployed;
   /** Runs a task once the next frame has been painted. */
   readonly afterNextPaint: (task: () => void) => void;
 }
@@ -165,6 +168,7 @@ export function buildAppServices(): AppServices {
         openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
       },
       reload: () => window.location.reload(),
+      newerBuildDeployed,
       afterNextPaint,
     },
     files: {

@@ -98,6 +98,7 @@ function defaults(): AppServices {
         'pickImage',
         'canDecodeImage',
         'reload',
+        'newerBuildDeployed',
       ]),
       name: () => 'web',
       appVersion: async () => ({ version: '1.0.0', build: '1' }),
