@@ -6,6 +6,7 @@ import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import type { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import type { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import type { DialogDownloadUtil } from '@/dialog/dialog_download_util';
 import type { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import type { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import type { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
@@ -49,6 +50,8 @@ export interface Dialogs {
   readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
+  /** The manual's download progress. */
+  readonly download: Pick<DialogDownloadUtil, 'dialogShow'>;
 }
 
 export type PersistedFlags = Pick<
@@ -143,6 +146,9 @@ export function buildAppServices(): AppServices {
       ),
       policy: dialogOnFirstUse(() =>
         import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
+      ),
+      download: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_download_util').then((m) => m.DialogDownloadUtil.instance),
       ),
     },
     toast,

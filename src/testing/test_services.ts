@@ -88,6 +88,7 @@ function defaults(): AppServices {
       photoSource: dialog('photoSource'),
       problemType: dialog('problemType'),
       policy: dialog('policy'),
+      download: dialog('download'),
     },
     toast: failing('toast', ['showToast']),
     flags: memoryFlags(),
