@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { NavigatorView } from '@/toolkit/navigator_view';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay } from '@/toolkit/overlay';
-import type { AppServices } from '@/app_services';
+import type { AppContext, AppServices } from '@/app_context';
+import { routeFailedText } from '@/toolkit/route_boundary';
 import { onBackAction, systemTextScale } from '@/platform/system';
 import { useScreenAdaptation } from '@/toolkit/screen_adaptation';
 import { UiUtil } from '@/uitils/ui_util';
@@ -11,6 +12,12 @@ interface AppRootProps {
   navigator: Navigator;
   overlay: Overlay;
   services: AppServices;
+}
+
+/** A screen whose code failed to load or draw: logged, and the user hears of it in a toast. */
+export function reportRouteFailure(context: AppContext, error: unknown): void {
+  context.services.log(`页面加载失败: ${String(error)}`);
+  void context.services.toast.showToast(context, routeFailedText);
 }
 
 /**
@@ -32,6 +39,7 @@ export function AppRoot({ navigator, overlay, services }: AppRootProps) {
         navigator={navigator}
         overlay={overlay}
         services={services}
+        onRouteFailure={reportRouteFailure}
         pageTransition={services.platform.name() === 'Android' ? 'rise' : 'slide'}
       />
     </div>

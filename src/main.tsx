@@ -33,7 +33,7 @@ export function main(check: CommonResult): void {
 
   const navigator = new Navigator(services.platform.leaveApp);
   const overlay = new Overlay();
-  ActivityManager.showHome(navigator, isOpen);
+  ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
   createRoot(host).render(
     <StrictMode>
       <AppRoot navigator={navigator} overlay={overlay} services={services} />

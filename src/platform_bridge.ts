@@ -1,7 +1,7 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { nativeChannels } from '@/platform/native_channels';
 import type { NativeEventListener } from '@/platform/native_channels';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 /** A stream of native events that any number of listeners may follow. */
 export interface NativeEventStream {

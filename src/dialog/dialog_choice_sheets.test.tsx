@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
 import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
@@ -9,7 +9,7 @@ import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_
 
 afterEach(cleanup);
 
-const sheets: Record<string, () => { dialogShow(c: BuildContext): Promise<unknown> }> = {
+const sheets: Record<string, () => { dialogShow(c: AppContext): Promise<unknown> }> = {
   method: () => DialogAuthUtil.instance,
   camera: () => DialogCameraUtil.instance,
   idea: () => DialogIdeaUtil.instance,

@@ -2,7 +2,7 @@
 // the browser's own camera (native_channels_web) everywhere else.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Plugin, PluginListenerHandle } from '@capacitor/core';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 export const METHOD_CHANNEL = 'VOZI_Personal_Method';
 export const EVENT_CHANNEL = 'VOZI_Personal_Event';

@@ -2,10 +2,11 @@
 // real navigator. Whatever a test does not give fails loudly when it is used.
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import type { AppServices, PersistedFlags } from '@/app_services';
+import type { AppServices } from '@/app_context';
+import type { PersistedFlags } from '@/uitils/cache_util';
 import { NetworkRequest } from '@/net/network_request';
-import type { ScreenTable } from '@/screens';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { ScreenTable } from '@/activity_manager';
+import type { AppContext } from '@/app_context';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
@@ -158,7 +159,7 @@ export function makeTestServices(over: ServiceOverrides = {}): AppServices {
 export function makeTestContext(
   overrides: ServiceOverrides = {},
   route: Route | null = null,
-): BuildContext {
+): AppContext {
   return {
     navigator: new Navigator(),
     overlay: new Overlay(),
@@ -173,7 +174,7 @@ export interface OpenedPage {
 }
 
 /** The pages on the context's navigator, bottom first, with what each was opened with. */
-export function openedPages(context: BuildContext): OpenedPage[] {
+export function openedPages(context: AppContext): OpenedPage[] {
   return context.navigator.routes
     .filter((route) => route.kind === 'page')
     .map((route) => ({

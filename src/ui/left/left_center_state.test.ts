@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 import type { DocumentFile } from '@/platform/files';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
@@ -133,7 +133,7 @@ function setup(
     bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
     dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
     toast: {
-      showToast: vi.fn(async (_c: BuildContext, message: string) => {
+      showToast: vi.fn(async (_c: AppContext, message: string) => {
         toasts.push(message);
       }),
     },

@@ -1,7 +1,7 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
 import type { DocumentFile } from '@/platform/files';
@@ -34,10 +34,10 @@ const userCancelled = '用户取消';
 
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: LeftCenterServices;
 
-  constructor(context: BuildContext) {
+  constructor(context: AppContext) {
     super({ list: [] });
     this.context = context;
     this.services = context.services;

@@ -1,9 +1,9 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 
@@ -11,7 +11,7 @@ const card = { background: UiUtil.colorWhite, borderRadius: 8 } as const;
 
 /** The record row, the entry grid and the banner. */
 export function LeftCenterView() {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context));
   const side = UiUtil.uiPaddingLR;
   // Taps are not awaited; a failed file or native step ends the action, logged.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { PlatformName } from '@/platform/system';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
@@ -7,7 +7,7 @@ import { makeInfo, makeResult } from '@/ui/scan/fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 
 /** The context of the State made last. */
-let context: BuildContext;
+let context: AppContext;
 
 const ok = makeResult(makeResult({ rtnCode: 200, rtnMsg: '成功' }));
 const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name);

@@ -1,12 +1,12 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { CommonResult } from '@/net/model/common_result';
 import type { Params } from '@/net/params';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
-import { runInBackground } from '@/uitils/background';
-import { encodePhoto, photoFailureText, takePhotoFile } from '@/uitils/photo_choice';
+import { runInBackground } from '@/toolkit/background';
+import { encodePhoto, photoFailureText, takePhotoFile } from '@/ui/photo_choice';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
 
@@ -47,12 +47,12 @@ const countdownStart = 60;
 /** The identity authentication form, its SMS-code button and countdown, the submission and the face check. */
 export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   readonly info: BaseInfo;
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: AuthScanServices;
   /** Bumped when a countdown must end early (a new method, leaving the screen). */
   private countdownRun = 0;
 
-  constructor(context: BuildContext, info: BaseInfo) {
+  constructor(context: AppContext, info: BaseInfo) {
     const name = info.userName ?? '';
     const idCard = info.userIdCard ?? '';
     super({

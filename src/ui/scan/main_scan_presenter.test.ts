@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CommonResult } from '@/net/model/common_result';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeInfo, makeResult } from '@/ui/scan/fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';

@@ -1,7 +1,7 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { runInBackground } from '@/uitils/background';
-import type { AppServices } from '@/app_services';
+import { runInBackground } from '@/toolkit/background';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { isTrustedSigningAddress, parseQrPayload } from '@/ui/scan/qr_payload';
 
@@ -13,7 +13,7 @@ export class MainScanPresenter {
   canScan = true;
 
   /** Returns once the code has been handed on; a scanner error ends it, logged, with `canScan` left false. */
-  async scan(context: BuildContext): Promise<void> {
+  async scan(context: AppContext): Promise<void> {
     if (!this.canScan) return;
     this.canScan = false;
     const services: MainScanServices = context.services;
@@ -37,7 +37,7 @@ export class MainScanPresenter {
     this.canScan = true;
   }
 
-  async dealQrMsg(context: BuildContext, str: string | null | undefined): Promise<void> {
+  async dealQrMsg(context: AppContext, str: string | null | undefined): Promise<void> {
     const services: MainScanServices = context.services;
     const log = services.log;
     const toast = (message: string) => void services.toast.showToast(context, message);
@@ -67,7 +67,7 @@ export class MainScanPresenter {
 
   /** The brand's own signing: the confirmation screen. */
   async sigIndustrial(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
@@ -77,7 +77,7 @@ export class MainScanPresenter {
 
   /** The market-regulator signing: the regulator screen. */
   async sigIndustrial123(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
@@ -86,11 +86,11 @@ export class MainScanPresenter {
   }
 
   private async fetchAndOpen(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
-    open: (context: BuildContext, info: BaseInfo) => void,
+    open: (context: AppContext, info: BaseInfo) => void,
   ): Promise<void> {
     const services: MainScanServices = context.services;
     const result = await services.net.getSan(context, url, uniqueId, qcid);
