@@ -12,7 +12,7 @@ const workerSource = fileURLToPath(new URL('../src/platform/offline_worker.ts', 
 const workerFile = 'sw.js';
 const placeholder = /(['"`])__QELVO_OFFLINE_BUILD__\1/;
 const appPage = 'index.html';
-export const buildMetaName = 'qelvo-build';
+const buildMetaName = 'qelvo-build';
 /** Large and mostly unused: kept the first time the app asks for them. */
 const onFirstUse = ['pdfjs/'];
 
@@ -61,17 +61,16 @@ export function offlineShell(): Plugin {
       if (!placeholder.test(worker.code))
         return this.error('the worker lost its build placeholder');
       worker.code = worker.code.replace(placeholder, JSON.stringify(build));
-      const page = bundle[appPage];
-      if (
-        page?.type !== 'asset' ||
-        typeof page.source !== 'string' ||
-        !page.source.includes('</head>')
-      )
-        return this.error(`${appPage} is missing from the build`);
-      page.source = page.source.replace(
-        '</head>',
-        `  <meta name="${buildMetaName}" content="${build.version}" />\n  </head>`,
-      );
+      // Every page of the build carries it (the app's own, and a test harness's).
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue;
+        if (typeof item.source !== 'string' || !item.source.includes('</head>'))
+          return this.error(`${item.fileName} has no head to mark with the build`);
+        item.source = item.source.replace(
+          '</head>',
+          `  <meta name="${buildMetaName}" content="${build.version}" />\n  </head>`,
+        );
+      }
     },
   };
 }

@@ -41,6 +41,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfJs;
 }
 
+/** Starts fetching pdf.js ahead of the first view (a failure is met again when a view opens). */
+export function preloadPdfJs(): void {
+  loadPdfJs().catch(() => undefined);
+}
+
 /** pdf.js's data files, served from the app's own assets (they must work offline and in the shells). */
 function assetDir(dir: string): string {
   return new URL(`${import.meta.env.BASE_URL}pdfjs/${dir}/`, document.baseURI).href;
@@ -338,7 +343,3 @@ function freeCanvas(canvas: HTMLCanvasElement | null): void {
   canvas.width = 0;
   canvas.height = 0;
 }
-
-// This module comes with the manual's screen, whose code is fetched as soon as its entry is
-// tapped: pdf.js is on its way then, while the manual itself is checked and downloaded.
-void loadPdfJs().catch(() => undefined);
