@@ -3,6 +3,7 @@
 // build context (`context.services`) and each State names the part it uses as a `Pick` of these
 // types. Tests build it with `makeTestServices`.
 import type { App } from '@/app';
+import type { Busy } from '@/net/busy';
 import type { NetworkRequest } from '@/net/network_request';
 import type { PlatformBridge } from '@/platform_bridge';
 import type { ScreenTable } from '@/activity_manager';
@@ -64,6 +65,8 @@ export interface StartupDuties {
 
 export interface AppServices {
   readonly net: NetworkOperations;
+  /** The one loading dialog, shown by the operations of `net` while they wait. */
+  readonly busy: Busy;
   readonly bridge: Pick<typeof PlatformBridge, 'scan' | 'takePhoto' | 'face' | 'onWebLaunch'>;
   readonly app: StartupDuties;
   readonly dialogs: Dialogs;

@@ -28,20 +28,35 @@ export function AppRoot({ navigator, overlay, services }: AppRootProps) {
   useEffect(() => onBackAction(() => void navigator.back()), [navigator]);
   const root = useRef<HTMLDivElement>(null);
   // Subscribed here, so that the whole tree draws again at the new design units.
-  useScreenAdaptation(root, systemTextScale);
+  const { width } = useScreenAdaptation(root, systemTextScale);
   return (
     <div
       ref={root}
       lang="zh-CN"
-      style={{ position: 'absolute', inset: 0, background: UiUtil.colorWhite, overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: UiUtil.colorMainBg, overflow: 'hidden' }}
     >
-      <NavigatorView
-        navigator={navigator}
-        overlay={overlay}
-        services={services}
-        onRouteFailure={reportRouteFailure}
-        pageTransition={services.platform.name() === 'Android' ? 'rise' : 'slide'}
-      />
+      {/* The canvas is as wide as the screen's short side: a phone turned sideways shows the
+          portrait layout, centred, at its portrait sizes, its pages scrolling where they must. */}
+      <div
+        data-testid="design-canvas"
+        style={{
+          position: 'relative',
+          width,
+          maxWidth: '100%',
+          height: '100%',
+          margin: '0 auto',
+          background: UiUtil.colorWhite,
+          overflow: 'hidden',
+        }}
+      >
+        <NavigatorView
+          navigator={navigator}
+          overlay={overlay}
+          services={services}
+          onRouteFailure={reportRouteFailure}
+          pageTransition={services.platform.name() === 'Android' ? 'rise' : 'slide'}
+        />
+      </div>
     </div>
   );
 }

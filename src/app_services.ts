@@ -2,6 +2,7 @@
 // reaches outside itself (the types are in `app_context.ts`).
 import { App } from '@/app';
 import type { AppServices } from '@/app_context';
+import { loadingDialogBusy } from '@/dialog/dialog_loading_util';
 import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import { appVersion } from '@/platform/device_info';
@@ -10,6 +11,7 @@ import { newerBuildDeployed } from '@/platform/web_build';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
 import type { BuildContext } from '@/toolkit/build_context';
+import type { Navigator } from '@/toolkit/navigator';
 import { routeFailedText } from '@/toolkit/route_boundary';
 import { dialogOnFirstUse as loadDialogOnFirstUse, onFirstUse } from '@/toolkit/on_first_use';
 import { appStoreUrl, trustedSigningHosts } from '@/settings';
@@ -19,7 +21,7 @@ import { ToastUtil } from '@/uitils/toast_util';
 import { unfocus } from '@/toolkit/focus';
 
 /** The real collaborators, built once by `main`. */
-export function buildAppServices(): AppServices {
+export function buildAppServices(navigator: Navigator): AppServices {
   const toast = ToastUtil.instance;
   const dialogOnFirstUse = <A extends [BuildContext, ...unknown[]], R>(
     load: () => Promise<{ dialogShow(...args: A): Promise<R> }>,
@@ -30,6 +32,7 @@ export function buildAppServices(): AppServices {
   const documents = () => import('@/uitils/file_routines');
   return {
     net: NetworkRequest,
+    busy: loadingDialogBusy(navigator),
     bridge: PlatformBridge,
     app: {
       initPlatformInfo: App.initPlatformInfo,

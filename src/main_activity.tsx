@@ -37,7 +37,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         }}
       >
         {isHomePage ? (
-          <MainLeftActivity key="home" />
+          <MainLeftActivity key="home" scanPresenter={state.scanPresenter} />
         ) : (
           <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
         )}

@@ -14,6 +14,11 @@ export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app'>;
 export class MainState extends ScreenState<MainSnapshot> {
   private readonly context: AppContext;
   private readonly services: MainServices;
+  /**
+   * The one scan presenter of this screen, shared by the scan button and the home page's scan
+   * entry, so that a second tap while the scanner is open opens no second one.
+   */
+  readonly scanPresenter = new MainScanPresenter();
 
   constructor(context: AppContext) {
     super({ isHomePage: true });
@@ -37,6 +42,6 @@ export class MainState extends ScreenState<MainSnapshot> {
   }
 
   scan(): void {
-    runInBackground('扫码', new MainScanPresenter().scan(this.context));
+    runInBackground('扫码', this.scanPresenter.scan(this.context));
   }
 }

@@ -8,11 +8,14 @@ import { isTrustedSigningAddress, parseQrPayload } from '@/ui/scan/qr_payload';
 /** What the dispatcher uses of the app's services. */
 export type MainScanServices = Pick<AppServices, 'bridge' | 'net' | 'toast' | 'settings' | 'log'>;
 
-/** One scan request: opens the scanner, splits the code and starts the signing kind it names. */
+/**
+ * The scan requests of one main screen: opens the scanner, splits the code and starts the signing
+ * kind it names. A request made while the scanner is open does nothing.
+ */
 export class MainScanPresenter {
   canScan = true;
 
-  /** Returns once the code has been handed on; a scanner error ends it, logged, with `canScan` left false. */
+  /** Returns once the code has been handed on; a scanner error ends it, logged, and scanning stays possible. */
   async scan(context: AppContext): Promise<void> {
     if (!this.canScan) return;
     this.canScan = false;
@@ -30,6 +33,8 @@ export class MainScanPresenter {
       payload = await services.bridge.scan();
     } catch (error) {
       services.log(`扫码失败: ${String(error)}`);
+      // The presenter serves the whole main screen: a failed scanner must not lock it.
+      this.canScan = true;
       return;
     }
     services.log(`扫码结果: ${payload ?? ''}`);
