@@ -3,6 +3,7 @@
 import { coldStartFigure } from './cold_start/cold_start.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
+import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
@@ -17,4 +18,5 @@ export const figures: readonly Figure[] = [
   serviceDurability,
   recordsScroll,
   feedbackScroll,
+  jsonReader,
 ];

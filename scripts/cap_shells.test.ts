@@ -29,7 +29,12 @@ function digests(dir: string): Map<string, string> {
 let syncOutput = '';
 
 beforeAll(() => {
-  const sync = spawnSync('npm', ['run', 'cap:sync'], { cwd: root, encoding: 'utf8' });
+  // A shell must be given the service's address: its own origin is the phone itself.
+  const sync = spawnSync('npm', ['run', 'cap:sync'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_BASE_URL: 'https://192.168.1.20:8443' },
+  });
   syncOutput = sync.stdout + sync.stderr;
   if (sync.status !== 0) throw new Error(`npm run cap:sync failed:\n${syncOutput}`);
 }, 180_000);
@@ -71,6 +76,10 @@ describe('the Android shell', () => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });
 
+  it('stays in portrait, as the web manifest asks', () => {
+    expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+  });
+
   it('refuses cleartext traffic', () => {
     expect(manifest).toMatch(/<application[^>]*android:usesCleartextTraffic="false"/);
   });
@@ -95,6 +104,24 @@ describe('the Android shell', () => {
 
 describe('the iOS shell', () => {
   const plist = read('ios/App/App/Info.plist');
+
+  const orientations = (key: string) =>
+    [
+      ...(
+        new RegExp(`<key>${key}</key>\\s*<array>([^]*?)</array>`).exec(plist)?.[1] ?? ''
+      ).matchAll(/<string>([^<]*)<\/string>/g),
+    ].map((m) => m[1]);
+
+  it('stays in portrait on a phone and on an iPad, which then runs it full screen', () => {
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual([
+      'UIInterfaceOrientationPortrait',
+    ]);
+    expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(plist).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/);
+  });
 
   it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
     'explains %s in Chinese',

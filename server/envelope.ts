@@ -15,6 +15,8 @@ export const Refusal = {
   replay: 403,
   tooLarge: 413,
   serverError: 500,
+  /** The data folder takes no write (full disk): nothing was stored. */
+  storageFault: 507,
   badParams: 1001,
   unknownCode: 1002,
   deviceFull: 1003,
@@ -26,6 +28,9 @@ export const Refusal = {
   faceUnknown: 1009,
   alreadySigned: 1010,
   noUpdate: 1011,
+  noFace: 1012,
+  manyFaces: 1013,
+  otherFace: 1014,
 } as const;
 
 export function ok(data: { [key: string]: Json } = {}, msg = '操作成功'): Answer {

@@ -47,6 +47,8 @@ CREATE INDEX IF NOT EXISTS tpx_record_person ON tpx_record (user_id_card, id);
 CREATE INDEX IF NOT EXISTS ruv_record_person ON ruv_record (user_id_card, id);
 CREATE INDEX IF NOT EXISTS opinion_device ON opinion (equipment_id, id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS face_reference (
+  user_id_card TEXT PRIMARY KEY, descriptor BLOB NOT NULL, enrolled_at INTEGER NOT NULL);
 `;
 
 const tables = [
@@ -61,6 +63,7 @@ const tables = [
   'app_version',
   'seen_request',
   'meta',
+  'face_reference',
 ];
 
 export interface FilingRow {
@@ -160,10 +163,15 @@ export interface SeenRequest {
   seen_at: number;
 }
 
+function descriptorOf(blob: Uint8Array): number[] {
+  return Array.from(new Float32Array(blob.slice().buffer));
+}
+
 export class Store {
   readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
   private depth = 0;
+  private undoSteps: (() => void)[] = [];
   /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
   writes = 0;
 
@@ -210,19 +218,54 @@ export class Store {
   transaction<T>(work: () => T): T {
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
+    const undoFrom = this.undoSteps.length;
     this.db.exec(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
     this.depth++;
+    let result: T;
     try {
-      const result = work();
+      result = work();
       if (result instanceof Promise) throw new Error('a transaction cannot wait');
-      this.depth--;
       this.db.exec(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
-      return result;
     } catch (error) {
-      this.depth--;
-      this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      // SQLite may have rolled the transaction back itself (a full disk, say): the first error is
+      // the one reported, never "no transaction is active".
+      if (this.db.isTransaction) {
+        try {
+          this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        } catch (rollbackError) {
+          console.error('rollback failed after', error, rollbackError);
+        }
+      }
+      for (const step of this.undoSteps.splice(undoFrom).reverse()) {
+        try {
+          step();
+        } catch (undoError) {
+          console.error('undoing a file step failed:', undoError);
+        }
+      }
       throw error;
+    } finally {
+      this.depth--;
     }
+    if (outer) this.undoSteps = [];
+    return result;
+  }
+
+  /**
+   * Undoes work outside the database (a file moved into place) if the transaction under way does
+   * not commit, its COMMIT included.
+   */
+  whenUndone(step: () => void): void {
+    if (this.depth === 0) throw new Error('whenUndone outside a transaction');
+    this.undoSteps.push(step);
+  }
+
+  /** Every stored picture path that a feedback row names. */
+  opinionImagePaths(): Set<string> {
+    const rows = this.all<{ image_path: string }>(
+      "SELECT image_path FROM opinion WHERE image_path != ''",
+    );
+    return new Set(rows.map((r) => r.image_path));
   }
 
   clearAll(): void {
@@ -411,6 +454,35 @@ export class Store {
 
   clearSmsCodes(): void {
     this.run('DELETE FROM sms_code');
+  }
+
+  // Reference faces: one face descriptor a person, the first one kept
+
+  faceReference(userIdCard: string): number[] | null {
+    const row = this.one<{ descriptor: Uint8Array }>(
+      'SELECT descriptor FROM face_reference WHERE user_id_card = ?',
+      userIdCard,
+    );
+    return row ? descriptorOf(row.descriptor) : null;
+  }
+
+  faceReferences(): { userIdCard: string; descriptor: number[] }[] {
+    return this.all<{ user_id_card: string; descriptor: Uint8Array }>(
+      'SELECT user_id_card, descriptor FROM face_reference ORDER BY user_id_card',
+    ).map((row) => ({ userIdCard: row.user_id_card, descriptor: descriptorOf(row.descriptor) }));
+  }
+
+  /** False when the person has a reference already: it is never replaced. */
+  addFaceReference(userIdCard: string, descriptor: readonly number[], at: number): boolean {
+    return (
+      this.run(
+        `INSERT INTO face_reference (user_id_card, descriptor, enrolled_at) VALUES (?, ?, ?)
+        ON CONFLICT (user_id_card) DO NOTHING`,
+        userIdCard,
+        new Uint8Array(Float32Array.from(descriptor).buffer),
+        at,
+      ) === 1
+    );
   }
 
   // Authentication passes, consumed by the face comparison

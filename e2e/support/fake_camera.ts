@@ -1,6 +1,6 @@
 // A fake camera for Chromium: a y4m clip made from a picture (a QR code, a screenshot), played by
 // --use-file-for-fake-video-capture. The clip is fixed per browser launch.
-import { writeFileSync } from 'node:fs';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import { launchBrowser, newContext } from './browser.ts';
@@ -108,17 +108,11 @@ function random(seed: number): () => number {
 }
 
 /**
- * Writes a 640 × 480 y4m clip of `frames` frames: the picture centred (scaled down when larger,
- * transparent parts on white) on a white ground whose grey speckles move from frame to frame,
- * so that frames taken at different times differ while the picture itself stays clean.
+ * `count` 640 × 480 frames of the picture centred (scaled down when larger, transparent parts on
+ * white) on a white ground whose grey speckles move from frame to frame, so that frames taken at
+ * different times differ while the picture itself stays clean.
  */
-export function writeFakeVideo(
-  image: RgbaImage,
-  file: string,
-  options: { frames?: number; fps?: number } = {},
-): void {
-  const frames = options.frames ?? 15;
-  const fps = options.fps ?? 10;
+export function* pictureFrames(image: RgbaImage, count: number): Generator<RgbaImage> {
   const w = VIDEO_WIDTH;
   const h = VIDEO_HEIGHT;
   const scale = Math.min(1, w / image.width, h / image.height);
@@ -126,17 +120,13 @@ export function writeFakeVideo(
   const ph = Math.floor(image.height * scale);
   const left = Math.floor((w - pw) / 2);
   const top = Math.floor((h - ph) / 2);
-  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const frameSize = w * h + 2 * (w / 2) * (h / 2);
-  const out = Buffer.alloc(header.length + frames * (6 + frameSize));
-  header.copy(out, 0);
-  let at = header.length;
-  const rgb = new Uint8Array(w * h * 3);
-  for (let f = 0; f < frames; f++) {
+  for (let f = 0; f < count; f++) {
     const next = random(f + 1);
+    const data = new Uint8Array(w * h * 4);
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
-        const o = (y * w + x) * 3;
+        const o = (y * w + x) * 4;
+        data[o + 3] = 255;
         const inside = x >= left && x < left + pw && y >= top && y < top + ph;
         if (inside) {
           const sx = Math.min(image.width - 1, Math.floor((x - left) / scale));
@@ -144,49 +134,75 @@ export function writeFakeVideo(
           const s = (sy * image.width + sx) * 4;
           const alpha = image.data[s + 3] / 255;
           for (let c = 0; c < 3; c++)
-            rgb[o + c] = Math.round(image.data[s + c] * alpha + 255 * (1 - alpha));
+            data[o + c] = Math.round(image.data[s + c] * alpha + 255 * (1 - alpha));
         } else {
           const grey = next() < 0.15 ? 150 + Math.floor(next() * 80) : 255;
-          rgb.fill(grey, o, o + 3);
+          data.fill(grey, o, o + 3);
         }
       }
     }
-    at += out.write('FRAME\n', at, 'ascii');
-    const yPlane = at;
-    const uPlane = yPlane + w * h;
-    const vPlane = uPlane + (w / 2) * (h / 2);
-    // Full-range BT.601 ("C420jpeg"), chroma averaged over each 2 × 2 block.
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const o = (y * w + x) * 3;
-        out[yPlane + y * w + x] = clampByte(
-          0.299 * rgb[o] + 0.587 * rgb[o + 1] + 0.114 * rgb[o + 2],
-        );
-      }
-    }
-    for (let y = 0; y < h / 2; y++) {
-      for (let x = 0; x < w / 2; x++) {
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        for (const [dx, dy] of [
-          [0, 0],
-          [1, 0],
-          [0, 1],
-          [1, 1],
-        ]) {
-          const o = ((2 * y + dy) * w + 2 * x + dx) * 3;
-          r += rgb[o] / 4;
-          g += rgb[o + 1] / 4;
-          b += rgb[o + 2] / 4;
-        }
-        out[uPlane + y * (w / 2) + x] = clampByte(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
-        out[vPlane + y * (w / 2) + x] = clampByte(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
-      }
-    }
-    at = vPlane + (w / 2) * (h / 2);
+    yield { width: w, height: h, data };
   }
-  writeFileSync(file, out);
+}
+
+/**
+ * Writes a y4m clip of 640 × 480 frames at `fps`, as Chromium's fake camera plays it (from the
+ * start each time a page opens the camera, then over and over).
+ */
+export function writeY4m(file: string, frames: Iterable<RgbaImage>, fps: number): void {
+  const w = VIDEO_WIDTH;
+  const h = VIDEO_HEIGHT;
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, Buffer.from(`YUV4MPEG2 W${w} H${h} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii'));
+    const out = Buffer.alloc(6 + w * h + 2 * (w / 2) * (h / 2));
+    for (const frame of frames) {
+      if (frame.width !== w || frame.height !== h)
+        throw new Error(`a frame of ${frame.width} × ${frame.height} in a ${w} × ${h} clip`);
+      const rgb = frame.data;
+      out.write('FRAME\n', 0, 'ascii');
+      const yPlane = 6;
+      const uPlane = yPlane + w * h;
+      const vPlane = uPlane + (w / 2) * (h / 2);
+      // Full-range BT.601 ("C420jpeg"), chroma averaged over each 2 × 2 block.
+      for (let i = 0; i < w * h; i++) {
+        const o = i * 4;
+        out[yPlane + i] = clampByte(0.299 * rgb[o] + 0.587 * rgb[o + 1] + 0.114 * rgb[o + 2]);
+      }
+      for (let y = 0; y < h / 2; y++) {
+        for (let x = 0; x < w / 2; x++) {
+          let r = 0;
+          let g = 0;
+          let b = 0;
+          for (const [dx, dy] of [
+            [0, 0],
+            [1, 0],
+            [0, 1],
+            [1, 1],
+          ]) {
+            const o = ((2 * y + dy) * w + 2 * x + dx) * 4;
+            r += rgb[o] / 4;
+            g += rgb[o + 1] / 4;
+            b += rgb[o + 2] / 4;
+          }
+          out[uPlane + y * (w / 2) + x] = clampByte(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+          out[vPlane + y * (w / 2) + x] = clampByte(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+        }
+      }
+      writeSync(fd, out);
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Writes a 640 × 480 y4m clip of `frames` frames of the picture (see `pictureFrames`). */
+export function writeFakeVideo(
+  image: RgbaImage,
+  file: string,
+  options: { frames?: number; fps?: number } = {},
+): void {
+  writeY4m(file, pictureFrames(image, options.frames ?? 15), options.fps ?? 10);
 }
 
 function clampByte(v: number): number {

@@ -1,7 +1,6 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
-import { colors } from '@/uitils/styles';
+import { colors } from '@/platform/native_look';
 import { fullScreenLayer } from '@/toolkit/layers';
 import { beyondSafeArea } from '@/toolkit/safe_area';
 
@@ -197,30 +196,43 @@ export function PhotoView({
   );
 }
 
-const faceDiameter = 'min(70vw, 280px)';
-
+/**
+ * The face capture's column: hint, circle, prompt and "取消". Placed by the classes of
+ * styles.css (`qelvo-face…`), which give a phone turned sideways a tighter column, so that the
+ * prompt keeps clear of the circle and of "取消".
+ */
 export function FaceView({
   videoRef,
   onClose,
   prompt,
 }: CameraViewProps & { prompt: string }): ReactNode {
   return (
-    <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
-      <Hint
-        text="请将脸部置于圆框内"
-        top={beyondSafeArea('top', 72)}
-        color={colors.colorDisabled}
-      />
+    <div
+      className="qelvo-face"
+      style={{ ...screenStyle, background: colors.colorWhite }}
+      data-testid="native-face"
+    >
+      <div
+        className="qelvo-face-hint"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: colors.colorDisabled,
+          fontSize: 15,
+          padding: '0 24px',
+        }}
+      >
+        请将脸部置于圆框内
+      </div>
       <div
         role="img"
         aria-label="人脸框"
+        className="qelvo-face-circle"
         style={{
           position: 'absolute',
           left: '50%',
-          top: '38%',
-          width: faceDiameter,
-          height: faceDiameter,
-          transform: 'translate(-50%, -50%)',
           borderRadius: '50%',
           overflow: 'hidden',
           border: `4px solid ${colors.primaryColor}`,
@@ -238,11 +250,11 @@ export function FaceView({
       </div>
       <div
         aria-live="polite"
+        className="qelvo-face-prompt"
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
           textAlign: 'center',
           color: colors.colorBlack,
           fontSize: 22,
@@ -254,10 +266,10 @@ export function FaceView({
       <button
         type="button"
         onClick={onClose}
+        className="qelvo-face-cancel"
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: beyondSafeArea('bottom', 48),
           transform: 'translateX(-50%)',
           minWidth: 160,
           height: 44,
@@ -295,9 +307,38 @@ export function CameraProblemView({
       }}
       data-testid="native-camera-problem"
     >
-      <NoticeCard message={`无法打开相机：${problem}`}>
-        <SingleButtonRow label="返回" onTap={onClose} />
-      </NoticeCard>
+      <div
+        role="alertdialog"
+        aria-label="无法打开相机"
+        style={{
+          width: '100%',
+          maxWidth: 320,
+          background: colors.colorWhite,
+          borderRadius: 12,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0, padding: '24px 20px', color: colors.colorBlack, fontSize: 16 }}>
+          {`无法打开相机：${problem}`}
+        </p>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{
+            width: '100%',
+            minHeight: 48,
+            border: 'none',
+            borderTop: `1px solid ${colors.colorDivider}`,
+            background: 'none',
+            color: colors.primaryColor,
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          返回
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
-import { EmptyView } from '@/toolkit/empty_view';
 import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
 import type { CellRange, Reach } from '@/toolkit/list_window';
 import { whenIdle } from '@/toolkit/when_idle';
@@ -12,8 +11,8 @@ interface PagedListViewProps<T> {
   snapshot: PagedListSnapshot<T>;
   /** One item's card; keep it a stable function so that drawn cards are not drawn again. */
   renderItem: (item: T) => ReactNode;
-  /** The text under the empty picture, "暂无数据" unless given. */
-  emptyText?: string;
+  /** What shows while nothing is loaded (the app's empty picture and text). */
+  empty: ReactNode;
   /** The space after each card, in logical pixels. */
   gap?: number;
   label?: string;
@@ -39,7 +38,7 @@ const scrollQuietMs = 150;
 const stepTimeMs = 12;
 
 /**
- * The list of a `PagedListState`: its cards, or the empty view while nothing is loaded. Only
+ * The list of a `PagedListState`: its cards, or `empty` while nothing is loaded. Only
  * the cards around the viewport are drawn; the others are stood in for by their measured (or
  * guessed) height, so thousands of loaded records scroll as smoothly as ten.
  */
@@ -47,14 +46,14 @@ export function PagedListView<T>({
   state,
   snapshot,
   renderItem,
-  emptyText = '暂无数据',
+  empty,
   gap = 20,
   label,
   paddingTop = 0,
   background,
 }: PagedListViewProps<T>) {
   const onRestAtEnd = useCallback(() => void state._loadMoreData(), [state]);
-  if (!snapshot.hasData) return <EmptyView text={emptyText} />;
+  if (!snapshot.hasData) return empty;
   return (
     <WindowedColumn
       items={snapshot.items}
