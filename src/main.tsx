@@ -11,13 +11,14 @@ import { portraitMetrics, setScreenMetrics } from '@/toolkit/units';
 import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
 import { NetworkTable } from '@/net/network_table';
+import { runInBackground } from '@/toolkit/background';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
-  const navigator = new Navigator(leaveApp);
+  const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
   const overlay = new Overlay();
   const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);

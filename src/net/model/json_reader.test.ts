@@ -4,16 +4,16 @@ import { readTextForm, type JsonObject } from '@/net/model/json';
 import { jsonText, orderedEntries, parseJson } from '@/net/model/json_reader';
 
 describe('parseJson', () => {
-  it('reads every JSON text as JSON.parse does', () => {
-    fc.assert(
+  it('reads every JSON text as JSON.parse does', async () => {
+    await fc.assert(
       fc.property(fc.json(), (text) => {
         expect(parseJson(text)).toEqual(JSON.parse(text));
       }),
     );
   });
 
-  it('writes back what it read, byte for byte, for compact JSON', () => {
-    fc.assert(
+  it('writes back what it read, byte for byte, for compact JSON', async () => {
+    await fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value);
         expect(jsonText(parseJson(text))).toBe(text);
