@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
+import { whenIdle } from '@/toolkit/when_idle';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
@@ -81,6 +82,14 @@ export class ActivityManager {
       const screen: object = context.services.screens[name];
       if ('preload' in screen && typeof screen.preload === 'function') screen.preload();
     }
+  }
+
+  /**
+   * Fetches, once the page is idle, the code of the screens that the one just drawn leads to:
+   * while the user reads it, so that the next tap finds its screen ready even on a slow network.
+   */
+  static prefetch(context: ScreenContext, ...names: ScreenName[]): void {
+    whenIdle(() => ActivityManager.prepare(context, ...names));
   }
 
   /** The first main screen, at the bottom of the stack. */
