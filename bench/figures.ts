@@ -5,6 +5,7 @@ import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
+import { screenOpening } from './screen_open/screen_open.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
@@ -18,5 +19,6 @@ export const figures: readonly Figure[] = [
   serviceDurability,
   recordsScroll,
   feedbackScroll,
+  screenOpening,
   jsonReader,
 ];
