@@ -65,6 +65,12 @@ function open<N extends ScreenName>(
   void context.navigator.push(pageRoute(context.services.screens, name, props, onBack));
 }
 
+/** Fetches a screen's chunk when it is one of its own; settles once it has arrived or failed. */
+async function preload(context: ScreenContext, name: ScreenName): Promise<void> {
+  const screen: object = context.services.screens[name];
+  if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
+}
+
 // Back on the main screen (home or help page) leaves the app instead of popping.
 const leave = (): BackDecision => 'leave';
 
@@ -78,10 +84,7 @@ export class ActivityManager {
    * open, say), so that they show at once when opened. Nothing is opened.
    */
   static prepare(context: ScreenContext, ...names: ScreenName[]): void {
-    for (const name of names) {
-      const screen: object = context.services.screens[name];
-      if ('preload' in screen && typeof screen.preload === 'function') screen.preload();
-    }
+    for (const name of names) void preload(context, name);
   }
 
   /**
@@ -89,7 +92,13 @@ export class ActivityManager {
    * while the user reads it, so that the next tap finds its screen ready even on a slow network.
    */
   static prefetch(context: ScreenContext, ...names: ScreenName[]): void {
-    whenIdle(() => ActivityManager.prepare(context, ...names));
+    // One at a time, each in an idle moment of its own: a chunk is evaluated when it arrives,
+    // and a tap meanwhile waits for at most one of them.
+    const [first, ...rest] = names;
+    if (first === undefined) return;
+    whenIdle(
+      () => void preload(context, first).then(() => ActivityManager.prefetch(context, ...rest)),
+    );
   }
 
   /** The first main screen, at the bottom of the stack. */
