@@ -1,7 +1,8 @@
 // Opening each screen a person reaches from the home page, at CPU 4× over a slow network: the
 // time from the tap to the first frame that shows the next screen. Cold is the first opening in
 // a fresh browser (a phone browser's first use), after the user has looked at the screen before
-// for a while; warm is the same opening again in the same page, the screen's code fetched.
+// for a while; warm is the first opening after the app has been started again in the same
+// browser, its code kept (as in the shells, or a repeat visit).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -167,16 +168,21 @@ async function walk(env: BenchEnv): Promise<number[]> {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', slowNetwork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await startApp(page, service.origin);
-    await page.waitForTimeout(readMs);
-    const cold: number[] = [];
-    const warm: number[] = [];
-    for (const pass of [cold, warm]) {
+    const walkAll = async () => {
+      await page.waitForTimeout(readMs);
+      const times: number[] = [];
       for (const entry of entries) {
-        pass.push(await open(page, entry));
+        times.push(await open(page, entry));
         await entry.leave?.(page);
       }
-    }
+      return times;
+    };
+    await startApp(page, service.origin);
+    const cold = await walkAll();
+    // Started again: the privacy terms are agreed, the build's files kept by its offline shell.
+    await page.goto(`${service.origin}/`);
+    await page.getByRole('button', { name: '签名记录' }).waitFor();
+    const warm = await walkAll();
     return entries.flatMap((_, i) => [warm[i], cold[i], cold[i] / warm[i]]);
   } finally {
     await camera.browser.close();
@@ -200,7 +206,7 @@ export const screenOpening: Figure = {
   id: 'screen-open',
   about:
     `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
-    `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk again in the same page. ` +
+    `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
     'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open; the record center is timed to its face-data consent, the first thing it shows.',
   rows,
   runs: 3,
