@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { eyesOpenness, mouthOpenness } from '../../src/platform/face_measures.ts';
+import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import { VIDEO_HEIGHT, VIDEO_WIDTH, decodePng, writeY4m } from './fake_camera.ts';
 import type { RgbaImage } from './fake_camera.ts';
 import { findFaces } from './face_landmarks.ts';
@@ -103,7 +104,7 @@ function frameAround(portrait: RgbaImage, box: [number, number, number, number])
 }
 
 /** The y of a contour (mesh points, left to right or not) at column x, by straight pieces. */
-function contourAt(mesh: number[][], indices: readonly number[], x: number): number {
+function contourAt(mesh: readonly MeshPoint[], indices: readonly number[], x: number): number {
   const points = indices.map((i) => mesh[i]).sort((a, b) => a[0] - b[0]);
   if (x <= points[0][0]) return points[0][1];
   for (let i = 1; i < points.length; i++) {
@@ -114,7 +115,7 @@ function contourAt(mesh: number[][], indices: readonly number[], x: number): num
   return points[points.length - 1][1];
 }
 
-function columnsOf(mesh: number[][], indices: readonly number[]): [number, number] {
+function columnsOf(mesh: readonly MeshPoint[], indices: readonly number[]): [number, number] {
   const xs = indices.map((i) => mesh[i][0]);
   return [Math.ceil(Math.min(...xs)), Math.floor(Math.max(...xs))];
 }
@@ -144,7 +145,7 @@ const eyes = [
 ] as const;
 
 /** Both upper lids lowered by `shut` (0 open, 1 closed) over their eyes, a lash line at their edge. */
-function shutEyes(base: RgbaImage, mesh: number[][], shut: number): RgbaImage {
+function shutEyes(base: RgbaImage, mesh: readonly MeshPoint[], shut: number): RgbaImage {
   const out: RgbaImage = { ...base, data: base.data.slice() };
   const sample = sampler(base);
   for (const eye of eyes) {
@@ -180,7 +181,7 @@ const lips = {
  * dark mouth as tall as the gap, then the lower lip and the chin moved down, squeezing the skin
  * above the neck. At 0 a photo's parted lips are closed.
  */
-function openMouth(base: RgbaImage, mesh: number[][], open: number): RgbaImage {
+function openMouth(base: RgbaImage, mesh: readonly MeshPoint[], open: number): RgbaImage {
   const out: RgbaImage = { ...base, data: base.data.slice() };
   const sample = sampler(base);
   const [left, right] = columnsOf(mesh, lips.upperInner);
@@ -230,7 +231,7 @@ function sideBySide(picture: RgbaImage): RgbaImage {
   return { width: VIDEO_WIDTH, height: VIDEO_HEIGHT, data };
 }
 
-async function onlyFace(picture: RgbaImage, what: string): Promise<number[][]> {
+async function onlyFace(picture: RgbaImage, what: string): Promise<readonly MeshPoint[]> {
   const faces = await findFaces(picture);
   if (faces.length !== 1) throw new Error(`${what}: ${faces.length} faces found, not one`);
   return faces[0].mesh;

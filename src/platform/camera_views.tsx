@@ -198,12 +198,67 @@ export function PhotoView({
 }
 
 const faceDiameter = 'min(70vw, 280px)';
+/** The ring of the step's time left, around the camera circle (SVG units). */
+const ringRadius = 48;
+const ringLength = 2 * Math.PI * ringRadius;
+
+/** The time left for the step, as a ring that empties around the camera circle. */
+function TimeRing({ timeLeft, warning }: { timeLeft: number; warning: boolean }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: -10,
+        width: 'calc(100% + 20px)',
+        height: 'calc(100% + 20px)',
+      }}
+    >
+      <circle
+        cx="50"
+        cy="50"
+        r={ringRadius}
+        fill="none"
+        stroke={colors.colorDivider}
+        strokeWidth="2"
+      />
+      <circle
+        cx="50"
+        cy="50"
+        r={ringRadius}
+        fill="none"
+        stroke={warning ? colors.colorRed : colors.primaryColor}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray={`${ringLength * timeLeft} ${ringLength}`}
+        transform="rotate(-90 50 50)"
+      />
+    </svg>
+  );
+}
+
+/** The step under way, once the frames are analysed. */
+export interface FaceProgress {
+  /** Which step, as shown ("第 2/3 步"). */
+  step: string;
+  secondsLeft: number;
+  /** Share of the step's time left, from 1 down to 0. */
+  timeLeft: number;
+  /** True while the person has something to change. */
+  warning: boolean;
+}
 
 export function FaceView({
   videoRef,
   onClose,
   prompt,
-}: CameraViewProps & { prompt: string }): ReactNode {
+  progress,
+}: CameraViewProps & {
+  prompt: string;
+  progress?: FaceProgress;
+}): ReactNode {
+  const warning = progress?.warning ?? false;
   return (
     <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
       <Hint
@@ -212,8 +267,6 @@ export function FaceView({
         color={colors.colorDisabled}
       />
       <div
-        role="img"
-        aria-label="人脸框"
         style={{
           position: 'absolute',
           left: '50%',
@@ -221,20 +274,47 @@ export function FaceView({
           width: faceDiameter,
           height: faceDiameter,
           transform: 'translate(-50%, -50%)',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          border: `4px solid ${colors.primaryColor}`,
-          background: '#000',
         }}
       >
-        {/* The front camera is shown mirrored, as people expect of a selfie view. */}
-        <video
-          ref={videoRef}
-          style={{ ...videoStyle, transform: 'scaleX(-1)' }}
-          muted
-          playsInline
-          autoPlay
-        />
+        {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
+        <div
+          role="img"
+          aria-label="人脸框"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            border: `4px solid ${warning ? colors.colorRed : colors.primaryColor}`,
+            background: '#000',
+          }}
+        >
+          {/* The front camera is shown mirrored, as people expect of a selfie view. */}
+          <video
+            ref={videoRef}
+            style={{ ...videoStyle, transform: 'scaleX(-1)' }}
+            muted
+            playsInline
+            autoPlay
+          />
+          {/* The outline to bring the face into. */}
+          <svg
+            viewBox="0 0 100 100"
+            aria-hidden="true"
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          >
+            <ellipse
+              cx="50"
+              cy="50"
+              rx="27"
+              ry="35"
+              fill="none"
+              stroke="rgba(255,255,255,0.85)"
+              strokeWidth="1.2"
+              strokeDasharray="3 2"
+            />
+          </svg>
+        </div>
       </div>
       <div
         aria-live="polite"
@@ -244,13 +324,30 @@ export function FaceView({
           right: 0,
           top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
           textAlign: 'center',
-          color: colors.colorBlack,
+          color: warning ? colors.colorRed : colors.colorBlack,
           fontSize: 22,
           fontWeight: 600,
+          padding: '0 24px',
         }}
       >
         {prompt}
       </div>
+      {progress && (
+        <div
+          data-testid="native-face-progress"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: `calc(38% + ${faceDiameter} / 2 + 72px)`,
+            textAlign: 'center',
+            color: colors.colorDisabled,
+            fontSize: 15,
+          }}
+        >
+          {`${progress.step} · 剩余 ${progress.secondsLeft} 秒`}
+        </div>
+      )}
       <button
         type="button"
         onClick={onClose}
