@@ -26,6 +26,12 @@ import { findFaces } from './face_landmarks.ts';
 /** Frames per second of every clip: enough for a blink of a second to be seen by a slow engine. */
 export const CLIP_FPS = 10;
 
+/**
+ * How long a QR code stays on the camera before the face of a scan-then-face clip comes, in
+ * frames: the scan reads it, the face capture after it sees it for a moment (no face) first.
+ */
+export const CODE_FRAMES = 15;
+
 /** A clip as its distinct pictures and, per frame, which picture it shows. */
 export interface FaceClip {
   pictures: RgbaImage[];
@@ -60,7 +66,7 @@ const liveScript: [
 ];
 
 /** Bumped when the warp changes, so that clips made by an older maker are made again. */
-const MAKER_VERSION = 1;
+const MAKER_VERSION = 2;
 
 type Sampler = (x: number, y: number, out: Uint8Array, at: number) => void;
 
@@ -291,8 +297,28 @@ export async function makeFaceClips(
   };
 }
 
+/**
+ * Faint specks that change from frame to frame, as a camera's noise would: two frames of the same
+ * picture are never the same bytes.
+ */
+function speckled(picture: RgbaImage, seed: number): RgbaImage {
+  const data = picture.data.slice();
+  let state = (seed * 2654435761) >>> 0;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+  for (let i = 0; i < 1500; i++) {
+    const at =
+      (Math.floor(next() * picture.height) * picture.width + Math.floor(next() * picture.width)) *
+      4;
+    for (let c = 0; c < 3; c++) data[at + c] = Math.round(data[at + c] * 0.7 + 128 * 0.3);
+  }
+  return { ...picture, data };
+}
+
 export function clipFrames(clip: FaceClip): RgbaImage[] {
-  return clip.timeline.map((index) => clip.pictures[index]);
+  return clip.timeline.map((index, frame) => speckled(clip.pictures[index], frame + 1));
 }
 
 /** An RGBA picture as a PNG file (no filter, deflated). */
@@ -382,6 +408,13 @@ export async function faceClips(portraitFile = astronaut): Promise<FaceClipFiles
     if (!existsSync(dir)) throw error;
   }
   return filesIn(dir);
+}
+
+/** The live clip of `portraitFile` for a canvas camera (`showOnCamera`). */
+export async function liveClipForCanvas(portraitFile = astronaut): Promise<ClipForCanvas> {
+  return JSON.parse(
+    readFileSync((await faceClips(portraitFile)).liveFrames, 'utf8'),
+  ) as ClipForCanvas;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,7 +4,7 @@
 // so it may be written after the launch: one launch per code, and the page stays open beside the app.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { CLIP_FPS, faceClips } from './face_clip.ts';
+import { CLIP_FPS, CODE_FRAMES, faceClips } from './face_clip.ts';
 import {
   appendY4m,
   decodePng,
@@ -40,9 +40,6 @@ export interface CodeOptions extends CameraLaunchOptions {
    */
   face?: 'live' | 'still' | 'two' | 'none';
 }
-
-/** How long the code stays on the camera before the face comes, in frames (at `CLIP_FPS`). */
-const CODE_FRAMES = 15;
 
 /** The QR image of one signer on the registration page. */
 export function codeImage(page: Page, qcid: string, uniqueId: string) {

@@ -1,38 +1,22 @@
 // Reads faces off camera frames with the face-landmark library (Human: face detector, face mesh and
 // irises), with its models from the app's own assets. Loaded as a chunk of its own when a face
-// capture opens. On a phone's GPU, WebGL is the fast back end; where WebGL is drawn by the CPU
-// (SwiftShader, llvmpipe: a WebView without GPU access, a headless browser) or missing, the
-// WebAssembly back end is many times faster (measured: under 1 frame a second against about 8).
+// capture opens. It runs on TensorFlow.js's WebAssembly back end (SIMD where the engine has it):
+// WebGL is fast only on a GPU, and a page cannot tell a GPU from a software renderer (WebKit names
+// every renderer "Apple GPU"); where WebGL is drawn by the CPU it was measured at under one frame
+// a second against about ten for WebAssembly, and its shaders take seconds to compile before the
+// first frame. So every phone runs the back end that the tests run.
 import { Human } from '@vladmandic/human';
 import type { Config } from '@vladmandic/human';
 import type { FaceSighting, FrameReading } from '@/platform/face_liveness';
-
-type Backend = 'webgl' | 'wasm';
-
-/** WebGL when a GPU draws it, otherwise WebAssembly. */
-function fastBackend(): Backend {
-  const canvas = document.createElement('canvas');
-  const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
-  if (!gl) return 'wasm';
-  try {
-    const info = gl.getExtension('WEBGL_debug_renderer_info');
-    const renderer = String(
-      gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? '',
-    );
-    return /swiftshader|llvmpipe|softpipe|software/i.test(renderer) ? 'wasm' : 'webgl';
-  } finally {
-    gl.getExtension('WEBGL_lose_context')?.loseContext();
-  }
-}
 
 /** At most this many faces are looked for: two are enough to refuse a frame. */
 const maxFaces = 2;
 /** The face's box is read for brightness and sharpness at this size. */
 const patchSide = 48;
 
-function config(backend: Backend): Partial<Config> {
+function config(): Partial<Config> {
   return {
-    backend,
+    backend: 'wasm',
     wasmPath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
     modelBasePath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
     // The models come with the app (and the offline shell keeps them): no copy in IndexedDB.
@@ -77,15 +61,10 @@ export class FaceAnalyser {
 
   /** Loads the models and prepares the back end. */
   static async load(): Promise<FaceAnalyser> {
-    const human = new Human(config(fastBackend()));
+    const human = new Human(config());
     await human.load();
     await human.init();
     return new FaceAnalyser(human);
-  }
-
-  /** The back end in use ("webgl" or "wasm"). */
-  get backend(): string {
-    return this.human.tf.getBackend() as string;
   }
 
   /** The faces of one frame, with the light and sharpness of the first one. */
