@@ -40,7 +40,7 @@ describe.each(engines)('in %s', (engine) => {
     expect(sent.params).toMatchObject({
       type: '其它',
       description: '希望支持<b>夜间模式</b>',
-      phone: '13900000002',
+      phone: '139****0002',
       bestImage: { bytes: 0 },
     });
 

@@ -104,7 +104,7 @@ describe('the feedback form', () => {
     expect(sent.params).toMatchObject({
       type: '闪退/崩溃',
       description: markup,
-      phone: '13800000001',
+      phone: '138****0001',
     });
     expect((sent.params.bestImage as LoggedImage).sha256).toBe(sha256(photo.buffer));
 

@@ -124,7 +124,8 @@ describe('scan to sign', () => {
     const [first, again] = (await suite.service.knobs.requests('effectCode')).map((r) => r.params);
     for (const key of ['userPhone', 'userName', 'userIdCard', 'code', 'codeUniqueId', 'qcid'])
       expect(again[key]).toBe(first[key]);
-    expect(first.userPhone).toBe(code.phone);
+    // The log keeps the number's ends only.
+    expect(first.userPhone).toBe(`${code.phone.slice(0, 3)}****${code.phone.slice(-4)}`);
 
     // The service takes the same code again from the same signer, and the new face check signs.
     await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 40_000 });

@@ -71,6 +71,10 @@ describe('the Android shell', () => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });
 
+  it('stays in portrait, as the web manifest asks', () => {
+    expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+  });
+
   it('refuses cleartext traffic', () => {
     expect(manifest).toMatch(/<application[^>]*android:usesCleartextTraffic="false"/);
   });
@@ -95,6 +99,24 @@ describe('the Android shell', () => {
 
 describe('the iOS shell', () => {
   const plist = read('ios/App/App/Info.plist');
+
+  const orientations = (key: string) =>
+    [
+      ...(
+        new RegExp(`<key>${key}</key>\\s*<array>([^]*?)</array>`).exec(plist)?.[1] ?? ''
+      ).matchAll(/<string>([^<]*)<\/string>/g),
+    ].map((m) => m[1]);
+
+  it('stays in portrait on a phone and on an iPad, which then runs it full screen', () => {
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual([
+      'UIInterfaceOrientationPortrait',
+    ]);
+    expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(plist).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/);
+  });
 
   it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
     'explains %s in Chinese',

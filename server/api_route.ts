@@ -1,6 +1,7 @@
 // One service endpoint: parameters, request log, knobs, checks, then the handler's answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { maxParams } from './body_parsers.ts';
 import { Refusal, RefusalError, refuse } from './envelope.ts';
 import type { Answer } from './envelope.ts';
 import { endpointPath } from './endpoints.ts';
@@ -51,15 +52,16 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       const params = readParams(
         readsQuery && request.method === 'GET' ? request.query : request.body,
       );
+      // An unreadable request is refused before the log, the knobs or a check sees it.
+      if (!params) return refuse(Refusal.badParams, '请求参数错误');
       const nowMs = ctx.settings.now();
       if (dev) {
-        ctx.knobs.logRequest(nowMs, route.name, request.method, params ?? {});
+        ctx.knobs.logRequest(nowMs, route.name, request.method, params);
         const delay = ctx.knobs.delayOf(route.name);
         if (delay > 0) await sleep(delay);
         const forced = ctx.knobs.takeAnswer(route.name);
         if (forced) return forced;
       }
-      if (!params) return refuse(Refusal.badParams, '请求参数错误');
       const call = { params, nowMs, request };
       // A signed request's checks and work are one transaction: a request that writes commits
       // its replay pair with its writes, refusals included (a wrong SMS code must still count);
@@ -94,12 +96,17 @@ function answerOf(route: ApiRoute, call: ApiCall): Answer | FileAnswer {
   }
 }
 
-/** Text parameters only; a repeated key or a non-text value makes the request unreadable. */
+/**
+ * Text parameters only; a repeated key, a non-text value or more parameters than a form may carry
+ * make the request unreadable.
+ */
 function readParams(source: unknown): Record<string, string> | null {
   if (source === undefined || source === null) return {};
-  if (typeof source !== 'object') return null;
+  if (typeof source !== 'object' || Array.isArray(source)) return null;
+  const entries = Object.entries(source);
+  if (entries.length > maxParams) return null;
   const params: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) {
+  for (const [key, value] of entries) {
     if (typeof value !== 'string') return null;
     params[key] = value;
   }

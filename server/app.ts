@@ -2,14 +2,16 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
-import formbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServiceContext } from './api_route.ts';
 import { appFileOptions } from './app_files.ts';
+import { BoundsError, registerBodyParsers } from './body_parsers.ts';
+import { guardConnections } from './connection_guard.ts';
 import { Refusal, refuse } from './envelope.ts';
 import { Knobs } from './knobs.ts';
+import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
 import { devRoutes } from './routes/dev.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
@@ -19,21 +21,10 @@ import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
 import { seed } from './seed.ts';
+import { storageFault, storageFaultTexts } from './storage_fault.ts';
+import { photoFolder, sweepPhotos } from './stored_photos.ts';
 import type { ServiceSettings } from './settings.ts';
 import { Store } from './store.ts';
-
-/** Origins of the app inside the Android and iOS shells. */
-const shellOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
-
-function allowedOrigin(origin: string, ownHosts: string[]): boolean {
-  if (shellOrigins.includes(origin)) return true;
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'https:' && ownHosts.includes(url.hostname.replace(/^\[|\]$/g, ''));
-  } catch {
-    return false;
-  }
-}
 
 export async function buildApp(settings: ServiceSettings): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
@@ -44,7 +35,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   const knobs = new Knobs();
   const reseed = () => {
     replay.clear();
-    rmSync(path.join(imageDir, 'opinion'), { recursive: true, force: true });
+    rmSync(path.join(imageDir, photoFolder), { recursive: true, force: true });
     store.transaction(() => {
       store.clearAll();
       seed(store, imageDir, settings.now(), settings.seedVersion);
@@ -52,6 +43,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     });
   };
   if (store.getMeta('seededAt') === null) reseed();
+  const swept = sweepPhotos(store, imageDir);
+  if (swept > 0) console.log(`removed ${swept} feedback photos that no item names`);
 
   const { timeouts } = settings;
   const app = Fastify({
@@ -61,17 +54,21 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     // Stalled and half-sent requests lose their connection; Node checks the header and request
     // time-outs only every connectionsCheckingInterval (30 s unless set).
     connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     ...(settings.tls
       ? {
           https: {
             ...settings.tls,
+            // A connection that never starts TLS is held no longer than unfinished headers.
+            handshakeTimeout: timeouts.headersMs,
             headersTimeout: timeouts.headersMs,
             connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headersMs / 4, 2000)),
           },
         }
       : {}),
   }) as unknown as FastifyInstance;
+  guardConnections(app.server, settings.connectionCaps);
   app.addHook('onClose', async () => {
     replay.close();
     store.close();
@@ -82,18 +79,28 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(200).send(refuse(Refusal.tooLarge, '上传的数据过大，请压缩图片后重试'));
     }
+    if (error instanceof BoundsError) {
+      return reply.code(200).send(refuse(Refusal.badParams, '请求参数过多'));
+    }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      console.error(`storage fault on ${request.method} ${request.url}:`, error.message);
+      return reply.code(200).send(refuse(Refusal.storageFault, storageFaultTexts[fault]));
     }
     console.error(`service fault on ${request.method} ${request.url}:`, error);
     return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
   });
 
-  await app.register(formbody);
-  await app.register(cors, {
-    origin: (origin, callback) =>
-      callback(null, origin === undefined || allowedOrigin(origin, settings.ownHosts)),
-    methods: ['GET', 'POST'],
+  registerBodyParsers(app);
+  await app.register(cors, () => async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    return {
+      origin: origin === undefined || mayReadAnswers(origin, request, settings.ownHosts),
+      methods: ['GET', 'POST'],
+    };
   });
 
   const ctx: ServiceContext = { settings, store, replay, knobs, imageDir };
@@ -114,7 +121,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
             knobs.reset();
           },
         },
-        (origin) => allowedOrigin(origin, settings.ownHosts),
+        (origin, request) => isOwnOrigin(origin, request, settings.ownHosts),
       ),
     );
   }

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { connect as netConnect } from 'node:net';
 import { connect } from 'node:tls';
 import type { TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -116,3 +117,26 @@ async function fetchOpenCheck(): Promise<string> {
     );
   });
 }
+
+describe('connections between requests', () => {
+  it('closes a TCP connection that never starts TLS', async () => {
+    const socket = netConnect({ host: '127.0.0.1', port: service.port });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  }, 20_000);
+
+  it('closes a kept-alive connection left idle after its answer', async () => {
+    const socket = await open();
+    const answered = new Promise<void>((resolve) => {
+      socket.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('}}')) resolve();
+      });
+    });
+    socket.write(
+      'POST /tpx/api/appVersion/checkIsOpen HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\n\r\n',
+    );
+    await answered;
+    await closed(socket);
+    expect(socket.destroyed).toBe(true);
+  }, 20_000);
+});

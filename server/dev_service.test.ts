@@ -44,15 +44,19 @@ describe('test service', () => {
     expect(await post('/tpx/api/qrcode/sendBankAuth', body)).toMatchObject({ code: 200 });
     expect(await service.knobs.latestCode('13900000004')).toMatch(/^\d{6}$/);
     const [logged] = await service.knobs.requests('sendSms');
-    expect(logged.params).toMatchObject({ userPhone: '13900000004', type: '1' });
+    expect(logged.params).toMatchObject({ userPhone: '139****0004', type: '1' });
   });
 
-  it.each([
-    ['the Android shell', 'https://localhost', true],
-    ['the iOS shell', 'capacitor://localhost', true],
-    ['the service itself on another name', 'https://127.0.0.1:9999', true],
-    ['a foreign site', 'https://example.com', false],
-  ])('answers CORS preflights from %s: %s', async (_name, origin, allowed) => {
+  it.each<[string, (port: number) => string, boolean]>([
+    ['the Android shell', () => 'https://localhost', true],
+    ['the iOS shell', () => 'capacitor://localhost', true],
+    ['the service itself on another name', (port) => `https://localhost:${port}`, true],
+    ['another port of the service host', (port) => `https://127.0.0.1:${port + 1}`, false],
+    ['the service host over http', (port) => `http://127.0.0.1:${port}`, false],
+    ['the shell origin over http', () => 'http://localhost', false],
+    ['a foreign site', () => 'https://example.com', false],
+  ])('answers CORS preflights from %s', async (_name, originOf, allowed) => {
+    const origin = originOf(Number(new URL(service.origin).port));
     const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
       const req = request(
         `${service.origin}/tpx/api/qrcode/getSan`,

@@ -15,6 +15,8 @@ export const Refusal = {
   replay: 403,
   tooLarge: 413,
   serverError: 500,
+  /** The data folder takes no write (full disk): nothing was stored. */
+  storageFault: 507,
   badParams: 1001,
   unknownCode: 1002,
   deviceFull: 1003,

@@ -19,7 +19,31 @@ export interface LoggedRequest {
 
 /** Parameters that carry Base64 pictures; the log keeps their size and digest instead of the text. */
 const imageParams = new Set(['bestImage', 'bestImage_1', 'bestImage_2']);
+/** Personal numbers: the log keeps their first three and last four characters. */
+const personalParams = new Set(['userIdCard', 'bankCard', 'userPhone', 'phone']);
 const logLimit = 500;
+/** Longer values are cut: the log tells what was sent, it does not keep it. */
+export const loggedValueLength = 200;
+
+/** The SMS code is masked whole, personal numbers but for their ends, and long values cut. */
+export function loggedValue(key: string, value: string): LoggedValue {
+  if (imageParams.has(key)) return describeImage(value);
+  if (key === 'code') return '*'.repeat(Math.min(value.length, loggedValueLength));
+  if (personalParams.has(key) && value.length > 7)
+    return copyOf(
+      value.slice(0, 3) +
+        '*'.repeat(Math.min(value.length - 7, loggedValueLength)) +
+        value.slice(-4),
+    );
+  if (value.length <= loggedValueLength) return copyOf(value);
+  // A cut value is a copy: a slice would keep the whole request body alive.
+  return `${copyOf(value.slice(0, loggedValueLength))}…（${value.length}）`;
+}
+
+/** A string of its own, not a view into a larger one. */
+function copyOf(text: string): string {
+  return Buffer.from(text, 'utf16le').toString('utf16le');
+}
 
 export function describeImage(base64: string): LoggedImage {
   const bytes = Buffer.from(base64, 'base64');
@@ -80,9 +104,8 @@ export class Knobs {
     params: Record<string, string>,
   ): void {
     const logged: Record<string, LoggedValue> = {};
-    for (const [key, value] of Object.entries(params)) {
-      logged[key] = imageParams.has(key) ? describeImage(value) : value;
-    }
+    for (const [key, value] of Object.entries(params))
+      logged[copyOf(key)] = loggedValue(key, value);
     this.requests.push({ at, endpoint, method, params: logged });
     if (this.requests.length > logLimit) this.requests.splice(0, this.requests.length - logLimit);
   }

@@ -15,13 +15,25 @@ export class ReplayMemory {
   private head = 0;
   private pending: SeenRequest[] = [];
   private readonly timer: NodeJS.Timeout;
+  /** The last timed save failed: told once, not every 100 ms. */
+  private saveFailing = false;
 
   constructor(store: Store, sinceMs: number) {
     this.store = store;
     for (const row of store.seenRequestsSince(sinceMs)) {
       this.add(keyOf(row.nonce, row.signature), row.seen_at);
     }
-    this.timer = setInterval(() => this.flush(), flushEveryMs);
+    // A failed save (a full disk) keeps the pairs for the next tick; it never ends the process.
+    this.timer = setInterval(() => {
+      try {
+        this.flush();
+      } catch (error) {
+        if (!this.saveFailing) console.error('replay memory not saved, will retry:', error);
+        this.saveFailing = true;
+        return;
+      }
+      this.saveFailing = false;
+    }, flushEveryMs);
     this.timer.unref();
   }
 
@@ -44,12 +56,13 @@ export class ReplayMemory {
   flush(): void {
     if (this.pending.length === 0) return;
     const rows = this.pending;
-    this.pending = [];
     const oldest = this.order[this.head]?.at ?? rows[0].seen_at;
     this.store.transaction(() => {
       this.store.addSeenRequests(rows);
       this.store.forgetSeenRequests(oldest, forgetBatch);
     });
+    // Only once saved: a failed save keeps them pending.
+    this.pending = [];
   }
 
   /** Forgets everything, saved pairs included (the data reset). */
@@ -62,7 +75,11 @@ export class ReplayMemory {
 
   close(): void {
     clearInterval(this.timer);
-    this.flush();
+    try {
+      this.flush();
+    } catch (error) {
+      console.error('replay memory not saved at close:', error);
+    }
   }
 
   private add(key: string, at: number): void {

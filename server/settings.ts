@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { connectionCaps } from './connection_guard.ts';
+import type { ConnectionCaps } from './connection_guard.ts';
 
 export type ServiceMode = 'development' | 'production';
 
@@ -22,6 +24,8 @@ export interface ServiceSettings {
   ownHosts: string[];
   bodyLimit: number;
   timeouts: ConnectionTimeouts;
+  /** Open connections, below the file limit. */
+  connectionCaps: ConnectionCaps;
   /** The latest app version offered by the version check on a fresh data folder. */
   seedVersion: string;
   tls: { key: string; cert: string } | null;
@@ -29,9 +33,12 @@ export interface ServiceSettings {
 
 /** How long a connection may stall before the service closes it (milliseconds). */
 export interface ConnectionTimeouts {
-  /** No byte either way: longer than the app's own 20 s time-outs and any test delay. */
+  /**
+   * No byte either way, also between requests on a kept-alive connection: longer than the app's
+   * own 20 s time-outs and any test delay.
+   */
   idleMs: number;
-  /** Until the request's headers are complete. */
+  /** Until the TLS handshake is done, and again until a request's headers are complete. */
   headersMs: number;
   /** Until the whole request has arrived: room for a 12 MiB upload on a slow phone network. */
   requestMs: number;
@@ -101,6 +108,7 @@ export function makeSettings(
     ownHosts: localHostNames(),
     bodyLimit: defaultBodyLimit,
     timeouts: defaultTimeouts,
+    connectionCaps: connectionCaps(),
     seedVersion: readAppVersion(),
     tls: null,
     ...overrides,

@@ -164,6 +164,7 @@ export class Store {
   readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
   private depth = 0;
+  private undoSteps: (() => void)[] = [];
   /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
   writes = 0;
 
@@ -210,19 +211,54 @@ export class Store {
   transaction<T>(work: () => T): T {
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
+    const undoFrom = this.undoSteps.length;
     this.db.exec(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
     this.depth++;
+    let result: T;
     try {
-      const result = work();
+      result = work();
       if (result instanceof Promise) throw new Error('a transaction cannot wait');
-      this.depth--;
       this.db.exec(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
-      return result;
     } catch (error) {
-      this.depth--;
-      this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      // SQLite may have rolled the transaction back itself (a full disk, say): the first error is
+      // the one reported, never "no transaction is active".
+      if (this.db.isTransaction) {
+        try {
+          this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        } catch (rollbackError) {
+          console.error('rollback failed after', error, rollbackError);
+        }
+      }
+      for (const step of this.undoSteps.splice(undoFrom).reverse()) {
+        try {
+          step();
+        } catch (undoError) {
+          console.error('undoing a file step failed:', undoError);
+        }
+      }
       throw error;
+    } finally {
+      this.depth--;
     }
+    if (outer) this.undoSteps = [];
+    return result;
+  }
+
+  /**
+   * Undoes work outside the database (a file moved into place) if the transaction under way does
+   * not commit, its COMMIT included.
+   */
+  whenUndone(step: () => void): void {
+    if (this.depth === 0) throw new Error('whenUndone outside a transaction');
+    this.undoSteps.push(step);
+  }
+
+  /** Every stored picture path that a feedback row names. */
+  opinionImagePaths(): Set<string> {
+    const rows = this.all<{ image_path: string }>(
+      "SELECT image_path FROM opinion WHERE image_path != ''",
+    );
+    return new Set(rows.map((r) => r.image_path));
   }
 
   clearAll(): void {

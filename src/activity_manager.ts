@@ -1,42 +1,67 @@
 import { createElement } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
-import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
-import type { ScreenName, ScreenTable } from '@/screens';
+
+/** What each screen is opened with, by route name. */
+export interface ScreenProps {
+  MainActivity: { isOpen: boolean };
+  BookCenterActivity: { path: string };
+  SignScanActivity: { info: BaseInfo };
+  iPhoneActivity: { info: BaseInfo };
+  AuthScanActivity: { info: BaseInfo };
+  SuccesActivity: { message: string };
+  DefeatedActivity: { message: string };
+  RecordCenterActivity: { userIdCard: string };
+  DetailsTPXActivity: { record: SignInfo };
+  DetailsRUVActivity: { record: SignInfo };
+  SignerCenterActivity: { list: readonly BaseInfo[] };
+  IdeaCenterActivity: Record<string, never>;
+  IdeaCatalogueActivity: Record<string, never>;
+  IdeaDetailsActivity: { info: OpinionInfo };
+}
+
+export type ScreenName = keyof ScreenProps;
 
 /**
- * A full-screen page that stays mounted while covered. The screen comes from the table of the
- * context it is built in, so this file imports no screen.
+ * The screens by route name. The composition root gives the real table (`screens.ts`); a test
+ * may give any component with the same props.
  */
+export type ScreenTable = { readonly [N in ScreenName]: ComponentType<ScreenProps[N]> };
+
+/** The context the routines open screens from: the table comes with its services. */
+export type ScreenContext = BuildContext<{ readonly screens: ScreenTable }>;
+
+/** A full-screen page that stays mounted while covered; this file imports no screen. */
 function pageRoute<N extends ScreenName>(
+  screens: ScreenTable,
   name: N,
-  props: ComponentProps<ScreenTable[N]>,
+  props: ScreenProps[N],
   onBack?: () => BackDecision,
 ): Route<void> {
+  // `props` matches the screen of `name`: the signature above pairs them; the lookup by a
+  // generic name cannot.
+  const screen = screens[name] as ComponentType<object>;
   return new Route<void>({
     kind: 'page',
     name,
-    // `props` matches the screen of `name`: the signature above pairs them; the lookup by a
-    // generic name cannot.
-    build: (context) =>
-      createElement(context.services.screens[name] as ComponentType<object>, props),
+    build: () => createElement(screen, props),
     onBack,
   });
 }
 
 function open<N extends ScreenName>(
-  navigator: Navigator,
+  context: ScreenContext,
   name: N,
-  props: ComponentProps<ScreenTable[N]>,
+  props: ScreenProps[N],
   onBack?: () => BackDecision,
 ): void {
   // Nobody waits for a page to close: a route's closing never rejects.
-  void navigator.push(pageRoute(name, props, onBack));
+  void context.navigator.push(pageRoute(context.services.screens, name, props, onBack));
 }
 
 // Back on the main screen (home or help page) leaves the app instead of popping.
@@ -51,7 +76,7 @@ export class ActivityManager {
    * Fetches the code of screens the user is about to reach (the sign flow while the scanner is
    * open, say), so that they show at once when opened. Nothing is opened.
    */
-  static prepare(context: BuildContext, ...names: ScreenName[]): void {
+  static prepare(context: ScreenContext, ...names: ScreenName[]): void {
     for (const name of names) {
       const screen: object = context.services.screens[name];
       if ('preload' in screen && typeof screen.preload === 'function') screen.preload();
@@ -59,63 +84,63 @@ export class ActivityManager {
   }
 
   /** The first main screen, at the bottom of the stack. */
-  static showHome(navigator: Navigator, isOpen: boolean): void {
-    open(navigator, 'MainActivity', { isOpen }, leave);
+  static showHome(context: ScreenContext, isOpen: boolean): void {
+    open(context, 'MainActivity', { isOpen }, leave);
   }
 
-  static toMainActivity(context: BuildContext, isOpen: boolean): void {
-    open(context.navigator, 'MainActivity', { isOpen }, leave);
+  static toMainActivity(context: ScreenContext, isOpen: boolean): void {
+    open(context, 'MainActivity', { isOpen }, leave);
   }
 
-  static toBookCenterActivity(context: BuildContext, path: string): void {
-    open(context.navigator, 'BookCenterActivity', { path });
+  static toBookCenterActivity(context: ScreenContext, path: string): void {
+    open(context, 'BookCenterActivity', { path });
   }
 
-  static toSignScanActivity(context: BuildContext, info: BaseInfo): void {
-    open(context.navigator, 'SignScanActivity', { info });
+  static toSignScanActivity(context: ScreenContext, info: BaseInfo): void {
+    open(context, 'SignScanActivity', { info });
   }
 
-  static toiPhoneActivity(context: BuildContext, info: BaseInfo): void {
-    open(context.navigator, 'iPhoneActivity', { info });
+  static toiPhoneActivity(context: ScreenContext, info: BaseInfo): void {
+    open(context, 'iPhoneActivity', { info });
   }
 
-  static toAuthScanActivity(context: BuildContext, info: BaseInfo): void {
-    open(context.navigator, 'AuthScanActivity', { info });
+  static toAuthScanActivity(context: ScreenContext, info: BaseInfo): void {
+    open(context, 'AuthScanActivity', { info });
   }
 
-  static toSuccesActivity(context: BuildContext, message: string): void {
-    open(context.navigator, 'SuccesActivity', { message });
+  static toSuccesActivity(context: ScreenContext, message: string): void {
+    open(context, 'SuccesActivity', { message });
   }
 
-  static toDefeatedActivity(context: BuildContext, message: string): void {
-    open(context.navigator, 'DefeatedActivity', { message });
+  static toDefeatedActivity(context: ScreenContext, message: string): void {
+    open(context, 'DefeatedActivity', { message });
   }
 
-  static toRecordCenterActivity(context: BuildContext, userIdCard: string): void {
-    open(context.navigator, 'RecordCenterActivity', { userIdCard });
+  static toRecordCenterActivity(context: ScreenContext, userIdCard: string): void {
+    open(context, 'RecordCenterActivity', { userIdCard });
   }
 
-  static toDetailsTPXActivity(context: BuildContext, record: SignInfo): void {
-    open(context.navigator, 'DetailsTPXActivity', { record });
+  static toDetailsTPXActivity(context: ScreenContext, record: SignInfo): void {
+    open(context, 'DetailsTPXActivity', { record });
   }
 
-  static toDetailsRUVActivity(context: BuildContext, record: SignInfo): void {
-    open(context.navigator, 'DetailsRUVActivity', { record });
+  static toDetailsRUVActivity(context: ScreenContext, record: SignInfo): void {
+    open(context, 'DetailsRUVActivity', { record });
   }
 
-  static toSignerCenterActivity(context: BuildContext, list: readonly BaseInfo[]): void {
-    open(context.navigator, 'SignerCenterActivity', { list });
+  static toSignerCenterActivity(context: ScreenContext, list: readonly BaseInfo[]): void {
+    open(context, 'SignerCenterActivity', { list });
   }
 
-  static toIdeaCenterActivity(context: BuildContext): void {
-    open(context.navigator, 'IdeaCenterActivity', {});
+  static toIdeaCenterActivity(context: ScreenContext): void {
+    open(context, 'IdeaCenterActivity', {});
   }
 
-  static toIdeaCatalogueActivity(context: BuildContext): void {
-    open(context.navigator, 'IdeaCatalogueActivity', {});
+  static toIdeaCatalogueActivity(context: ScreenContext): void {
+    open(context, 'IdeaCatalogueActivity', {});
   }
 
-  static toIdeaDetailsActivity(context: BuildContext, info: OpinionInfo): void {
-    open(context.navigator, 'IdeaDetailsActivity', { info });
+  static toIdeaDetailsActivity(context: ScreenContext, info: OpinionInfo): void {
+    open(context, 'IdeaDetailsActivity', { info });
   }
 }

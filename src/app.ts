@@ -1,6 +1,6 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { appVersion, deviceValues, operatingSystemName } from '@/platform/device_info';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 /**
  * The process-wide values. A device or version value is null until `initPlatformInfo` has read
@@ -52,16 +52,6 @@ export class App {
       return;
     }
     setTimeout(App._logPlatformInfo, 0);
-  }
-
-  /**
-   * The start-up dialog chain: the privacy dialog on first use, then, when due, the update
-   * dialog, shown over the main screen of `context`.
-   */
-  static async privacyAndUpAddView(context: BuildContext): Promise<void> {
-    // Loaded when called, after the first paint: the page's entry (the open check) stays small.
-    const { privacyAndUpAddView } = await import('@/startup_dialogs');
-    return privacyAndUpAddView(context);
   }
 
   private static _logPlatformInfo(): void {

@@ -2,7 +2,7 @@
 // and the two go on side by side; nothing is drawn until the check has been answered.
 import '@/styles.css';
 import { getIsOpen } from '@/net/open_check';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 const openCheck = getIsOpen();
 const appCode = import('@/main');

@@ -7,8 +7,8 @@ import { isServiceOpen } from '@/net/model/common_result';
 import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
-import { setScreenMetrics } from '@/toolkit/units';
-import { systemTextScale } from '@/platform/system';
+import { portraitMetrics, setScreenMetrics } from '@/toolkit/units';
+import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
 import { NetworkTable } from '@/net/network_table';
 
@@ -17,21 +17,19 @@ export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
-  const services = buildAppServices();
+  const navigator = new Navigator(leaveApp);
+  const overlay = new Overlay();
+  const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);
 
   // The design units come from the root's layout size, read before anything is drawn (and again
   // by the app root whenever it changes).
   const { width, height } = host.getBoundingClientRect();
-  setScreenMetrics({
-    width: width || window.innerWidth,
-    height: height || window.innerHeight,
-    textScale: systemTextScale(),
-  });
+  setScreenMetrics(
+    portraitMetrics(width || window.innerWidth, height || window.innerHeight, systemTextScale()),
+  );
 
-  const navigator = new Navigator(services.platform.leaveApp);
-  const overlay = new Overlay();
-  ActivityManager.showHome(navigator, isOpen);
+  ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
   createRoot(host).render(
     <StrictMode>
       <AppRoot navigator={navigator} overlay={overlay} services={services} />

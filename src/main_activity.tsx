@@ -1,4 +1,4 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { MainState } from '@/main_state';
 import { MainLeftActivity } from '@/ui/left/main_left_activity';
@@ -12,7 +12,7 @@ import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
 export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [snapshot, state] = useScreenState(() => new MainState(context));
   const { isHomePage } = snapshot;
   const bumpRadius = 40;
@@ -37,7 +37,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         }}
       >
         {isHomePage ? (
-          <MainLeftActivity key="home" />
+          <MainLeftActivity key="home" scanPresenter={state.scanPresenter} />
         ) : (
           <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
         )}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainState } from '@/main_state';
+import { LeftCenterState } from '@/ui/left/left_center_state';
 import { makeTestContext } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 
@@ -76,6 +77,24 @@ describe('MainState', () => {
     state.showHome(false);
     expect(state.state.isHomePage).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('the scan button and the home page share one scanner: a tap while it is open opens no second one', async () => {
+    let close: (payload: string | null) => void = () => {};
+    const scan = vi.fn(() => new Promise<string | null>((resolve) => (close = resolve)));
+    const showToast = vi.fn(async () => {});
+    const { state, context } = makeState({ bridge: { scan }, toast: { showToast } });
+    const home = new LeftCenterState(context, state.scanPresenter);
+    home.start();
+    state.scan();
+    state.scan();
+    const entry = home.state.list.findIndex((e) => e.explain === '扫一扫');
+    await home.changePage(entry);
+    expect(scan).toHaveBeenCalledTimes(1);
+    close(null);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(context, '未识别到信息！'));
+    state.scan();
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 
   it('the scan button opens the scanner and reports an empty scan', async () => {

@@ -1,7 +1,7 @@
-import type { AppServices } from '@/app_services';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppServices } from '@/app_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
 export interface MainSnapshot {
@@ -12,10 +12,15 @@ export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app'>;
 
 /** The main screen: which page shows, and the start-up duties that run when it starts. */
 export class MainState extends ScreenState<MainSnapshot> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: MainServices;
+  /**
+   * The one scan presenter of this screen, shared by the scan button and the home page's scan
+   * entry, so that a second tap while the scanner is open opens no second one.
+   */
+  readonly scanPresenter = new MainScanPresenter();
 
-  constructor(context: BuildContext) {
+  constructor(context: AppContext) {
     super({ isHomePage: true });
     this.context = context;
     this.services = context.services;
@@ -37,6 +42,6 @@ export class MainState extends ScreenState<MainSnapshot> {
   }
 
   scan(): void {
-    runInBackground('扫码', new MainScanPresenter().scan(this.context));
+    runInBackground('扫码', this.scanPresenter.scan(this.context));
   }
 }

@@ -1,7 +1,7 @@
 // The screens ActivityManager opens, by route name. Only the composition root imports this table;
 // ActivityManager and the screens reach it through the build context. The home screen is in the
 // first bundle; every other screen is a chunk of its own, fetched when it is first opened.
-import type { ComponentProps, ComponentType } from 'react';
+import type { ScreenTable } from '@/activity_manager';
 import { MainActivity } from '@/main_activity';
 import { onDemand } from '@/toolkit/on_demand';
 
@@ -42,10 +42,4 @@ export const screens = {
   IdeaDetailsActivity: onDemand(() =>
     import('@/ui/idea/idea_details_activity').then((m) => m.IdeaDetailsActivity),
   ),
-};
-
-/** Each screen by its props; a test may give any component with the same props. */
-export type ScreenTable = {
-  readonly [K in keyof typeof screens]: ComponentType<ComponentProps<(typeof screens)[K]>>;
-};
-export type ScreenName = keyof ScreenTable;
+} satisfies ScreenTable;

@@ -56,3 +56,10 @@ function hostOf(url: string): string {
 export function appStoreUrl(): string {
   return import.meta.env.VITE_APP_STORE_URL;
 }
+
+/** The deployment settings, as screens and dialogs reach them. */
+export interface Settings {
+  readonly trustedHosts: () => readonly string[];
+  readonly appStoreUrl: () => string;
+  readonly baseUrl: () => string;
+}

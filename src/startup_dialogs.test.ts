@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privacyAndUpAddView } from '@/startup_dialogs';
 import { UpdateResult } from '@/net/model/update_result';
 import { UpdateInfo } from '@/net/model/info/update_info';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { CacheUtil } from '@/uitils/cache_util';
 import { makeTestContext, memoryFlags } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
@@ -24,7 +24,7 @@ interface Options {
 /** Runs the chain to its end and answers what it showed, in order. */
 async function run(options: Options) {
   const events: string[] = [];
-  let agree: (dialog: BuildContext) => void = () => {};
+  let agree: (dialog: AppContext) => void = () => {};
   const flags =
     options.flags ??
     memoryFlags({ privacy: options.privacyFlag, update: options.updateDialogFlag });

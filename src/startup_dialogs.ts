@@ -1,7 +1,7 @@
-import type { AppServices } from '@/app_services';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppServices } from '@/app_context';
+import type { AppContext } from '@/app_context';
 import { closeRoute } from '@/toolkit/build_context';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 import { deviceType } from '@/net/device_type';
 
 /** What the chain uses of the app's services. */
@@ -13,7 +13,7 @@ const nextTurn = (task: () => void): void => void setTimeout(task, 0);
  * The start-up dialog chain: the privacy dialog on first use, then, when due, the update dialog.
  * The update dialog never comes before the user has agreed to the privacy terms.
  */
-export async function privacyAndUpAddView(context: BuildContext): Promise<void> {
+export async function privacyAndUpAddView(context: AppContext): Promise<void> {
   const services: StartupServices = context.services;
   const { dialogs, flags } = services;
   const version = await services.platform.appVersion();

@@ -2,6 +2,7 @@
 import { leaveApp } from '@/platform/system';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView } from '@/toolkit/navigator_view';
+import { reportRouteFailure } from '@/app_root';
 import { Route } from '@/toolkit/route';
 import { closeRoute } from '@/toolkit/build_context';
 import type { UpdateEvent } from '@/platform/update_installer';
@@ -44,7 +45,12 @@ const context = makeTestContext(
 const { navigator, overlay, services } = context;
 void navigator.push(home);
 createRoot(document.getElementById('root')!).render(
-  <NavigatorView navigator={navigator} overlay={overlay} services={services} />,
+  <NavigatorView
+    navigator={navigator}
+    overlay={overlay}
+    services={services}
+    onRouteFailure={reportRouteFailure}
+  />,
 );
 
 const updateUtil = new DialogUpAppUtil();

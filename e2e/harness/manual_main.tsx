@@ -3,6 +3,7 @@ import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView } from '@/toolkit/navigator_view';
+import { reportRouteFailure } from '@/app_root';
 import { makeTestContext } from '@/testing/test_services';
 import { Route } from '@/toolkit/route';
 import { readDocument } from '@/platform/files';
@@ -54,7 +55,12 @@ if (screen === 'help') {
 // Strict mode runs effects twice, as the development build does: the view must still load once.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <NavigatorView navigator={navigator} overlay={overlay} services={services} />
+    <NavigatorView
+      navigator={navigator}
+      overlay={overlay}
+      services={services}
+      onRouteFailure={reportRouteFailure}
+    />
   </StrictMode>,
 );
 window.qelvoHarness.ready = true;

@@ -3,8 +3,9 @@
 // is recorded in `calls`.
 import { createRoot } from 'react-dom/client';
 import { NavigatorView } from '@/toolkit/navigator_view';
+import { reportRouteFailure } from '@/app_root';
 import { Route } from '@/toolkit/route';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { BaseInfo } from '@/net/model/info/base_info';
 import { CommonResult } from '@/net/model/common_result';
 import { ActivityManager } from '@/activity_manager';
@@ -46,7 +47,7 @@ const home = new Route({
   name: '首页',
   build: () => <div style={{ padding: 16 }}>home</div>,
 });
-const context: BuildContext = makeTestContext(
+const context: AppContext = makeTestContext(
   {
     net: {
       getValidSms: async (_c, phone) => (calls.push(`sms ${phone}`), ok()),
@@ -55,7 +56,7 @@ const context: BuildContext = makeTestContext(
       getFace: async () => (calls.push('face'), ok()),
       getIsOpen: async () => Object.assign(new CommonResult(), { rtnCode: 200, isOpen: 'true' }),
     },
-    bridge: { face: async () => '用户取消', takePhoto: async () => null },
+    bridge: { face: async () => ({ kind: 'cancelled' }) as const, takePhoto: async () => null },
     files: { imageCompressAndGetFile: async (file) => file },
     platform: { pickImage: cardPhoto },
     dialogs: {
@@ -79,7 +80,12 @@ const context: BuildContext = makeTestContext(
 const { navigator, overlay, services } = context;
 void navigator.push(home);
 createRoot(document.getElementById('root')!).render(
-  <NavigatorView navigator={navigator} overlay={overlay} services={services} />,
+  <NavigatorView
+    navigator={navigator}
+    overlay={overlay}
+    services={services}
+    onRouteFailure={reportRouteFailure}
+  />,
 );
 
 function makeInfo(dwmc: string): BaseInfo {

@@ -21,11 +21,11 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /** Why a request may not drive the knobs, or null when it may. */
-function forgeable(request: FastifyRequest, ownOrigin: (origin: string) => boolean): string | null {
+function forgeable(request: FastifyRequest, ownOrigin: OwnOrigin): string | null {
   if (!isLoopback(request.socket.remoteAddress)) return 'caller';
   if (request.headers[knobHeader] !== '1') return knobHeader;
   const origin = request.headers.origin;
-  if (origin !== undefined && !ownOrigin(origin)) return 'origin';
+  if (origin !== undefined && !ownOrigin(origin, request)) return 'origin';
   if (
     request.method === 'POST' &&
     !/^application\/json\b/.test(request.headers['content-type'] ?? '')
@@ -38,11 +38,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type OwnOrigin = (origin: string, request: FastifyRequest) => boolean;
+
 export function devRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   actions: DevActions,
-  ownOrigin: (origin: string) => boolean,
+  ownOrigin: OwnOrigin,
 ): void {
   const { knobs, store } = ctx;
   const badKnob = (what: string) => refuse(Refusal.badParams, `参数错误：${what}`);
@@ -116,9 +118,11 @@ export function devRoutes(
   });
 
   app.post('/dev/reset', async (request) => {
-    const body = isObject(request.body) ? request.body : {};
+    const body = request.body;
+    if (!isObject(body)) return badKnob('body');
     if (body.only === 'sms') store.clearSmsCodes();
-    else actions.resetData();
+    else if (body.only === undefined) actions.resetData();
+    else return badKnob('only');
     return ok();
   });
 

@@ -1,13 +1,11 @@
 // Feedback of a device: list, one item, submission with an optional photo.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { addApiRoute } from '../api_route.ts';
 import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok } from '../envelope.ts';
 import { deviceId, pageOffset, pageSize, required } from '../params.ts';
 import type { OpinionRow } from '../store.ts';
+import { storePhoto } from '../stored_photos.ts';
 import { timeText } from '../time_text.ts';
 
 export const receivedStatus = '101';
@@ -87,15 +85,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const phone = required(params, 'phone', '请填写联系方式');
       if (!/^\d{11}$/.test(phone))
         throw new RefusalError(Refusal.badParams, '请填写格式正确的联系方式');
-      let imagePath = '';
-      if (params.bestImage) {
-        const bytes = Buffer.from(params.bestImage, 'base64');
-        const extension = pictureExtension(bytes);
-        if (!extension) throw new RefusalError(Refusal.badParams, '图片格式不正确，请重新选择图片');
-        imagePath = `opinion/${randomBytes(12).toString('hex')}.${extension}`;
-        mkdirSync(path.join(ctx.imageDir, 'opinion'), { recursive: true });
-        writeFileSync(path.join(ctx.imageDir, imagePath), bytes);
-      }
+      const photo = params.bestImage ? Buffer.from(params.bestImage, 'base64') : null;
+      const extension = photo && pictureExtension(photo);
+      if (photo && !extension)
+        throw new RefusalError(Refusal.badParams, '图片格式不正确，请重新选择图片');
+      // The photo is in place only if its row commits.
+      const imagePath = photo && extension ? storePhoto(store, ctx.imageDir, photo, extension) : '';
       store.addOpinion({
         equipment_id: equipmentId,
         type,

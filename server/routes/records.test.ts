@@ -273,6 +273,18 @@ describe('open check, version and knobs', () => {
       'origin',
     ],
     [
+      'the knob header from another port of the service host',
+      { 'content-type': 'application/json', 'x-qelvo-knob': '1', origin: 'https://localhost:81' },
+      '{}',
+      'origin',
+    ],
+    [
+      'the knob header from the service host over http',
+      { 'content-type': 'application/json', 'x-qelvo-knob': '1', origin: 'http://localhost:80' },
+      '{}',
+      'origin',
+    ],
+    [
       'the knob header with a text body',
       { 'content-type': 'text/plain', 'x-qelvo-knob': '1' },
       '{}',
@@ -298,6 +310,7 @@ describe('open check, version and knobs', () => {
       headers: {
         'content-type': 'application/json',
         'x-qelvo-knob': '1',
+        host: '127.0.0.1:8443',
         origin: 'https://127.0.0.1:8443',
       },
       payload: JSON.stringify({ isOpen: 'false' }),

@@ -16,21 +16,27 @@ export interface ChildService {
   kill(): Promise<void>;
 }
 
-export async function startChildService(dataDir: string): Promise<ChildService> {
-  const child = spawn(
-    path.join(repoRoot, 'node_modules/.bin/node'),
-    [path.join(repoRoot, 'server/main.ts')],
-    {
-      env: {
-        ...process.env,
-        QELVO_DATA_DIR: dataDir,
-        QELVO_PORT: '0',
-        QELVO_HOST: '127.0.0.1',
-        QELVO_APP_DIR: path.join(dataDir, 'no-app'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+/** `fileLimit`: the process's limit of open files (ulimit -n), lower than the machine's. */
+export async function startChildService(
+  dataDir: string,
+  options: { fileLimit?: number } = {},
+): Promise<ChildService> {
+  const node = path.join(repoRoot, 'node_modules/.bin/node');
+  const main = path.join(repoRoot, 'server/main.ts');
+  const [command, args] =
+    options.fileLimit === undefined
+      ? [node, [main]]
+      : ['sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$1"`, node, main]];
+  const child = spawn(command, args, {
+    env: {
+      ...process.env,
+      QELVO_DATA_DIR: dataDir,
+      QELVO_PORT: '0',
+      QELVO_HOST: '127.0.0.1',
+      QELVO_APP_DIR: path.join(dataDir, 'no-app'),
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {

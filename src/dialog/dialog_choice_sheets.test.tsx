@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
 import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
-const sheets: Record<string, () => { dialogShow(c: BuildContext): Promise<unknown> }> = {
+const sheets: Record<string, () => { dialogShow(c: AppContext): Promise<unknown> }> = {
   method: () => DialogAuthUtil.instance,
   camera: () => DialogCameraUtil.instance,
   idea: () => DialogIdeaUtil.instance,

@@ -7,8 +7,8 @@ import { UpdateInfo } from '@/net/model/info/update_info';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import type { UrlLauncher } from '@/platform/url_launcher';
-import type { BuildContext } from '@/toolkit/build_context';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import type { AppContext } from '@/app_context';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
@@ -54,7 +54,7 @@ function show(
   const ports = {
     installer,
     launcher: { canOpenUrl: vi.fn(async () => true), openUrl: vi.fn(async () => true) },
-    toast: vi.fn(async (_context: BuildContext, _text: string) => {}),
+    toast: vi.fn(async (_context: AppContext, _text: string) => {}),
     saveUpdateAppDialogFlag: vi.fn(async (_value: boolean) => {}),
     reload: vi.fn(),
     ...overrides,

@@ -7,7 +7,7 @@ import type { UpdateInfo } from '@/net/model/info/update_info';
 import { UiUtil } from '@/uitils/ui_util';
 import iconCancel from '@/images/icon_cancel.svg';
 import { UpDateVieWDialogState } from '@/dialog/up_date_view_dialog_state';
-import type { ProgressDialog } from '@/dialog/up_date_view_dialog_state';
+import type { ProgressDialog, UpAppServices } from '@/dialog/up_date_view_dialog_state';
 
 /**
  * The version update dialog: optional (2) or forced (3, no way to close it). Neither back nor an
@@ -22,7 +22,7 @@ export class DialogUpAppUtil {
 
   /** Completes when the dialog has been closed (a forced update's never is). */
   async dialogShow(
-    context: BuildContext,
+    context: BuildContext<UpAppServices>,
     updateFlag: number,
     updateInfo: UpdateInfo,
   ): Promise<void> {

@@ -1,11 +1,14 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { AppServices } from '@/app_services';
+import type { PlatformPorts } from '@/platform/platform_ports';
+import type { Settings } from '@/settings';
+import type { PersistedFlags } from '@/uitils/cache_util';
+import type { ToastUtil } from '@/uitils/toast_util';
 import type { UpdateEvent } from '@/platform/update_installer';
 import type { UpdateInfo } from '@/net/model/info/update_info';
 import { EndpointPaths } from '@/net/endpoint_paths';
-import { logI } from '@/uitils/log';
-import { runInBackground } from '@/uitils/background';
+import { logI } from '@/toolkit/log';
+import { runInBackground } from '@/toolkit/background';
 
 export const updateFailedText = '更新失败，请稍后再试';
 export const pleaseUpdateText = '请更新版本';
@@ -13,7 +16,12 @@ export const downloadStartText = '下载中…';
 export const downloadingText = '下载中,请稍后...';
 
 /** What the update dialog uses of the app's services. */
-export type UpAppServices = Pick<AppServices, 'platform' | 'settings' | 'toast' | 'flags'>;
+export interface UpAppServices {
+  readonly platform: PlatformPorts;
+  readonly settings: Settings;
+  readonly toast: Pick<ToastUtil, 'showToast'>;
+  readonly flags: PersistedFlags;
+}
 
 /** The download's progress dialog, opened over the screen and closed by its own route. */
 export interface ProgressDialog {
@@ -31,7 +39,7 @@ export interface UpDateSnapshot {
 
 export interface UpDateArgs {
   /** The screen the dialog was shown over (for toasts); its services are the dialog's. */
-  context: BuildContext;
+  context: BuildContext<UpAppServices>;
   /** 3: forced, 2: optional. */
   updateFlag: number;
   updateInfo: UpdateInfo;

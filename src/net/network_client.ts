@@ -7,7 +7,7 @@ import {
   type TransportFailureKind,
   type TransportTimeouts,
 } from '@/platform/transport';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 const failureMessages: Record<TransportFailureKind, string> = {
   connectTimeout: '连接超时',

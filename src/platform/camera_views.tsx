@@ -1,7 +1,6 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
-import { colors } from '@/uitils/styles';
+import { colors } from '@/platform/native_look';
 import { fullScreenLayer } from '@/toolkit/layers';
 import { beyondSafeArea } from '@/toolkit/safe_area';
 
@@ -197,7 +196,6 @@ export function PhotoView({
   );
 }
 
-const faceDiameter = 'min(70vw, 280px)';
 /** The ring of the step's time left, around the camera circle (SVG units). */
 const ringRadius = 48;
 const ringLength = 2 * Math.PI * ringRadius;
@@ -208,12 +206,8 @@ function TimeRing({ timeLeft, warning }: { timeLeft: number; warning: boolean })
     <svg
       viewBox="0 0 100 100"
       aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: -10,
-        width: 'calc(100% + 20px)',
-        height: 'calc(100% + 20px)',
-      }}
+      className="qelvo-face-ring"
+      style={{ position: 'absolute', left: '50%' }}
     >
       <circle
         cx="50"
@@ -249,6 +243,12 @@ export interface FaceProgress {
   warning: boolean;
 }
 
+/**
+ * The face capture's column: hint, circle (with the outline to bring the face into and the ring
+ * of the step's time), prompt, step and time left, and "取消". Placed by the classes of styles.css
+ * (`qelvo-face…`), which give a phone turned sideways a tighter column, so that the prompt keeps
+ * clear of the circle and of "取消".
+ */
 export function FaceView({
   videoRef,
   onClose,
@@ -260,69 +260,72 @@ export function FaceView({
 }): ReactNode {
   const warning = progress?.warning ?? false;
   return (
-    <div style={{ ...screenStyle, background: colors.colorWhite }} data-testid="native-face">
-      <Hint
-        text="请将脸部置于圆框内"
-        top={beyondSafeArea('top', 72)}
-        color={colors.colorDisabled}
-      />
+    <div
+      className="qelvo-face"
+      style={{ ...screenStyle, background: colors.colorWhite }}
+      data-testid="native-face"
+    >
       <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '38%',
-          width: faceDiameter,
-          height: faceDiameter,
-          transform: 'translate(-50%, -50%)',
-        }}
-      >
-        {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
-        <div
-          role="img"
-          aria-label="人脸框"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            border: `4px solid ${warning ? colors.colorRed : colors.primaryColor}`,
-            background: '#000',
-          }}
-        >
-          {/* The front camera is shown mirrored, as people expect of a selfie view. */}
-          <video
-            ref={videoRef}
-            style={{ ...videoStyle, transform: 'scaleX(-1)' }}
-            muted
-            playsInline
-            autoPlay
-          />
-          {/* The outline to bring the face into. */}
-          <svg
-            viewBox="0 0 100 100"
-            aria-hidden="true"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          >
-            <ellipse
-              cx="50"
-              cy="50"
-              rx="27"
-              ry="35"
-              fill="none"
-              stroke="rgba(255,255,255,0.85)"
-              strokeWidth="1.2"
-              strokeDasharray="3 2"
-            />
-          </svg>
-        </div>
-      </div>
-      <div
-        aria-live="polite"
+        className="qelvo-face-hint"
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          top: `calc(38% + ${faceDiameter} / 2 + 32px)`,
+          textAlign: 'center',
+          color: colors.colorDisabled,
+          fontSize: 15,
+          padding: '0 24px',
+        }}
+      >
+        请将脸部置于圆框内
+      </div>
+      {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
+      <div
+        role="img"
+        aria-label="人脸框"
+        className="qelvo-face-circle"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          border: `4px solid ${warning ? colors.colorRed : colors.primaryColor}`,
+          background: '#000',
+        }}
+      >
+        {/* The front camera is shown mirrored, as people expect of a selfie view. */}
+        <video
+          ref={videoRef}
+          style={{ ...videoStyle, transform: 'scaleX(-1)' }}
+          muted
+          playsInline
+          autoPlay
+        />
+        {/* The outline to bring the face into. */}
+        <svg
+          viewBox="0 0 100 100"
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        >
+          <ellipse
+            cx="50"
+            cy="50"
+            rx="27"
+            ry="35"
+            fill="none"
+            stroke="rgba(255,255,255,0.85)"
+            strokeWidth="1.2"
+            strokeDasharray="3 2"
+          />
+        </svg>
+      </div>
+      <div
+        aria-live="polite"
+        className="qelvo-face-prompt"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
           textAlign: 'center',
           color: warning ? colors.colorRed : colors.colorBlack,
           fontSize: 22,
@@ -334,12 +337,11 @@ export function FaceView({
       </div>
       {progress && (
         <div
-          data-testid="native-face-progress"
+          className="qelvo-face-progress"
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            top: `calc(38% + ${faceDiameter} / 2 + 72px)`,
             textAlign: 'center',
             color: colors.colorDisabled,
             fontSize: 15,
@@ -351,10 +353,10 @@ export function FaceView({
       <button
         type="button"
         onClick={onClose}
+        className="qelvo-face-cancel"
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: beyondSafeArea('bottom', 48),
           transform: 'translateX(-50%)',
           minWidth: 160,
           height: 44,
@@ -392,9 +394,38 @@ export function CameraProblemView({
       }}
       data-testid="native-camera-problem"
     >
-      <NoticeCard message={`无法打开相机：${problem}`}>
-        <SingleButtonRow label="返回" onTap={onClose} />
-      </NoticeCard>
+      <div
+        role="alertdialog"
+        aria-label="无法打开相机"
+        style={{
+          width: '100%',
+          maxWidth: 320,
+          background: colors.colorWhite,
+          borderRadius: 12,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0, padding: '24px 20px', color: colors.colorBlack, fontSize: 16 }}>
+          {`无法打开相机：${problem}`}
+        </p>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{
+            width: '100%',
+            minHeight: 48,
+            border: 'none',
+            borderTop: `1px solid ${colors.colorDivider}`,
+            background: 'none',
+            color: colors.primaryColor,
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          返回
+        </button>
+      </div>
     </div>
   );
 }

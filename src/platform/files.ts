@@ -1,6 +1,6 @@
 // The app's documents directory: Capacitor's Documents on the phones, its IndexedDB store on the web.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '@/uitils/base64';
+import { base64ToBytes, bytesToBase64 } from '@/toolkit/base64';
 
 /** A file written into the documents directory. */
 export interface DocumentFile {

@@ -2,23 +2,15 @@
 // the browser's own camera (native_channels_web) everywhere else.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Plugin, PluginListenerHandle } from '@capacitor/core';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
+import type {
+  NativeChannels,
+  NativeEventListener,
+  NativeMethod,
+} from '@/platform/native_channel_types';
 
 export const METHOD_CHANNEL = 'VOZI_Personal_Method';
 export const EVENT_CHANNEL = 'VOZI_Personal_Event';
-
-/** The methods the native side answers. */
-export type NativeMethod = 'scan' | 'takePhoto' | 'face';
-
-export type NativeEventListener = (event: unknown) => void;
-
-/** What both native sides offer: one answer per call, and a stream of events. */
-export interface NativeChannels {
-  /** Calls `method` with no arguments; the answer is the native text, null when it gave none. */
-  invokeMethod(method: NativeMethod): Promise<string | null>;
-  /** Delivers every event of the event channel to `listener`, from now on. */
-  listenEvents(listener: NativeEventListener): void;
-}
 
 /**
  * The shells' method channel. The native side answers `{ value }` (Capacitor plugins answer

@@ -2,7 +2,7 @@
 // build carries (sw.js). The shells hold the app's files themselves, and development builds load
 // fresh every time, so neither registers it.
 import { platformName } from '@/platform/system';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 /** Registers the worker, naming the agreement page it keeps for the privacy dialog. */
 export function keepOfflineShell(agreementPage: string): void {

@@ -1,5 +1,5 @@
 // The browser's camera for the web side of the native bridge: open, play, grab and encode frames.
-import { bytesToBase64 } from '@/uitils/base64';
+import { bytesToBase64 } from '@/toolkit/base64';
 
 export type CameraFacing = 'environment' | 'user';
 

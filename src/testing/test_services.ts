@@ -2,10 +2,12 @@
 // real navigator. Whatever a test does not give fails loudly when it is used.
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import type { AppServices, PersistedFlags } from '@/app_services';
+import type { AppServices } from '@/app_context';
+import type { PersistedFlags } from '@/uitils/cache_util';
+import { loadingDialogBusy } from '@/dialog/dialog_loading_util';
 import { NetworkRequest } from '@/net/network_request';
-import type { ScreenTable } from '@/screens';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { ScreenTable } from '@/activity_manager';
+import type { AppContext } from '@/app_context';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
@@ -77,6 +79,7 @@ const netOperations = Object.getOwnPropertyNames(NetworkRequest).filter(
 function defaults(): AppServices {
   return {
     net: failing('net', netOperations),
+    busy: failing('busy', ['show', 'hide']),
     bridge: failing('bridge', ['scan', 'takePhoto', 'face', 'onWebLaunch']),
     app: failing('app', ['initPlatformInfo', 'privacyAndUpAddView']),
     dialogs: {
@@ -138,6 +141,7 @@ export function makeTestServices(over: ServiceOverrides = {}): AppServices {
   const base = defaults();
   return {
     net: merged(base.net, over.net),
+    busy: merged(base.busy, over.busy),
     bridge: merged(base.bridge, over.bridge),
     app: merged(base.app, over.app),
     dialogs: merged(base.dialogs, over.dialogs),
@@ -152,16 +156,20 @@ export function makeTestServices(over: ServiceOverrides = {}): AppServices {
   };
 }
 
-/** A build context over a real navigator and overlay, with test services. */
+/**
+ * A build context over a real navigator and overlay, with test services; the operations of the
+ * service client show the real loading dialog over that navigator unless `busy` is given.
+ */
 export function makeTestContext(
   overrides: ServiceOverrides = {},
   route: Route | null = null,
-): BuildContext {
+): AppContext {
+  const navigator = new Navigator();
   return {
-    navigator: new Navigator(),
+    navigator,
     overlay: new Overlay(),
     route,
-    services: makeTestServices(overrides),
+    services: makeTestServices({ busy: loadingDialogBusy(navigator), ...overrides }),
   };
 }
 
@@ -171,11 +179,11 @@ export interface OpenedPage {
 }
 
 /** The pages on the context's navigator, bottom first, with what each was opened with. */
-export function openedPages(context: BuildContext): OpenedPage[] {
+export function openedPages(context: AppContext): OpenedPage[] {
   return context.navigator.routes
     .filter((route) => route.kind === 'page')
     .map((route) => ({
       name: route.options.name,
-      props: (route.options.build(context) as ReactElement<Record<string, unknown>>).props,
+      props: (route.options.build() as ReactElement<Record<string, unknown>>).props,
     }));
 }

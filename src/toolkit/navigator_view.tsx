@@ -3,19 +3,24 @@ import type { AnimationEvent, CSSProperties } from 'react';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
-import type { AppServices } from '@/app_services';
+import type { BuildContext } from '@/toolkit/build_context';
 import { BuildContextReact } from '@/toolkit/context_react';
-import { RouteBoundary, routeFailedText } from '@/toolkit/route_boundary';
+import { RouteBoundary } from '@/toolkit/route_boundary';
 import { beyondSafeArea } from '@/toolkit/safe_area';
 import { initialShown, mergeShown, motionAllowed } from '@/toolkit/stack_transitions';
 
 /** How pages come and go: sliding in from the right (iOS, the web) or rising (Android). */
 export type PageTransition = 'slide' | 'rise';
 
-interface NavigatorViewProps {
+/** A route whose content failed to load or draw; the view then closes it when it can. */
+export type RouteFailure<S> = (context: BuildContext<S>, error: unknown) => void;
+
+interface NavigatorViewProps<S> {
   navigator: Navigator;
   overlay: Overlay;
-  services: AppServices;
+  /** The app's collaborators, handed to every route in its build context. */
+  services: S;
+  onRouteFailure: RouteFailure<S>;
   pageTransition?: PageTransition;
 }
 
@@ -33,12 +38,13 @@ const moves = (route: Route) => route.kind !== 'dialog';
  * lies below. A pushed page or sheet comes in with its transition, a closed one leaves with it
  * (drawn, taking no input, until its exit ends), unless the user prefers reduced motion.
  */
-export function NavigatorView({
+export function NavigatorView<S>({
   navigator,
   overlay,
   services,
+  onRouteFailure,
   pageTransition = 'slide',
-}: NavigatorViewProps) {
+}: NavigatorViewProps<S>) {
   const routes = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -89,6 +95,7 @@ export function NavigatorView({
             navigator={navigator}
             overlay={overlay}
             services={services}
+            onRouteFailure={onRouteFailure}
             hidden={!leaving && index < topPage && !(topEntering && index === underTop)}
             covered={leaving || index < topIndex}
             motion={leaving ? 'out' : entering ? 'in' : null}
@@ -104,11 +111,12 @@ export function NavigatorView({
   );
 }
 
-interface RouteLayerProps {
+interface RouteLayerProps<S> {
   route: Route;
   navigator: Navigator;
   overlay: Overlay;
-  services: AppServices;
+  services: S;
+  onRouteFailure: RouteFailure<S>;
   hidden: boolean;
   covered: boolean;
   /** The transition running now, if any. */
@@ -117,18 +125,19 @@ interface RouteLayerProps {
   onSettled: (route: Route) => void;
 }
 
-function RouteLayer({
+function RouteLayer<S>({
   route,
   navigator,
   overlay,
   services,
+  onRouteFailure,
   hidden,
   covered,
   motion,
   pageTransition,
   onSettled,
-}: RouteLayerProps) {
-  const context = useMemo(
+}: RouteLayerProps<S>) {
+  const context = useMemo<BuildContext<S>>(
     () => ({ navigator, overlay, route, services }),
     [navigator, overlay, route, services],
   );
@@ -144,14 +153,11 @@ function RouteLayer({
     if (/^qelvo-(page-\w+|sheet)-(in|out)$/.test(event.animationName)) onSettled(route);
   };
   const onFailure = (error: unknown) => {
-    services.log(`页面加载失败: ${String(error)}`);
-    void services.toast.showToast(context, routeFailedText);
+    onRouteFailure(context, error);
     // Back to the screen below, as a failed request leaves the user where he was.
     if (navigator.routes.indexOf(route) > 0) navigator.remove(route);
   };
-  const content = (
-    <RouteBoundary onFailure={onFailure}>{route.options.build(context)}</RouteBoundary>
-  );
+  const content = <RouteBoundary onFailure={onFailure}>{route.options.build()}</RouteBoundary>;
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {
     position: 'absolute',

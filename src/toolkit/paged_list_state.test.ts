@@ -72,37 +72,42 @@ describe('PagedListState', () => {
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it('asks ever higher pages across empty and failed pages, never asking one again', async () => {
+  it('asks a failed page again at the next arrival, and moves past an empty one', async () => {
     const { list, service, toasts } = makeList();
     list.start();
     await service.answer(page(['a']));
 
-    void list._loadMoreData();
-    await service.answer(page(['b', 'c']));
-    void list._loadMoreData();
-    await service.answer(page([]));
-    void list._loadMoreData();
-    await service.answer(refused(400, '连接超时'));
-    void list._loadMoreData();
-    await service.answer(refused(30002, '不是首页的提示'));
-    void list._loadMoreData();
-    await service.answer(page(['d']));
+    const steps: [PageAnswer<string>, string][] = [
+      [refused(400, '连接超时'), '2'],
+      [refused(30002, '不是首页的提示'), '2'],
+      [page(['b', 'c']), '2'],
+      [page([]), '3'],
+      [refused(666, '服务数据异常,请求超时'), '4'],
+      [page(['d']), '4'],
+    ];
+    for (const [answer, asked] of steps) {
+      void list._loadMoreData();
+      expect(service.asked.at(-1)).toBe(asked);
+      await service.answer(answer);
+    }
 
-    expect(service.asked).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(toasts).toEqual(['没有更多数据', '连接超时', '不是首页的提示']);
-    expect(list.state).toEqual({ items: ['a', 'b', 'c', 'd'], hasData: true, currentPage: 6 });
+    expect(service.asked).toEqual(['1', '2', '2', '2', '3', '4', '4']);
+    expect(toasts).toEqual(['连接超时', '不是首页的提示', '没有更多数据', '服务数据异常,请求超时']);
+    expect(list.state).toEqual({ items: ['a', 'b', 'c', 'd'], hasData: true, currentPage: 4 });
   });
 
-  it('two arrivals at the end before an answer ask two different pages', async () => {
+  it('an arrival at the end while a page is on its way asks nothing more', async () => {
     const { list, service } = makeList();
     list.start();
     await service.answer(page(['a']));
     void list._loadMoreData();
     void list._loadMoreData();
-    expect(service.asked).toEqual(['1', '2', '3']);
+    expect(service.asked).toEqual(['1', '2']);
+    await service.answer(refused(400, '连接超时'));
+    void list._loadMoreData();
+    expect(service.asked).toEqual(['1', '2', '2']);
     await service.answer(page(['b']));
-    await service.answer(page(['c']));
-    expect(list.state.items).toEqual(['a', 'b', 'c']);
+    expect(list.state.items).toEqual(['a', 'b']);
   });
 
   it('drops a first page, success or failure, that arrives after the screen was discarded', async () => {
@@ -125,6 +130,10 @@ describe('PagedListState', () => {
     expect(service.asked).toEqual(['1']);
     await vi.advanceTimersByTimeAsync(1);
     expect(service.asked).toEqual(['1', '2']);
+
+    void list._loadMoreData();
+    expect(service.asked).toEqual(['1', '2']);
+    await service.answer(page([]));
 
     void list._loadMoreData();
     list.dispose();

@@ -11,7 +11,7 @@ export interface PagedListSnapshot<T> {
   readonly items: readonly T[];
   /** True once at least one item is loaded: the list shows, else the empty view. */
   readonly hasData: boolean;
-  /** The number of the last page asked for. */
+  /** The number of the last page asked for, less a failed one: the next arrival asks the one after. */
   readonly currentPage: number;
 }
 
@@ -30,12 +30,15 @@ export interface PagedListOptions<T> {
 
 /**
  * A list loaded page by page: page "1" when the screen starts, then the next page each time the
- * list comes to rest at its end. The page number only grows: an empty or failed page is not
- * asked again, the next arrival asks for the one after it. Answers that arrive after the screen
+ * list comes to rest at its end. An empty page still counts (the next arrival asks the one after
+ * it); a failed page is asked again at the next arrival, since skipping it would lose its items
+ * for good. One next page is on its way at a time: an arrival meanwhile asks nothing, so that
+ * pages neither overtake one another nor pass a failed one. Answers that arrive after the screen
  * was discarded are dropped.
  */
 export class PagedListState<T> extends ScreenState<PagedListSnapshot<T>> {
   private readonly options: PagedListOptions<T>;
+  private loadingMore = false;
 
   constructor(options: PagedListOptions<T>) {
     super({ items: [], hasData: false, currentPage: 1 });
@@ -62,12 +65,18 @@ export class PagedListState<T> extends ScreenState<PagedListSnapshot<T>> {
 
   /** The view calls this whenever the list comes to rest exactly at its end. */
   async _loadMoreData(): Promise<void> {
-    const delay = this.options.loadMoreDelayMs ?? 0;
-    if (delay > 0) {
-      await new Promise<void>((resolve) => setTimeout(resolve, delay));
-      if (this.isDisposed) return;
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      const delay = this.options.loadMoreDelayMs ?? 0;
+      if (delay > 0) {
+        await new Promise<void>((resolve) => setTimeout(resolve, delay));
+        if (this.isDisposed) return;
+      }
+      await this._geRecordSignInfoListMoreRequest();
+    } finally {
+      this.loadingMore = false;
     }
-    await this._geRecordSignInfoListMoreRequest();
   }
 
   private async _geRecordSignInfoListMoreRequest(): Promise<void> {
@@ -76,6 +85,7 @@ export class PagedListState<T> extends ScreenState<PagedListSnapshot<T>> {
     const answer = await this.options.fetchPage(String(page));
     if (this.isDisposed) return;
     if (answer.rtnCode !== 200) {
+      this.setState({ currentPage: page - 1 });
       this.options.toast(answer.rtnMsg ?? '');
       return;
     }

@@ -1,6 +1,11 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
-import { screenMetrics, setScreenMetrics, subscribeScreenMetrics } from '@/toolkit/units';
+import {
+  portraitMetrics,
+  screenMetrics,
+  setScreenMetrics,
+  subscribeScreenMetrics,
+} from '@/toolkit/units';
 import type { ScreenMetrics } from '@/toolkit/units';
 
 /**
@@ -19,7 +24,7 @@ export function useScreenAdaptation(
     const read = () => {
       const { width, height } = element.getBoundingClientRect();
       // A root laid out at no width (hidden, not yet attached) keeps the last reading.
-      if (width > 0) setScreenMetrics({ width, height, textScale: textScale() });
+      if (width > 0) setScreenMetrics(portraitMetrics(width, height, textScale()));
     };
     read();
     const observer = new ResizeObserver(read);

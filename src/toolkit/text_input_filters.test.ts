@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   applyInputFilters,
   digitsOnly,
+  graphemeCount,
+  graphemes,
   idCardCharacters,
   limitLength,
 } from '@/toolkit/text_input_filters';
@@ -63,5 +65,42 @@ describe('text input filters', () => {
   ])('%s keeps the start of the text that results', (_name, filters, pasted, kept) => {
     const full = filters === phone ? '13800138000' : '220105198001010011';
     expect(applyInputFilters(filters, full, pasted, true)).toBe(kept);
+  });
+
+  // Characters as a person sees them: each of these is one, made of several code points.
+  const family = '👨‍👩‍👧';
+  const flag = '🇨🇳';
+  const accented = 'é'; // e and a combining acute accent
+  const description = [limitLength(200)];
+
+  it.each([
+    ['200 family emoji fit, the 201st is refused', '', family.repeat(201), family.repeat(200)],
+    ['a paste of 300 flags keeps 200 whole ones', '', flag.repeat(300), flag.repeat(200)],
+    [
+      'a paste cut at the limit keeps whole characters',
+      '字'.repeat(199),
+      '字'.repeat(199) + accented + family,
+      '字'.repeat(199) + accented,
+    ],
+    [
+      'a family emoji typed into a field one short of full fits',
+      '字'.repeat(199),
+      '字'.repeat(199) + family,
+      '字'.repeat(199) + family,
+    ],
+    [
+      'a character typed into a full field is refused whole',
+      family.repeat(200),
+      family.repeat(200) + flag,
+      family.repeat(200),
+    ],
+  ])('description: %s', (_name, oldValue, newValue, kept) => {
+    expect(applyInputFilters(description, oldValue, newValue)).toBe(kept);
+  });
+
+  it('counts a name of one accented letter as one character', () => {
+    expect(graphemeCount(accented)).toBe(1);
+    expect(graphemeCount(`李${accented}`)).toBe(2);
+    expect(graphemes(`${family}a${flag}`)).toEqual([family, 'a', flag]);
   });
 });

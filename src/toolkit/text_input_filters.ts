@@ -18,16 +18,33 @@ export function allowCharacters(pattern: RegExp): TextInputFilter {
       .join('');
 }
 
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
 /**
- * At most `max` characters. A paste that overflows keeps its first characters; an insertion into
- * a field that is already full keeps the old text, so typing in the middle of a full field never
- * pushes characters off its end. An edit that replaced a selection is cut like a paste.
+ * The characters of `text` as a person sees them (grapheme clusters): a family emoji, a flag or
+ * a letter with its accents is one, however many code points it is made of.
+ */
+export function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _part of segmenter.segment(text)) count++;
+  return count;
+}
+
+/**
+ * At most `max` characters, counted as a person sees them. A paste that overflows keeps its
+ * first characters, never half of one; an insertion into a field that is already full keeps the
+ * old text, so typing in the middle of a full field never pushes characters off its end. An edit
+ * that replaced a selection is cut like a paste.
  */
 export function limitLength(max: number): TextInputFilter {
   return (oldValue, newValue, replacedSelection) => {
-    const chars = Array.from(newValue);
+    const chars = graphemes(newValue);
     if (chars.length <= max) return newValue;
-    if (!replacedSelection && Array.from(oldValue).length === max) return oldValue;
+    if (!replacedSelection && graphemeCount(oldValue) === max) return oldValue;
     return chars.slice(0, max).join('');
   };
 }

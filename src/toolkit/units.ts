@@ -9,6 +9,15 @@ export interface ScreenMetrics {
   textScale: number;
 }
 
+/**
+ * The metrics of a root laid out at `width` × `height`: the short side is the width and the long
+ * side the height, so that a phone turned sideways keeps the sizes of portrait (the app is
+ * portrait-only; the root then draws a portrait-wide canvas, see `AppRoot`).
+ */
+export function portraitMetrics(width: number, height: number, textScale: number): ScreenMetrics {
+  return { width: Math.min(width, height), height: Math.max(width, height), textScale };
+}
+
 let metrics: ScreenMetrics | null = null;
 const listeners = new Set<() => void>();
 
@@ -33,7 +42,7 @@ export function screenMetrics(): ScreenMetrics {
   if (!metrics) {
     const width = typeof window === 'undefined' ? 375 : window.innerWidth;
     const height = typeof window === 'undefined' ? 812 : window.innerHeight;
-    metrics = { width, height, textScale: 1 };
+    metrics = portraitMetrics(width, height, 1);
   }
   return metrics;
 }

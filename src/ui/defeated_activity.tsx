@@ -1,9 +1,9 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { UiUtil } from '@/uitils/ui_util';
 import { returnToMain } from '@/ui/return_to_main';
 import { ResultLayout } from '@/ui/result_layout';
 import { assetImage } from '@/uitils/asset_images';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 interface DefeatedActivityProps {
   message: string;
@@ -11,7 +11,7 @@ interface DefeatedActivityProps {
 
 /** "认证失败": the service's reason, whatever it is (also none). */
 export function DefeatedActivity({ message }: DefeatedActivityProps) {
-  const context = useBuildContext();
+  const context = useAppContext();
   return (
     <ResultLayout
       title="认证失败"

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
@@ -9,8 +9,8 @@ import { IPhoneState } from '@/ui/iphone_state';
 import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
-import { runInBackground } from '@/uitils/background';
+import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
+import { runInBackground } from '@/toolkit/background';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -21,7 +21,7 @@ interface IPhoneActivityProps {
 
 /** "市监签名": the market-regulator signing, confirmed here and finished without authentication. */
 export function IPhoneActivity({ info }: IPhoneActivityProps) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [snapshot, state] = useScreenState<IPhoneSnapshot, IPhoneState>(
     () => new IPhoneState(context, info),
   );

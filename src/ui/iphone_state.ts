@@ -1,10 +1,10 @@
-import type { AppServices } from '@/app_services';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppServices } from '@/app_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { AgreedConfirmState } from '@/ui/scan/agreed_confirm_state';
 import { signingWaitText } from '@/ui/succes_state';
 import { ActivityManager } from '@/activity_manager';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 export type { AgreedConfirmSnapshot as IPhoneSnapshot } from '@/ui/scan/agreed_confirm_state';
 
@@ -19,7 +19,7 @@ export class IPhoneState extends AgreedConfirmState {
   readonly idCard: string;
   private readonly services: IPhoneServices;
 
-  constructor(context: BuildContext, info: BaseInfo) {
+  constructor(context: AppContext, info: BaseInfo) {
     super(context, '请前往市监系统进行修改,修改后再进行扫码签名。');
     this.services = context.services;
     this.name = info.userName ?? '';

@@ -1,4 +1,4 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
@@ -6,7 +6,7 @@ import { SuccesState } from '@/ui/succes_state';
 import type { SuccesSnapshot } from '@/ui/succes_state';
 import { ResultLayout } from '@/ui/result_layout';
 import { assetImage } from '@/uitils/asset_images';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 interface SuccesActivityProps {
   message: string;
@@ -14,7 +14,7 @@ interface SuccesActivityProps {
 
 /** "认证成功": five seconds of waiting, then the hint to look at the registration page. */
 export function SuccesActivity({ message }: SuccesActivityProps) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [s, state] = useScreenState<SuccesSnapshot, SuccesState>(
     () => new SuccesState(context, message),
   );

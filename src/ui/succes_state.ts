@@ -1,9 +1,9 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import type { ResultServices } from '@/ui/return_to_main';
 import { returnToMain } from '@/ui/return_to_main';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 /** The text every caller opens the success screen with (it ends with two blanks). */
 export const signingWaitText = '认证成功，签名处理中，请稍等...  ';
@@ -21,11 +21,11 @@ export interface SuccesSnapshot {
 /** The success screen: five seconds of waiting, then the hint to check the registration page. */
 export class SuccesState extends ScreenState<SuccesSnapshot> {
   readonly message: string;
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: SuccesServices;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(context: BuildContext, message: string) {
+  constructor(context: AppContext, message: string) {
     super({ countdown: 5, waiting: true });
     this.context = context;
     this.services = context.services;

@@ -23,3 +23,9 @@ export class CacheUtil {
     return writeBool(updateKey, value);
   }
 }
+
+/** The persisted flags of the start-up dialogs, as screens and dialogs reach them. */
+export type PersistedFlags = Pick<
+  typeof CacheUtil,
+  'privacyDialogFlag' | 'savePrivacyDialogFlag' | 'updateAppDialogFlag' | 'saveUpdateAppDialogFlag'
+>;

@@ -1,9 +1,9 @@
 // Photos on their way to the service: compressed before upload, and the native camera's Base64
 // answer turned into a file. On every platform an image "file" is a File: its name is its path.
 import { documentPath, writeDocument } from '@/platform/files';
-import { base64ToBytes } from '@/uitils/base64';
+import { base64ToBytes } from '@/toolkit/base64';
 import { compressImage } from '@/platform/image_compressor';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 /** Photos below this size are sent as they are. */
 export const COMPRESS_FROM_BYTES = 204800;

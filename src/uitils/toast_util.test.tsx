@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
 import { NavigatorView } from '@/toolkit/navigator_view';
+import { reportRouteFailure } from '@/app_root';
 import type { Overlay } from '@/toolkit/overlay';
 import { makeTestContext } from '@/testing/test_services';
 import type { ToastUtil as ToastUtilClass } from '@/uitils/toast_util';
@@ -13,7 +14,14 @@ let ToastUtil: typeof ToastUtilClass;
 function makeApp(): { context: BuildContext; overlay: Overlay } {
   const context = makeTestContext();
   const { navigator, overlay, services } = context;
-  render(<NavigatorView navigator={navigator} overlay={overlay} services={services} />);
+  render(
+    <NavigatorView
+      navigator={navigator}
+      overlay={overlay}
+      services={services}
+      onRouteFailure={reportRouteFailure}
+    />,
+  );
   return { context, overlay };
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from '@/uitils/app_bar';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 import { colors, sizes } from '@/uitils/styles';
 
 /** Left, top, right, bottom in logical pixels. */

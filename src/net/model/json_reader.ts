@@ -1,6 +1,10 @@
 // A JSON reader that keeps what JSON.parse loses: the order of an object's keys (an object puts
 // keys that look like numbers first) and the digits of integers beyond 2^53.
-import type { JsonObject, JsonValue } from '@/net/model/json';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
 
 const keyOrder = new WeakMap<object, string[]>();
 const integerTexts = new WeakMap<object, Map<string, string>>();

@@ -1,20 +1,21 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { PagedListView } from '@/toolkit/paged_list_view';
+import { EmptyView } from '@/uitils/empty_view';
 import type { PagedListSnapshot } from '@/toolkit/paged_list_state';
 import { h } from '@/toolkit/units';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { IdeaCatalogueState } from '@/ui/idea/idea_catalogue_state';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 /** "反馈记录": the feedback sent from this device. */
 // Opened without arguments.
 export function IdeaCatalogueActivity(_props: object) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [s, state] = useScreenState<PagedListSnapshot<OpinionInfo>, IdeaCatalogueState>(
     () => new IdeaCatalogueState(context),
   );
@@ -33,7 +34,7 @@ export function IdeaCatalogueActivity(_props: object) {
           state={state}
           snapshot={s}
           renderItem={renderItem}
-          emptyText="暂无反馈记录"
+          empty={<EmptyView text="暂无反馈记录" />}
           gap={h(20)}
           label="反馈记录列表"
         />

@@ -68,17 +68,20 @@ describe('the feedback list', () => {
     expect(ids(state)).toEqual(['a', 'b']);
   });
 
-  it('keeps counting pages over empty pages and failures, toasting each', async () => {
-    const { state, deps } = makeState({ '1': page('a'), '3': refused(400, '连接超时') });
+  it('asks a failed page again at the next arrival, and moves past an empty one', async () => {
+    const { state, deps } = makeState({ '1': page('a'), '2': page('b') });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
+    deps.getOpinionBackList.mockResolvedValueOnce(refused(400, '连接超时'));
     for (let i = 0; i < 3; i++) {
+      void state._loadMoreData();
+      // A second arrival during the wait asks nothing more.
       void state._loadMoreData();
       await vi.advanceTimersByTimeAsync(1000);
     }
-    expect(askedPages(deps)).toEqual(['1', '2', '3', '4']);
-    expect(toasts(deps)).toEqual(['没有更多数据', '连接超时', '没有更多数据']);
-    expect(ids(state)).toEqual(['a']);
+    expect(askedPages(deps)).toEqual(['1', '2', '2', '3']);
+    expect(toasts(deps)).toEqual(['连接超时', '没有更多数据']);
+    expect(ids(state)).toEqual(['a', 'b']);
   });
 
   it.each([

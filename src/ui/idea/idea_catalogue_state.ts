@@ -1,6 +1,6 @@
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { PagedListState } from '@/toolkit/paged_list_state';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
 
@@ -9,10 +9,10 @@ export type IdeaCatalogueServices = Pick<AppServices, 'net' | 'toast'>;
 
 /** "反馈记录": this device's feedback page by page, a second's wait before each next page. */
 export class IdeaCatalogueState extends PagedListState<OpinionInfo> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: IdeaCatalogueServices;
 
-  constructor(context: BuildContext) {
+  constructor(context: AppContext) {
     const services: IdeaCatalogueServices = context.services;
     super({
       fetchPage: async (pageIndex) => {

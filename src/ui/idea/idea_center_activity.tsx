@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { UiUtil } from '@/uitils/ui_util';
@@ -8,15 +8,15 @@ import { TintIcon } from '@/uitils/tint_icon';
 import { IdeaCenterState, descriptionFilters, phoneFilters } from '@/ui/idea/idea_center_state';
 import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
-import { runInBackground } from '@/uitils/background';
+import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
+import { runInBackground } from '@/toolkit/background';
 
 const contactNote = '请填写您的真实联系方式，以便工作人员与您联系了解\n详细情况';
 
 /** "意见反馈": the feedback form. */
 // Opened without arguments.
 export function IdeaCenterActivity(_props: object) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [s, state] = useScreenState<IdeaCenterSnapshot, IdeaCenterState>(
     () => new IdeaCenterState(context),
   );

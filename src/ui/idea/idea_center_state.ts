@@ -1,11 +1,11 @@
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { closeRoute } from '@/toolkit/build_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { applyInputFilters, digitsOnly, limitLength } from '@/toolkit/text_input_filters';
-import { encodePhoto, photoFailureText, takePhotoFile } from '@/uitils/photo_choice';
-import type { EncodedPhoto } from '@/uitils/photo_choice';
+import { encodePhoto, photoFailureText, takePhotoFile } from '@/ui/photo_choice';
+import type { EncodedPhoto } from '@/ui/photo_choice';
 
 /** What the feedback form uses of the app's services. */
 export type IdeaCenterServices = Pick<
@@ -38,12 +38,12 @@ const submitChecks: readonly [failing: (s: IdeaCenterSnapshot) => boolean, messa
 
 /** "意见反馈": problem type, description, optional photo, contact, and "提交". */
 export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: IdeaCenterServices;
   /** Bumped by each photo choice, so that a slower earlier one cannot replace a later one. */
   private photoRun = 0;
 
-  constructor(context: BuildContext) {
+  constructor(context: AppContext) {
     super({
       type: '',
       description: '',

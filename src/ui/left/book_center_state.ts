@@ -1,5 +1,5 @@
 import { ScreenState } from '@/toolkit/screen_state';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 export interface BookCenterSnapshot {
   /** The manual's file path; empty when none was given. */

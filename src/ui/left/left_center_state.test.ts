@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 import type { DocumentFile } from '@/platform/files';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeResult } from '@/testing/scan_fixtures';
+import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeTestContext, openedPages } from '@/testing/test_services';
+import { readFaceAnswer } from '@/platform/face_answer';
 import type { ServiceOverrides } from '@/testing/test_services';
 
 beforeEach(() => vi.stubEnv('VITE_BASE_URL', 'https://svc.test'));
@@ -20,7 +22,7 @@ function makeState(overrides: ServiceOverrides = {}) {
     fromAsset: vi.fn(async () => bundled),
   };
   const context = makeTestContext({ files, ...overrides });
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   state.start();
   return { state, context, files };
 }
@@ -104,16 +106,16 @@ function setup(
       getSignUserList: vi.fn(async () => Object.assign(new SigListResult(), options.signers)),
       getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
     },
-    bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
+    bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
     dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
     toast: {
-      showToast: vi.fn(async (_c: BuildContext, message: string) => {
+      showToast: vi.fn(async (_c: AppContext, message: string) => {
         toasts.push(message);
       }),
     },
   };
   const context = makeTestContext(services);
-  const state = new LeftCenterState(context);
+  const state = new LeftCenterState(context, new MainScanPresenter());
   const opened = () => context.navigator.routes.map((r) => r.options.name);
   return { state, services, toasts, opened };
 }

@@ -1,10 +1,11 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import type { AssetName } from '@/uitils/asset_images';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
-import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -28,18 +29,18 @@ export type LeftCenterServices = Pick<
   'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
 >;
 
-/** What the face check answers when the user backs out of it. */
-const userCancelled = '用户取消';
-
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
   private readonly services: LeftCenterServices;
+  private readonly scanPresenter: MainScanPresenter;
 
-  constructor(context: BuildContext) {
+  /** `scanPresenter` is the main screen's, which its scan button shares. */
+  constructor(context: AppContext, scanPresenter: MainScanPresenter) {
     super({ list: [] });
     this.context = context;
     this.services = context.services;
+    this.scanPresenter = scanPresenter;
   }
 
   /** "签名人管理": the device's signers, or the service's message. */
@@ -61,16 +62,18 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   /** The face check that names the person whose records the record center shows. */
   async faceSwiping(): Promise<void> {
     const answer = await this.services.bridge.face();
-    if (answer === null || answer === '') {
+    if (answer.kind === 'failed') {
       this.toast('人脸背景检测失败，请更换背景后再试');
       return;
     }
-    if (answer === userCancelled) {
-      this.toast(userCancelled);
+    if (answer.kind === 'cancelled') {
+      this.toast(userCancelledText);
       return;
     }
-    const bestImage0 = bestImageOf(answer);
-    if (bestImage0 === null) return;
+    // An unreadable answer or an image that is no text ends the check without a message; a
+    // missing image is searched as the empty text.
+    if (answer.kind === 'unreadable' || answer.bestImage0.kind === 'notText') return;
+    const bestImage0 = imageTextOrEmpty(answer.bestImage0);
     const result = await this.services.net.getFaceSearch(this.context, bestImage0);
     if (result.rtnCode === 200) {
       ActivityManager.toRecordCenterActivity(this.context, result.userIdCard ?? '');
@@ -94,7 +97,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     const { context, services } = this;
     switch (entry.code) {
       case '100':
-        await new MainScanPresenter().scan(context);
+        await this.scanPresenter.scan(context);
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
@@ -113,21 +116,4 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
     }
   }
-}
-
-/**
- * `bestImage0` of the face check's JSON answer ("" when absent); null when the answer is no
- * JSON object or the image is no text, which ends the check without a message.
- */
-function bestImageOf(answer: string): string | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const image = (decoded as Record<string, unknown>).bestImage0;
-  if (image === undefined || image === null) return '';
-  return typeof image === 'string' ? image : null;
 }

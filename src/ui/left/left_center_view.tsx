@@ -1,18 +1,19 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
 const card = { background: UiUtil.colorWhite, borderRadius: 8 } as const;
 
 /** The record row, the entry grid and the banner. */
-export function LeftCenterView() {
-  const context = useBuildContext();
-  const [snapshot, state] = useScreenState(() => new LeftCenterState(context));
+export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
+  const context = useAppContext();
+  const [snapshot, state] = useScreenState(() => new LeftCenterState(context, scanPresenter));
   const side = UiUtil.uiPaddingLR;
   // Taps are not awaited; a failed file or native step ends the action, logged.
   const run = (action: Promise<void>) => runInBackground('首页入口', action);

@@ -3,9 +3,10 @@ import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
+import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
 /** The home page: title and subtitle over the background picture, then the centre part. */
-export function MainLeftActivity() {
+export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
   return (
     <div
       style={{
@@ -30,7 +31,7 @@ export function MainLeftActivity() {
           市场主体登记全程网办
         </div>
       </div>
-      <LeftCenterView />
+      <LeftCenterView scanPresenter={scanPresenter} />
     </div>
   );
 }

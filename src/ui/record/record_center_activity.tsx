@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { TabBarView } from '@/toolkit/tab_bar_view';
 import { sp } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
@@ -21,7 +21,7 @@ const indicator = new WDUnderlineTabIndicator({
 
 /** "签名记录": one person's records in two tabs, each page loading its own list. */
 export function RecordCenterActivity({ userIdCard }: { userIdCard: string }) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [, state] = useScreenState(() => new RecordCenterState(context));
   const controller = state.tabController;
   const pages = useMemo(

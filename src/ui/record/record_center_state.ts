@@ -1,5 +1,5 @@
-import type { AppServices } from '@/app_services';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppServices } from '@/app_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
 import { TabController } from '@/toolkit/tab_controller';
 import type { FrameSource } from '@/toolkit/tab_controller';
@@ -12,7 +12,7 @@ export class RecordCenterState extends ScreenState<Record<string, never>> {
   private readonly services: RecordCenterServices;
   private stopLogging: () => void = () => {};
 
-  constructor(context: BuildContext, frames?: FrameSource) {
+  constructor(context: AppContext, frames?: FrameSource) {
     super({});
     this.services = context.services;
     this.tabController = new TabController(2, frames);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { makeTestContext } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 import { SigListResult } from '@/net/model/sig_list_result';
@@ -21,7 +21,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RecordTPXState', () => {
   it('asks pages of the person’s records and opens the TPX details of a tapped record', async () => {
-    const getSignList = vi.fn(async (_c: BuildContext, page: string) =>
+    const getSignList = vi.fn(async (_c: AppContext, page: string) =>
       answer({ rtnCode: 200, rtnMsg: '', signList: page === '1' ? records(2) : [] }),
     );
     const { ctx, opened } = context({
@@ -42,7 +42,7 @@ describe('RecordRUVState', () => {
     const toasts: string[] = [];
     const prompts: string[] = [];
     const controller = { setIndex: vi.fn() };
-    const getRuvSignList = vi.fn(async (_c: BuildContext, page: string) =>
+    const getRuvSignList = vi.fn(async (_c: AppContext, page: string) =>
       page === '1' ? first : answer({ rtnCode: 30002, rtnMsg: '后页的30002' }),
     );
     const { ctx, opened } = context({

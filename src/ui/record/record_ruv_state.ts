@@ -1,9 +1,9 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { PagedListState } from '@/toolkit/paged_list_state';
 import type { TabController } from '@/toolkit/tab_controller';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import type { SignInfo } from '@/net/model/info/sign_info';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 import { ActivityManager } from '@/activity_manager';
 import { signListPage } from '@/ui/record/sign_list_page';
 
@@ -17,10 +17,10 @@ const backToFirstTab = 30002;
  * 30002 is explained in a prompt, after which the record center shows its first tab.
  */
 export class RecordRUVState extends PagedListState<SignInfo> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
 
   constructor(
-    context: BuildContext,
+    context: AppContext,
     userIdCard: string,
     controller: Pick<TabController, 'setIndex'>,
   ) {

@@ -1,4 +1,4 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import type { TabController } from '@/toolkit/tab_controller';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { ruvCardValues } from '@/ui/record/record_card_values';
@@ -13,7 +13,7 @@ export function RecordRUVView({
   userIdCard: string;
   controller: TabController;
 }) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [snapshot, state] = useScreenState(
     () => new RecordRUVState(context, userIdCard, controller),
   );

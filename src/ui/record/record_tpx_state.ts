@@ -1,6 +1,6 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { PagedListState } from '@/toolkit/paged_list_state';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import type { SignInfo } from '@/net/model/info/sign_info';
 import { ActivityManager } from '@/activity_manager';
 import { signListPage } from '@/ui/record/sign_list_page';
@@ -9,9 +9,9 @@ export type RecordTPXServices = Pick<AppServices, 'net' | 'toast'>;
 
 /** One person's records of the brand's own authentication, page by page. */
 export class RecordTPXState extends PagedListState<SignInfo> {
-  private readonly context: BuildContext;
+  private readonly context: AppContext;
 
-  constructor(context: BuildContext, userIdCard: string) {
+  constructor(context: AppContext, userIdCard: string) {
     const services: RecordTPXServices = context.services;
     super({
       fetchPage: async (page) =>

@@ -1,5 +1,5 @@
 import { ScreenState } from '@/toolkit/screen_state';
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 import { helpQuestions } from '@/ui/right/help_texts';
 import type { RadioModel } from '@/ui/right/help_texts';
 

@@ -1,7 +1,7 @@
-import type { AppServices } from '@/app_services';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppServices } from '@/app_context';
+import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 export interface AgreedConfirmSnapshot {
   agreed: boolean;
@@ -15,11 +15,11 @@ export type AgreementServices = Pick<AppServices, 'dialogs' | 'unfocus'>;
  * on only once the box is ticked; unticked, it opens the agreement viewer instead.
  */
 export abstract class AgreedConfirmState extends ScreenState<AgreedConfirmSnapshot> {
-  protected readonly context: BuildContext;
+  protected readonly context: AppContext;
   private readonly agreementServices: AgreementServices;
   private readonly wrongInfoText: string;
 
-  protected constructor(context: BuildContext, wrongInfoText: string) {
+  protected constructor(context: AppContext, wrongInfoText: string) {
     super({ agreed: false });
     this.context = context;
     this.agreementServices = context.services;

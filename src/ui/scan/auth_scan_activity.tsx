@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { digitsOnly, idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
@@ -8,10 +8,10 @@ import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
 import type { AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { assetImage } from '@/uitils/asset_images';
 import { Divider } from '@/uitils/divider';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 const nameFilters = [limitLength(20)];
 const idCardFilters = [idCardCharacters, limitLength(18)];
@@ -30,7 +30,7 @@ interface AuthScanActivityProps {
 
 /** "身份认证": the method, the form, the SMS code and "提交". */
 export function AuthScanActivity({ info }: AuthScanActivityProps) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [s, state] = useScreenState<AuthScanSnapshot, AuthScanState>(
     () => new AuthScanState(context, info),
   );

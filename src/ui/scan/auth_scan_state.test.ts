@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { PlatformName } from '@/platform/system';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
+import { readFaceAnswer } from '@/platform/face_answer';
 
 /** The context of the State made last. */
-let context: BuildContext;
+let context: AppContext;
 
 const ok = makeResult(makeResult({ rtnCode: 200, rtnMsg: '成功' }));
 const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name);
@@ -43,7 +44,8 @@ function makeState(info: BaseInfo = makeInfo(), overrides: Partial<Fakes> = {}) 
       goBankAuth: deps.goBankAuth,
       getFace: deps.getFace,
     },
-    bridge: { face: deps.face, takePhoto: deps.takePhoto },
+    // The fakes give the native text; the bridge hands the screen what it reads of it.
+    bridge: { face: async () => readFaceAnswer(await deps.face()), takePhoto: deps.takePhoto },
     files: {
       createFileFromString: deps.createFileFromString,
       imageCompressAndGetFile: deps.imageCompressAndGetFile,

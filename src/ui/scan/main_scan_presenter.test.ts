@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CommonResult } from '@/net/model/common_result';
-import type { AppServices } from '@/app_services';
+import type { AppServices } from '@/app_context';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 
 const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';
@@ -157,17 +157,19 @@ describe('MainScanPresenter.scan', () => {
     expect(deps.toast).toHaveBeenCalledWith(context, '未识别到信息！');
   });
 
-  it('a scanner error ends the scan, logged, with the guard left closed and nothing shown', async () => {
-    const { presenter, deps, context } = makePresenter({
-      scan: async () => {
-        throw new Error('no camera');
-      },
-    });
+  it('a scanner error ends the scan, logged, nothing shown, and the next request opens the scanner again', async () => {
+    const scan = vi
+      .fn<() => Promise<string | null>>()
+      .mockRejectedValueOnce(new Error('no camera'))
+      .mockResolvedValueOnce('');
+    const { presenter, deps, context } = makePresenter({ scan });
     await presenter.scan(context);
-    expect(presenter.canScan).toBe(false);
     expect(deps.log).toHaveBeenCalledWith('扫码失败: Error: no camera');
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.getSan).not.toHaveBeenCalled();
+    await presenter.scan(context);
+    expect(scan).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(deps.toast).toHaveBeenCalledWith(context, '未识别到信息！'));
   });
 });
 

@@ -1,19 +1,22 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { runInBackground } from '@/uitils/background';
-import type { AppServices } from '@/app_services';
+import { runInBackground } from '@/toolkit/background';
+import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { isTrustedSigningAddress, parseQrPayload } from '@/ui/scan/qr_payload';
 
 /** What the dispatcher uses of the app's services. */
 export type MainScanServices = Pick<AppServices, 'bridge' | 'net' | 'toast' | 'settings' | 'log'>;
 
-/** One scan request: opens the scanner, splits the code and starts the signing kind it names. */
+/**
+ * The scan requests of one main screen: opens the scanner, splits the code and starts the signing
+ * kind it names. A request made while the scanner is open does nothing.
+ */
 export class MainScanPresenter {
   canScan = true;
 
-  /** Returns once the code has been handed on; a scanner error ends it, logged, with `canScan` left false. */
-  async scan(context: BuildContext): Promise<void> {
+  /** Returns once the code has been handed on; a scanner error ends it, logged, and scanning stays possible. */
+  async scan(context: AppContext): Promise<void> {
     if (!this.canScan) return;
     this.canScan = false;
     const services: MainScanServices = context.services;
@@ -30,6 +33,8 @@ export class MainScanPresenter {
       payload = await services.bridge.scan();
     } catch (error) {
       services.log(`扫码失败: ${String(error)}`);
+      // The presenter serves the whole main screen: a failed scanner must not lock it.
+      this.canScan = true;
       return;
     }
     services.log(`扫码结果: ${payload ?? ''}`);
@@ -37,7 +42,7 @@ export class MainScanPresenter {
     this.canScan = true;
   }
 
-  async dealQrMsg(context: BuildContext, str: string | null | undefined): Promise<void> {
+  async dealQrMsg(context: AppContext, str: string | null | undefined): Promise<void> {
     const services: MainScanServices = context.services;
     const log = services.log;
     const toast = (message: string) => void services.toast.showToast(context, message);
@@ -67,7 +72,7 @@ export class MainScanPresenter {
 
   /** The brand's own signing: the confirmation screen. */
   async sigIndustrial(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
@@ -77,7 +82,7 @@ export class MainScanPresenter {
 
   /** The market-regulator signing: the regulator screen. */
   async sigIndustrial123(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
@@ -86,11 +91,11 @@ export class MainScanPresenter {
   }
 
   private async fetchAndOpen(
-    context: BuildContext,
+    context: AppContext,
     url: string,
     qcid: string | null,
     uniqueId: string | null,
-    open: (context: BuildContext, info: BaseInfo) => void,
+    open: (context: AppContext, info: BaseInfo) => void,
   ): Promise<void> {
     const services: MainScanServices = context.services;
     const result = await services.net.getSan(context, url, uniqueId, qcid);

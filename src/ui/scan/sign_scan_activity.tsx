@@ -1,4 +1,4 @@
-import { useBuildContext } from '@/toolkit/context_react';
+import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
@@ -6,9 +6,9 @@ import { UiUtil } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
 import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
-import { unfocusOnTapOutsideFields } from '@/ui/scan/focus';
+import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { Divider } from '@/uitils/divider';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -16,7 +16,7 @@ interface SignScanActivityProps {
 
 /** "信息确认": the filing's and signer's data as the service returned them. */
 export function SignScanActivity({ info }: SignScanActivityProps) {
-  const context = useBuildContext();
+  const context = useAppContext();
   const [snapshot, state] = useScreenState<SignScanSnapshot, SignScanState>(
     () => new SignScanState(context, info),
   );

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { AgreedConfirmState } from '@/ui/scan/agreed_confirm_state';
 import { ActivityManager } from '@/activity_manager';
@@ -17,7 +17,7 @@ export class SignScanState extends AgreedConfirmState {
   /** The rows of the card: unit, business and applicant only when given; name and ID always. */
   readonly items: readonly BaseItem[];
 
-  constructor(context: BuildContext, info: BaseInfo) {
+  constructor(context: AppContext, info: BaseInfo) {
     super(context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
     this.info = info;
     const optional: BaseItem[] = [

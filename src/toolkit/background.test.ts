@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runInBackground } from '@/uitils/background';
+import { runInBackground } from '@/toolkit/background';
 
 describe('runInBackground', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The photo of a form (the bank card, a feedback picture): taken with the camera or picked from
 // the album, then compressed and encoded for the upload and the preview.
-import type { AppServices } from '@/app_services';
-import { bytesToBase64 } from '@/uitils/base64';
+import type { AppServices } from '@/app_context';
+import { bytesToBase64 } from '@/toolkit/base64';
 import { imageMimeType } from '@/uitils/image_routines';
 
 /** The toast of a photo that cannot be used. */

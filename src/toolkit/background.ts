@@ -1,4 +1,4 @@
-import { logI } from '@/uitils/log';
+import { logI } from '@/toolkit/log';
 
 /**
  * Starts work that nobody waits for. A failure is written to the log with `what`, so that it

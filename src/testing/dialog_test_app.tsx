@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import type { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
+import { reportRouteFailure } from '@/app_root';
 import { Route } from '@/toolkit/route';
 import { makeTestContext } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
@@ -9,14 +10,21 @@ import type { ServiceOverrides } from '@/testing/test_services';
 /** A real navigator drawn by its view, with one home page under the dialogs. */
 export function makeDialogTestApp(overrides: ServiceOverrides = {}): {
   navigator: Navigator;
-  context: BuildContext;
+  context: AppContext;
   home: Route;
 } {
   const home = new Route({ kind: 'page', name: '首页', build: () => <div>home</div> });
   const context = makeTestContext(overrides, home);
   const { navigator, overlay, services } = context;
   void navigator.push(home);
-  render(<NavigatorView navigator={navigator} overlay={overlay} services={services} />);
+  render(
+    <NavigatorView
+      navigator={navigator}
+      overlay={overlay}
+      services={services}
+      onRouteFailure={reportRouteFailure}
+    />,
+  );
   return { navigator, context, home };
 }
 
