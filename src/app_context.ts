@@ -9,6 +9,7 @@ import type { PlatformBridge } from '@/platform_bridge';
 import type { ScreenTable } from '@/activity_manager';
 import type { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import type { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import type { DialogDownloadUtil } from '@/dialog/dialog_download_util';
 import type { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import type { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import type { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
@@ -40,6 +41,8 @@ export interface Dialogs {
   readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
+  /** The manual's download progress. */
+  readonly download: Pick<DialogDownloadUtil, 'dialogShow'>;
 }
 
 /** Photo and document files on their way to the service or the manual viewer. */

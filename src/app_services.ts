@@ -7,6 +7,7 @@ import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import { appVersion } from '@/platform/device_info';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
+import { newerBuildDeployed } from '@/platform/web_build';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
 import type { BuildContext } from '@/toolkit/build_context';
@@ -66,6 +67,9 @@ export function buildAppServices(navigator: Navigator): AppServices {
       policy: dialogOnFirstUse(() =>
         import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
       ),
+      download: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_download_util').then((m) => m.DialogDownloadUtil.instance),
+      ),
     },
     toast,
     flags: CacheUtil,
@@ -90,6 +94,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
         openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
       },
       reload: () => window.location.reload(),
+      newerBuildDeployed,
       afterNextPaint,
     },
     files: {

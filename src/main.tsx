@@ -10,6 +10,7 @@ import { Overlay } from '@/toolkit/overlay';
 import { portraitMetrics, setScreenMetrics } from '@/toolkit/units';
 import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
+import { reloadOnReplacedBuild } from '@/platform/web_build';
 import { NetworkTable } from '@/net/network_table';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
@@ -17,6 +18,7 @@ export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
+  reloadOnReplacedBuild();
   const navigator = new Navigator(leaveApp);
   const overlay = new Overlay();
   const services = buildAppServices(navigator);

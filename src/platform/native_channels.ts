@@ -51,10 +51,17 @@ function webChannels(): NativeChannels {
   let loaded: Promise<NativeChannels> | null = null;
   const waiting: NativeEventListener[] = [];
   const load = () =>
-    (loaded ??= import('@/platform/native_channels_web').then((m) => {
-      for (const listener of waiting.splice(0)) m.webNativeChannels.listenEvents(listener);
-      return m.webNativeChannels;
-    }));
+    (loaded ??= import('@/platform/native_channels_web').then(
+      (m) => {
+        for (const listener of waiting.splice(0)) m.webNativeChannels.listenEvents(listener);
+        return m.webNativeChannels;
+      },
+      (error: unknown) => {
+        // Not loaded (no network, or a new deploy took this build's files): the next call asks again.
+        loaded = null;
+        throw error;
+      },
+    ));
   return {
     async invokeMethod(method) {
       return (await load()).invokeMethod(method);

@@ -4,6 +4,7 @@ import type { AssetName } from '@/uitils/asset_images';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
+import type { DocumentFile } from '@/platform/files';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 
@@ -90,6 +91,19 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     this.setState({ list: entries });
   }
 
+  /** The service's manual, with the download's progress on screen: on a slow link it takes a while. */
+  private async downloadManual(): Promise<DocumentFile> {
+    const { context, services } = this;
+    const dialog = await services.dialogs.download.dialogShow(context);
+    try {
+      return await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (received, total) =>
+        dialog.progress(received, total),
+      );
+    } finally {
+      dialog.close();
+    }
+  }
+
   /** Runs the action of the entry at `index`. */
   async changePage(index: number): Promise<void> {
     const entry = this.state.list[index];
@@ -104,7 +118,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
-            ? await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc)
+            ? await this.downloadManual()
             : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
