@@ -20,6 +20,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
+import { addSecurityHeaders } from './security_headers.ts';
 import { seed } from './seed.ts';
 import { storageFault, storageFaultTexts } from './storage_fault.ts';
 import { photoFolder, sweepPhotos } from './stored_photos.ts';
@@ -95,6 +96,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   });
 
   registerBodyParsers(app);
+  addSecurityHeaders(app);
   await app.register(cors, () => async (request: FastifyRequest) => {
     const origin = request.headers.origin;
     return {
@@ -126,7 +128,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     );
   }
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, appFileOptions(settings.appDir));
+    await app.register(fastifyStatic, appFileOptions(settings.appDir, settings.ownHosts));
   }
   return app;
 }
