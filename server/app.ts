@@ -13,6 +13,7 @@ import { Refusal, refuse } from './envelope.ts';
 import { Knobs } from './knobs.ts';
 import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
+import { certificateRoutes } from './routes/certificate.ts';
 import { devRoutes } from './routes/dev.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -112,6 +113,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   feedbackRoutes(app, ctx);
   appVersionRoutes(app, ctx);
   registrationRoutes(app, ctx);
+  certificateRoutes(app, ctx);
   if (settings.mode === 'development') {
     // A scope of their own, so that the knobs' request guard covers them alone.
     await app.register(async (scope) =>
