@@ -23,8 +23,12 @@ const leftEye = {
 } as const;
 const mouth = { left: 78, right: 308, upper: 13, lower: 14 } as const;
 
+/** The distance of two mesh points; NaN, which passes no check, when the mesh lacks one. */
 function distance(mesh: readonly MeshPoint[], a: number, b: number): number {
-  return Math.hypot(mesh[a][0] - mesh[b][0], mesh[a][1] - mesh[b][1]);
+  const p = mesh[a];
+  const q = mesh[b];
+  if (!p || !q) return NaN;
+  return Math.hypot((p[0] ?? NaN) - (q[0] ?? NaN), (p[1] ?? NaN) - (q[1] ?? NaN));
 }
 
 function eyeOpenness(mesh: readonly MeshPoint[], eye: typeof rightEye | typeof leftEye): number {

@@ -25,22 +25,22 @@ export function listWindow(
   let y = 0;
   let start = heights.length;
   let before = 0;
-  for (let i = 0; i < heights.length; i++) {
-    if (y + heights[i] > top) {
+  for (const [i, height] of heights.entries()) {
+    if (y + height > top) {
       start = i;
       before = y;
       break;
     }
-    y += heights[i];
+    y += height;
   }
   if (start === heights.length) before = y;
   let end = start;
   y = before;
   while (end < heights.length && y < bottom) {
-    y += heights[end];
+    y += heights[end] ?? 0;
     end++;
   }
   let after = 0;
-  for (let i = end; i < heights.length; i++) after += heights[i];
+  for (let i = end; i < heights.length; i++) after += heights[i] ?? 0;
   return { start, end, before, after };
 }
