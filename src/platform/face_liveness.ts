@@ -139,6 +139,8 @@ export class LivenessCheck {
   private stepIndex = 0;
   /** Set by the first frame: the time to load the library is not the person's. */
   private stepEndsAt = Infinity;
+  /** The whole capture's time: the steps' limits together, however often they start over. */
+  private allEndsAt = Infinity;
   private outcome: LivenessStatus['outcome'] = 'running';
   private heldSince: number | null = null;
   private heldEyes: number[] = [];
@@ -162,7 +164,11 @@ export class LivenessCheck {
 
   observe(reading: FrameReading): LivenessStatus {
     if (this.outcome !== 'running') return this.status(null, null);
-    if (this.stepEndsAt === Infinity) this.stepEndsAt = reading.time + this.limits.stepMs.hold;
+    if (this.allEndsAt === Infinity) {
+      const { hold, blink, mouth } = this.limits.stepMs;
+      this.allEndsAt = reading.time + hold + blink + mouth;
+      this.stepEndsAt = reading.time + hold;
+    }
     if (reading.time >= this.stepEndsAt) {
       this.outcome = 'timedOut';
       return this.status(null, null);
@@ -205,15 +211,20 @@ export class LivenessCheck {
     };
   }
 
-  /** A face missing, or joined by another, for long enough: the steps start over. */
+  /**
+   * A face missing, or joined by another: for a moment (a missed frame) the step keeps what it has
+   * seen; for longer, the steps start over, so that all three images are of one person. Within
+   * the whole capture's time: a face that comes and goes cannot keep it open.
+   */
   private lose(time: number): void {
     this.heldSince = null;
-    this.actionSeen = false;
     this.lastCentre = null;
     this.lostSince ??= time;
-    if (time - this.lostSince < this.limits.lostMs || this.stepIndex === 0) return;
-    this.stepIndex = 0;
+    if (time - this.lostSince < this.limits.lostMs) return;
+    this.actionSeen = false;
     this.bestScore = 0;
+    if (this.stepIndex === 0) return;
+    this.stepIndex = 0;
     this.stepEndsAt = Math.min(this.stepEndsAt, time + this.limits.stepMs.hold);
   }
 
@@ -288,7 +299,7 @@ export class LivenessCheck {
     this.stepIndex++;
     this.actionSeen = false;
     this.bestScore = 0;
-    this.stepEndsAt = time + this.limits.stepMs[this.step];
+    this.stepEndsAt = Math.min(time + this.limits.stepMs[this.step], this.allEndsAt);
   }
 }
 
