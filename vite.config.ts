@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { faceModels } from './scripts/face_models.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      faceModels(),
       preloadAppCode('/src/main.tsx'),
       offlineShell(),
       ...(mode === 'production' ? [precompress()] : []),
@@ -50,8 +52,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'development' ? 'dist-dev' : 'dist',
       sourcemap: mode === 'development',
       target: 'es2020',
-      // pdf.js is one lazily loaded chunk of about 540 kB; the first screen does not wait for it.
-      chunkSizeWarningLimit: 600,
+      // Lazily loaded, and the first screen waits for neither: pdf.js (about 540 kB) and the face
+      // capture with its landmark library and TensorFlow.js (about 1.6 MB).
+      chunkSizeWarningLimit: 1700,
     },
   };
 });
