@@ -5,6 +5,7 @@ import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { recordsScroll } from './records_scroll/records_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
+import { serviceFaces } from './service/faces.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
 
@@ -15,5 +16,6 @@ export const figures: readonly Figure[] = [
   serviceThroughput,
   serviceSteadiness,
   serviceDurability,
+  serviceFaces,
   recordsScroll,
 ];

@@ -24,7 +24,7 @@ describe('reading real pictures', () => {
   let reader: FaceReader;
   const originals = new Map<PictureName, number[]>();
   beforeAll(async () => {
-    reader = new FaceReader({ workers: 3, timeoutMs: 60_000, maxWaiting: 100 });
+    reader = new FaceReader({ workers: 2, timeoutMs: 60_000, maxWaiting: 100 });
     const readings = await Promise.all(people.map((name) => reader.read(pictureBytes(name))));
     people.forEach((name, i) => originals.set(name, descriptorOf(readings[i])));
   });
