@@ -3,6 +3,7 @@
 import { coldStartFigure } from './cold_start/cold_start.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
+import { jsonReader } from './json/json_reader.ts';
 import { recordsScroll } from './records_scroll/records_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceFaces } from './service/faces.ts';
@@ -18,4 +19,5 @@ export const figures: readonly Figure[] = [
   serviceDurability,
   serviceFaces,
   recordsScroll,
+  jsonReader,
 ];

@@ -62,8 +62,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
       ? {
           https: {
             ...settings.tls,
-            // A connection that never starts TLS is held no longer than unfinished headers.
-            handshakeTimeout: timeouts.headersMs,
+            // Node's default holds a connection that never starts TLS for 120 s.
+            handshakeTimeout: timeouts.handshakeMs,
             headersTimeout: timeouts.headersMs,
             connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headersMs / 4, 2000)),
           },

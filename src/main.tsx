@@ -8,8 +8,9 @@ import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { portraitMetrics, setScreenMetrics } from '@/toolkit/units';
-import { systemTextScale } from '@/platform/system';
+import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
+import { reloadOnReplacedBuild } from '@/platform/web_build';
 import { NetworkTable } from '@/net/network_table';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
@@ -17,7 +18,10 @@ export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
-  const services = buildAppServices();
+  reloadOnReplacedBuild();
+  const navigator = new Navigator(leaveApp);
+  const overlay = new Overlay();
+  const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);
 
   // The design units come from the root's layout size, read before anything is drawn (and again
@@ -27,8 +31,6 @@ export function main(check: CommonResult): void {
     portraitMetrics(width || window.innerWidth, height || window.innerHeight, systemTextScale()),
   );
 
-  const navigator = new Navigator(services.platform.leaveApp);
-  const overlay = new Overlay();
   ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
   createRoot(host).render(
     <StrictMode>

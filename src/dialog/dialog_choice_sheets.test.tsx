@@ -5,7 +5,7 @@ import type { AppContext } from '@/app_context';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
 import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogPolicyUtil, policyText } from '@/dialog/dialog_policy_util';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 

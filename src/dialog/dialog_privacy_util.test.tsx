@@ -7,7 +7,7 @@ import { DialogPrivacyUtil, agreementRequiredText } from '@/dialog/dialog_privac
 import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { agreementLoadFailedText } from '@/dialog/agreement_view';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 const url = 'https://service.test/tpx/static/doc/UserAgreementPrivacyStatement.html';
 

@@ -8,7 +8,7 @@ import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import type { AppContext } from '@/app_context';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 

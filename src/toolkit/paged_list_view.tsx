@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
-import { EmptyView } from '@/toolkit/empty_view';
 import { listWindow } from '@/toolkit/list_window';
 import type { ListWindow } from '@/toolkit/list_window';
 import { SpringScrollView } from '@/toolkit/spring_scroll_view';
@@ -11,8 +10,8 @@ interface PagedListViewProps<T> {
   snapshot: PagedListSnapshot<T>;
   /** One item's card; keep it a stable function so that drawn cards are not drawn again. */
   renderItem: (item: T) => ReactNode;
-  /** The text under the empty picture, "暂无数据" unless given. */
-  emptyText?: string;
+  /** What shows while nothing is loaded (the app's empty picture and text). */
+  empty: ReactNode;
   /** The space after each card, in logical pixels. */
   gap?: number;
   label?: string;
@@ -26,7 +25,7 @@ const overscan = 800;
 const firstGuess = 180;
 
 /**
- * The list of a `PagedListState`: its cards, or the empty view while nothing is loaded. Only
+ * The list of a `PagedListState`: its cards, or `empty` while nothing is loaded. Only
  * the cards near the viewport are drawn; the others are stood in for by their measured (or
  * guessed) height, so thousands of loaded records scroll as smoothly as ten.
  */
@@ -34,13 +33,13 @@ export function PagedListView<T>({
   state,
   snapshot,
   renderItem,
-  emptyText = '暂无数据',
+  empty,
   gap = 20,
   label,
   paddingTop = 0,
 }: PagedListViewProps<T>) {
   const onRestAtEnd = useCallback(() => void state._loadMoreData(), [state]);
-  if (!snapshot.hasData) return <EmptyView text={emptyText} />;
+  if (!snapshot.hasData) return empty;
   return (
     <WindowedColumn
       items={snapshot.items}
