@@ -16,7 +16,7 @@ interface Signer {
   userIdCard: string;
   userPhone: string;
 }
-// 张伟's reference is the astronaut's portrait, 李娜's Grace Hopper's, 陈静's the Mona Lisa;
+// 张伟's reference is the astronaut's portrait, 李娜's Grace Hopper's, 赵敏's the Mona Lisa;
 // 王强 has none.
 const zhang: Signer = {
   uniqueId: 'U20260001A',
@@ -184,8 +184,21 @@ describe('face search', () => {
     });
   });
 
+  it('leads two signers of one phone each to their own records', async () => {
+    const recordsOf = async (picture: string) => {
+      const found = await search(picture);
+      const page = await t.post('getSignList', {
+        pageIndex: '1',
+        userIdCard: String(found.data.userIdCard),
+      });
+      return (page.data.signList as { userName: string }[]).map((r) => r.userName);
+    };
+    expect(await recordsOf(portrait('astronaut'))).toEqual(Array(10).fill('张伟'));
+    expect(await recordsOf(portrait('hopper'))).toEqual(['李娜']);
+  });
+
   it('finds the Mona Lisa’s signer among the three, and nobody for a stranger', async () => {
-    expect((await search(portrait('monaLisa'))).data).toEqual({ userIdCard: '330203199207150028' });
+    expect((await search(portrait('monaLisa'))).data).toEqual({ userIdCard: '330302199001010047' });
     expect(await search(portrait('cameraman'))).toEqual({
       code: Refusal.faceUnknown,
       msg: '未识别到签名人，请先完成扫码签名',
