@@ -12,6 +12,7 @@ import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
 import { reloadOnReplacedBuild } from '@/platform/web_build';
 import { NetworkTable } from '@/net/network_table';
+import { runInBackground } from '@/toolkit/background';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
@@ -19,7 +20,7 @@ export function main(check: CommonResult): void {
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
   reloadOnReplacedBuild();
-  const navigator = new Navigator(leaveApp);
+  const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
   const overlay = new Overlay();
   const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);

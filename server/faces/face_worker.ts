@@ -71,7 +71,7 @@ ready.then(
   (error: unknown) =>
     port.postMessage({ kind: 'failed', message: String(error) } satisfies WorkerMessage),
 );
-port.on('message', async (request: ReadRequest) => {
+const answer = async (request: ReadRequest): Promise<void> => {
   try {
     await ready;
     const reading = await read(request.picture);
@@ -83,4 +83,6 @@ port.on('message', async (request: ReadRequest) => {
       message: String(error),
     } satisfies WorkerMessage);
   }
-});
+};
+// Every failure is answered inside, so the handler's promise never rejects.
+port.on('message', (request: ReadRequest) => void answer(request));

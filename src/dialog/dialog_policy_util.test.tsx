@@ -22,7 +22,7 @@ describe('DialogPolicyUtil', () => {
 
   it('stays on the back action and on a tap outside', () => {
     const { navigator, context } = makeDialogTestApp();
-    openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
+    void openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
     expect(navigator.back()).toBe('refuse');
     act(() => void fireEvent.click(screen.getByTestId('barrier')));
     expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);

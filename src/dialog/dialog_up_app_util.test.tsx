@@ -126,7 +126,7 @@ describe('the close button', () => {
   it('stores the flag and closes an optional update by its own route, under a later dialog too', async () => {
     const { navigator, context, ports, closed } = show(2, 'Android');
     const pressClose = within(card()).getByRole('button', { name: '关闭' });
-    openDialog(() => DialogPromptUtil.instance.dialogShow(context, 'above', true));
+    void openDialog(() => DialogPromptUtil.instance.dialogShow(context, 'above', true));
     act(() => void fireEvent.click(pressClose));
     expect(ports.saveUpdateAppDialogFlag).toHaveBeenCalledWith(true);
     expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);

@@ -4,16 +4,16 @@ import { readTextForm, type JsonObject } from '@/net/model/json';
 import { jsonText, orderedEntries, parseJson } from '@/net/model/json_reader';
 
 describe('parseJson', () => {
-  it('reads every JSON text as JSON.parse does', () => {
-    fc.assert(
+  it('reads every JSON text as JSON.parse does', async () => {
+    await fc.assert(
       fc.property(fc.json(), (text) => {
         expect(parseJson(text)).toEqual(JSON.parse(text));
       }),
     );
   });
 
-  it('writes back what it read, byte for byte, for compact JSON', () => {
-    fc.assert(
+  it('writes back what it read, byte for byte, for compact JSON', async () => {
+    await fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value);
         expect(jsonText(parseJson(text))).toBe(text);
@@ -45,11 +45,11 @@ describe('parseJson', () => {
     ]);
   });
 
-  it('keeps the order of keys as written, numbers, escapes and blanks among them', () => {
+  it('keeps the order of keys as written, numbers, escapes and blanks among them', async () => {
     const key = fc.oneof(fc.string(), fc.nat().map(String));
     const blank = fc.constantFrom('', ' ', '\n\t ');
     const entry = fc.tuple(key, fc.boolean(), blank, blank);
-    fc.assert(
+    await fc.assert(
       fc.property(fc.uniqueArray(entry, { selector: ([k]) => k }), (entries) => {
         // Some keys with their first character escaped, which JSON.parse reads the same.
         const members = entries.map(([k, escaped, before, after]) => {
@@ -93,8 +93,8 @@ describe('readTextForm of an answer read by parseJson', () => {
 
 describe('jsonText', () => {
   const numberTextPattern = /^-?(?:0|[1-9]\d{0,40})(?:\.\d{1,20})?(?:[eE][+-]?\d{1,4})?$/;
-  it('writes every number as the text wrote it, and the text is JSON', () => {
-    fc.assert(
+  it('writes every number as the text wrote it, and the text is JSON', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.stringMatching(numberTextPattern)), (numbers) => {
         const text = `[${numbers.join(',')}]`;
         const written = jsonText(parseJson(text));
@@ -104,8 +104,8 @@ describe('jsonText', () => {
     );
   });
 
-  it('writes a value read from any JSON text as JSON that reads the same', () => {
-    fc.assert(
+  it('writes a value read from any JSON text as JSON that reads the same', async () => {
+    await fc.assert(
       fc.property(fc.json(), (text) => {
         expect(JSON.parse(jsonText(parseJson(text)))).toEqual(JSON.parse(text));
       }),
