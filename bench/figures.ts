@@ -4,9 +4,10 @@ import { coldStartFigure } from './cold_start/cold_start.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
-import { recordsScroll } from './records_scroll/records_scroll.ts';
+import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceFaces } from './service/faces.ts';
+import { serviceFlood } from './service/flood.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
 
@@ -17,7 +18,9 @@ export const figures: readonly Figure[] = [
   serviceThroughput,
   serviceSteadiness,
   serviceDurability,
+  serviceFlood,
   serviceFaces,
   recordsScroll,
+  feedbackScroll,
   jsonReader,
 ];

@@ -14,6 +14,7 @@ import { sharedFaceReader } from './faces/face_reader.ts';
 import { Knobs } from './knobs.ts';
 import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
+import { certificateRoutes } from './routes/certificate.ts';
 import { devRoutes } from './routes/dev.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -21,6 +22,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
+import { addSecurityHeaders } from './security_headers.ts';
 import { seed, seedFaces } from './seed.ts';
 import { storageFault, storageFaultTexts } from './storage_fault.ts';
 import { photoFolder, sweepPhotos } from './stored_photos.ts';
@@ -97,6 +99,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   });
 
   registerBodyParsers(app);
+  addSecurityHeaders(app);
   await app.register(cors, () => async (request: FastifyRequest) => {
     const origin = request.headers.origin;
     return {
@@ -118,6 +121,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   feedbackRoutes(app, ctx);
   appVersionRoutes(app, ctx);
   registrationRoutes(app, ctx);
+  certificateRoutes(app, ctx);
   if (settings.mode === 'development') {
     // A scope of their own, so that the knobs' request guard covers them alone.
     await app.register(async (scope) =>
@@ -135,7 +139,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     );
   }
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, appFileOptions(settings.appDir));
+    await app.register(fastifyStatic, appFileOptions(settings.appDir, settings.ownHosts));
   }
   return app;
 }

@@ -17,6 +17,7 @@ function List({ fetchPage }: { fetchPage: (page: string) => Promise<PageAnswer<s
       label="记录"
       empty={<p>暂无反馈记录</p>}
       renderItem={(item) => <p>{item}</p>}
+      background="#f5f5f5"
     />
   );
 }

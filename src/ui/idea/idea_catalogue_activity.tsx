@@ -37,6 +37,7 @@ export function IdeaCatalogueActivity(_props: object) {
           empty={<EmptyView text="暂无反馈记录" />}
           gap={h(20)}
           label="反馈记录列表"
+          background={UiUtil.colorMainBg}
         />
       </div>
     </>

@@ -3,6 +3,7 @@ import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_sta
 import { PagedListView } from '@/toolkit/paged_list_view';
 import { EmptyView } from '@/uitils/empty_view';
 import type { SignInfo } from '@/net/model/info/sign_info';
+import { UiUtil } from '@/uitils/ui_util';
 import { RecordCard } from '@/ui/record/record_card';
 import type { RecordCardValues } from '@/ui/record/record_card_values';
 
@@ -30,6 +31,7 @@ export function RecordList({ state, snapshot, values, label }: RecordListProps) 
       empty={<EmptyView text="暂无数据" />}
       label={label}
       paddingTop={20}
+      background={UiUtil.colorMainBg}
     />
   );
 }
