@@ -84,7 +84,11 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
       return reply.code(200).send(refuse(Refusal.tooLarge, '上传的数据过大，请压缩图片后重试'));
     }
     if (error instanceof BoundsError) {
-      return reply.code(200).send(refuse(Refusal.badParams, '请求参数过多'));
+      // The rest of the body is never read: the connection ends with the answer.
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send(refuse(Refusal.badParams, '请求参数过多'));
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
@@ -98,7 +102,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
   });
 
-  registerBodyParsers(app);
+  registerBodyParsers(app, settings.bodyLimit);
   addSecurityHeaders(app);
   await app.register(cors, () => async (request: FastifyRequest) => {
     const origin = request.headers.origin;

@@ -1,19 +1,21 @@
 // A normal client of the development service while others flood it with bodies of a million and
 // more keys: its latency against the same client on the idle service.
+import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:https';
+import { fileURLToPath } from 'node:url';
 import type { BenchEnv } from '../bench_env.ts';
 import type { Figure, Side } from '../figure.ts';
 import { percentile } from '../stats.ts';
 import { listPath, signedListBody } from './load.ts';
 
 const flooders = 4;
-/** About 11 MiB: 1.3 million empty keys after a made-up signature. */
-const floodBody = Buffer.from(
-  `appKey=x&timestamp=1&nonce=1&signature=${'f'.repeat(32)}` +
-    Array.from({ length: 1_300_000 }, (_, i) => `&k${i}=`).join(''),
-);
 
-function post(agent: Agent, origin: string, path: string, body: string | Buffer): Promise<string> {
+export function post(
+  agent: Agent,
+  origin: string,
+  path: string,
+  body: string | Buffer,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       origin + path,
@@ -53,26 +55,23 @@ async function normalClient(origin: string, seconds: number): Promise<number[]> 
   return times.sort((a, b) => a - b);
 }
 
-/** Floods until `stop` resolves; the flood bodies refused. */
+/**
+ * Floods from a process of its own (its TLS writes would slow the measuring client down) until
+ * `stop` resolves; the flood bodies refused.
+ */
 async function flood(origin: string, stop: Promise<unknown>): Promise<number> {
-  let running = true;
-  void stop.then(() => (running = false));
-  let refused = 0;
-  await Promise.all(
-    Array.from({ length: flooders }, async () => {
-      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-      try {
-        while (running) {
-          const answer = await post(agent, origin, '/tpx/api/qrcode/faceComparison', floodBody);
-          if (!answer.startsWith('{"code":1001')) throw new Error(`flood answered: ${answer}`);
-          refused++;
-        }
-      } finally {
-        agent.destroy();
-      }
-    }),
+  const child = spawn(
+    process.execPath,
+    [fileURLToPath(new URL('./flood_main.ts', import.meta.url)), origin, String(flooders)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  return refused;
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  await stop;
+  child.kill('SIGTERM');
+  if ((await exited) !== 0) throw new Error(`the flood ended badly: ${out}`);
+  return Number(JSON.parse(out).refused);
 }
 
 export const serviceFlood: Figure = {
@@ -88,7 +87,12 @@ export const serviceFlood: Figure = {
       goal: '≤ 2×',
     },
     { label: 'the same: p99', unit: 'ms', goal: '≤ 2×' },
-    { label: 'the same: flood bodies refused per second', unit: '/s', goal: '—', appOnly: true },
+    {
+      label: 'the same: flood bodies refused (or cut off) per second',
+      unit: '/s',
+      goal: '—',
+      appOnly: true,
+    },
   ],
   runs: 5,
   async setup(env: BenchEnv) {

@@ -65,8 +65,10 @@ const liveScript: [
   ['neutral', 14],
 ];
 
+const STILL_FRAMES = 15 * CLIP_FPS;
+
 /** Bumped when the warp changes, so that clips made by an older maker are made again. */
-const MAKER_VERSION = 2;
+const MAKER_VERSION = 3;
 
 type Sampler = (x: number, y: number, out: Uint8Array, at: number) => void;
 
@@ -292,8 +294,9 @@ export async function makeFaceClips(
         Array<number>(frames).fill(names.indexOf(name)),
       ),
     },
-    still: { pictures: [neutral], timeline: Array<number>(30).fill(0) },
-    two: { pictures: [two], timeline: Array<number>(30).fill(0) },
+    // Longer than a step's time, so that a capture runs out of time before the clip starts over.
+    still: { pictures: [neutral], timeline: Array<number>(STILL_FRAMES).fill(0) },
+    two: { pictures: [two], timeline: Array<number>(STILL_FRAMES).fill(0) },
   };
 }
 

@@ -2,7 +2,7 @@
 // (eyes shut, then open again), then the mouth opened and shut again. Each step has its own time
 // limit; a photo held up to the camera passes the first step and never the second, so it runs
 // out of time. Pure: the frames arrive as readings with their times, nothing here waits.
-import { eyesOpenness, mouthOpenness } from '@/platform/face_measures';
+import { eyesOpenness, meshPoint, mouthOpenness } from '@/platform/face_measures';
 import type { MeshPoint } from '@/platform/face_measures';
 
 /** One face in one frame, as the landmark library found it. */
@@ -104,7 +104,7 @@ const maxMove = 0.07;
 const minOpenEyes = 0.2;
 
 function eyeCentre(mesh: readonly MeshPoint[]): [number, number] {
-  const corners = [33, 133, 263, 362].map((i) => mesh[i]);
+  const corners = [33, 133, 263, 362].map((i) => meshPoint(mesh, i));
   return [
     corners.reduce((sum, p) => sum + p[0], 0) / 4,
     corners.reduce((sum, p) => sum + p[1], 0) / 4,
@@ -113,11 +113,11 @@ function eyeCentre(mesh: readonly MeshPoint[]): [number, number] {
 
 /** What is wrong with the frame for a capture, apart from movement; null when nothing is. */
 export function frameGuidance(reading: FrameReading): Guidance | null {
-  if (reading.faces.length === 0) return 'noFace';
-  if (reading.faces.length > 1) return 'manyFaces';
+  const [face, ...others] = reading.faces;
+  if (!face) return 'noFace';
+  if (others.length > 0) return 'manyFaces';
   if (reading.brightness < darkBelow) return 'tooDark';
   if (reading.brightness > brightAbove) return 'tooBright';
-  const face = reading.faces[0];
   const side = Math.min(reading.width, reading.height);
   const share = Math.max(face.box[2], face.box[3]) / side;
   if (share < minFaceShare) return 'tooFar';
@@ -139,6 +139,8 @@ export class LivenessCheck {
   private stepIndex = 0;
   /** Set by the first frame: the time to load the library is not the person's. */
   private stepEndsAt = Infinity;
+  /** The whole capture's time: the steps' limits together, however often they start over. */
+  private allEndsAt = Infinity;
   private outcome: LivenessStatus['outcome'] = 'running';
   private heldSince: number | null = null;
   private heldEyes: number[] = [];
@@ -155,23 +157,29 @@ export class LivenessCheck {
   }
 
   get step(): StepName {
-    return steps[this.stepIndex];
+    const step = steps[this.stepIndex];
+    if (!step) throw new RangeError(`no step ${this.stepIndex}`);
+    return step;
   }
 
   observe(reading: FrameReading): LivenessStatus {
     if (this.outcome !== 'running') return this.status(null, null);
-    if (this.stepEndsAt === Infinity) this.stepEndsAt = reading.time + this.limits.stepMs.hold;
+    if (this.allEndsAt === Infinity) {
+      const { hold, blink, mouth } = this.limits.stepMs;
+      this.allEndsAt = reading.time + hold + blink + mouth;
+      this.stepEndsAt = reading.time + hold;
+    }
     if (reading.time >= this.stepEndsAt) {
       this.outcome = 'timedOut';
       return this.status(null, null);
     }
     const guidance = frameGuidance(reading);
-    if (guidance === 'noFace' || guidance === 'manyFaces') {
+    const [face] = reading.faces;
+    if (!face || guidance === 'noFace' || guidance === 'manyFaces') {
       this.lose(reading.time);
-      return this.status(guidance, null);
+      return this.status(guidance ?? 'noFace', null);
     }
     this.lostSince = null;
-    const face = reading.faces[0];
     const centre = eyeCentre(face.mesh);
     const moved = this.lastCentre
       ? Math.hypot(centre[0] - this.lastCentre[0], centre[1] - this.lastCentre[1]) / face.box[2]
@@ -203,15 +211,20 @@ export class LivenessCheck {
     };
   }
 
-  /** A face missing, or joined by another, for long enough: the steps start over. */
+  /**
+   * A face missing, or joined by another: for a moment (a missed frame) the step keeps what it has
+   * seen; for longer, the steps start over, so that all three images are of one person. Within
+   * the whole capture's time: a face that comes and goes cannot keep it open.
+   */
   private lose(time: number): void {
     this.heldSince = null;
-    this.actionSeen = false;
     this.lastCentre = null;
     this.lostSince ??= time;
-    if (time - this.lostSince < this.limits.lostMs || this.stepIndex === 0) return;
-    this.stepIndex = 0;
+    if (time - this.lostSince < this.limits.lostMs) return;
+    this.actionSeen = false;
     this.bestScore = 0;
+    if (this.stepIndex === 0) return;
+    this.stepIndex = 0;
     this.stepEndsAt = Math.min(this.stepEndsAt, time + this.limits.stepMs.hold);
   }
 
@@ -271,8 +284,8 @@ export class LivenessCheck {
     const open = held
       ? eyes >= minOpenEyes
       : eyes >= Math.max(minOpenEyes, this.baselineEyes * 0.75);
-    if (!open) return null;
-    const face = reading.faces[0];
+    const [face] = reading.faces;
+    if (!open || !face) return null;
     const turn = Math.max(Math.abs(face.yaw), Math.abs(face.pitch), Math.abs(face.roll));
     const light = 1 - Math.abs(reading.brightness - 135) / 135;
     const score =
@@ -286,12 +299,13 @@ export class LivenessCheck {
     this.stepIndex++;
     this.actionSeen = false;
     this.bestScore = 0;
-    this.stepEndsAt = time + this.limits.stepMs[this.step];
+    this.stepEndsAt = Math.min(time + this.limits.stepMs[this.step], this.allEndsAt);
   }
 }
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }
