@@ -3,7 +3,7 @@
 // comparison.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Refusal } from '../envelope.ts';
-import { base64, retakeOf, sideBySide } from '../testing/face_pictures.ts';
+import { base64, retakeOf, sideBySide, warmFaceReader } from '../testing/face_pictures.ts';
 import { pictureBytes } from '../testing/pictures.ts';
 import type { PictureName } from '../testing/pictures.ts';
 import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
@@ -50,8 +50,9 @@ const framesOf = (name: PictureName) => [
 
 let t: TestApp;
 beforeAll(async () => {
+  await warmFaceReader();
   t = await makeTestApp();
-});
+}, 120_000);
 afterAll(() => t.close());
 beforeEach(async () => {
   await t.knob('POST', '/dev/reset', {});

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Refusal } from '../envelope.ts';
-import { base64 } from '../testing/face_pictures.ts';
+import { base64, warmFaceReader } from '../testing/face_pictures.ts';
 import { pictureBytes } from '../testing/pictures.ts';
 import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
@@ -15,6 +15,7 @@ const zhang = {
 const device = 'device-flow';
 
 let t: TestApp;
+beforeAll(() => warmFaceReader(), 120_000);
 beforeEach(async () => {
   t = await makeTestApp();
 });
