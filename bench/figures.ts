@@ -8,6 +8,7 @@ import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { screenOpening } from './screen_open/screen_open.ts';
 import { serviceDurability } from './service/durability.ts';
+import { serviceFaces } from './service/faces.ts';
 import { serviceFlood } from './service/flood.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
@@ -20,6 +21,7 @@ export const figures: readonly Figure[] = [
   serviceSteadiness,
   serviceDurability,
   serviceFlood,
+  serviceFaces,
   recordsScroll,
   feedbackScroll,
   screenOpening,
