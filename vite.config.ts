@@ -7,6 +7,7 @@ import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadAppCode } from './scripts/preload_app_code.ts';
+import { earlyOpenCheck } from './scripts/early_open_check.ts';
 import { localHostNames } from './server/settings.ts';
 import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       pdfjsAssets(),
       faceModels(),
       preloadAppCode('/src/main.tsx'),
+      earlyOpenCheck(pkg.version),
       offlineShell(),
       ...(mode === 'production' ? [precompress()] : []),
       ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),

@@ -1,4 +1,5 @@
 // The headers that tell a browser what it may do with each kind of answer.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -81,6 +82,19 @@ describe('the app', () => {
       expect(headers['x-content-type-options']).toBe('nosniff');
     },
   );
+
+  it("runs the page's own inline script by its digest, and no other", async () => {
+    const page = path.join(appDir, 'index.html');
+    const script = 'window.early = 1;';
+    writeFileSync(page, `<!doctype html><script>${script}</script><script src="/a.js"></script>`);
+    try {
+      const policy = directives((await headersOf('GET', '/'))['content-security-policy']);
+      const digest = createHash('sha256').update(script).digest('base64');
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${digest}'`]);
+    } finally {
+      writeFileSync(page, '<!doctype html><title>Qelvo</title>');
+    }
+  });
 
   it('frames the agreement page, which only the app may frame', async () => {
     const headers = await headersOf('GET', '/tpx/static/doc/UserAgreementPrivacyStatement.html');

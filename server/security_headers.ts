@@ -12,14 +12,15 @@ export const answerPolicy = "default-src 'none'; frame-ancestors 'none'";
  * workers from its files or blobs; pictures and camera frames as data: and blob: addresses;
  * styles inline too, as the agreement page kept offline is shown in a frame that inherits this
  * policy; the service and QR addresses on the service's own hosts (any port); frames of the
- * agreement page (the service itself); framed by no one.
+ * agreement page (the service itself); framed by no one. `inlineScripts` are the sources of the
+ * page's own inline scripts, by digest.
  */
-export function appPolicy(ownHosts: string[]): string {
+export function appPolicy(ownHosts: string[], inlineScripts: readonly string[] = []): string {
   // IPv6 literals have no form in a policy: the app reaches them as its own origin only.
   const hosts = ownHosts.filter((h) => !h.includes(':')).map((h) => `https://${h}:*`);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts].join(' '),
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
