@@ -63,6 +63,17 @@ describe('npm run cap:sync', () => {
     const scheme = shell === 'android' ? config.server.androidScheme : config.server.iosScheme;
     expect(`${scheme}://${config.server.hostname}`).toBe(origin);
   });
+
+  it("gives both shells package.json's version, the one the web build asks the service about", () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`versionName "${version}"`);
+    expect(gradle).toContain(`versionCode ${process.env.QELVO_BUILD_NUMBER ?? 1}\n`);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/MARKETING_VERSION = [^;]*;/g)).toEqual(
+      Array(2).fill(`MARKETING_VERSION = ${version};`),
+    );
+  });
 });
 
 describe('the Android shell', () => {
