@@ -1,8 +1,10 @@
-// The face-landmark library in Node, for the test clips: the same library and models as the app's
-// face capture, on its WebAssembly back end (no native build), read from the installed package.
+// The face-landmark library in Node, for the test clips: the same library, models and settings as
+// the app's face capture, on its WebAssembly back end (no native build), read from the installed
+// package.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { faceLibraryConfig } from '../../src/platform/face_library_config.ts';
 import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import type { RgbaImage } from './fake_camera.ts';
 
@@ -46,30 +48,12 @@ async function load(): Promise<Human> {
   const { Human } = require(path.join(humanDist, 'human.node-wasm.js')) as {
     Human: new (config: object) => Human;
   };
-  const human = new Human({
-    backend: 'wasm',
-    wasmPath: `${path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm'))}/`,
-    modelBasePath: modelsOrigin,
-    cacheModels: false,
-    cacheSensitivity: 0,
-    debug: false,
-    face: {
-      enabled: true,
-      detector: { rotation: false, maxDetected: 4, minConfidence: 0.3 },
-      mesh: { enabled: true },
-      iris: { enabled: true },
-      description: { enabled: false },
-      emotion: { enabled: false },
-      antispoof: { enabled: false },
-      liveness: { enabled: false },
-    },
-    body: { enabled: false },
-    hand: { enabled: false },
-    object: { enabled: false },
-    gesture: { enabled: false },
-    segmentation: { enabled: false },
-    filter: { enabled: false },
-  });
+  const human = new Human(
+    faceLibraryConfig({
+      models: modelsOrigin,
+      wasm: `${path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm'))}/`,
+    }),
+  );
   await human.load();
   return human;
 }
