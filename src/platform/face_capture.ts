@@ -83,7 +83,9 @@ function viewOf(status: LivenessStatus, now: number): FaceCaptureView {
 
 /** Copies the face of `frame` (with room around it) into `into`, scaled down to `imageSide`. */
 function keepFace(frame: HTMLCanvasElement, reading: FrameReading, into: HTMLCanvasElement): void {
-  const [x, y, w, h] = reading.faces[0].box;
+  const [face] = reading.faces;
+  if (!face) return;
+  const [x, y, w, h] = face.box;
   const side = Math.min(Math.max(w, h) * cropScale, frame.width, frame.height);
   const left = Math.min(Math.max(0, x + w / 2 - side / 2), frame.width - side);
   const top = Math.min(Math.max(0, y + h / 2 - side / 2), frame.height - side);
@@ -112,9 +114,13 @@ export async function captureLiveFace(
     steps.map((step) => [step, document.createElement('canvas')]),
   );
   const check = new LivenessCheck();
+  // The wait for the next frame starts as soon as a frame is taken, so that the camera's frame
+  // is there when the analysis ends: the analysis, not the camera, sets the pace.
+  let fresh = nextVideoFrame(video);
   for (;;) {
-    await abortable(nextVideoFrame(video), signal);
+    await abortable(fresh, signal);
     drawFrame(video, frame, analysedSide);
+    fresh = nextVideoFrame(video);
     const reading = await abortable(faces.read(frame, performance.now()), signal);
     // For the bench (frames read per second, time to the first guidance): marks cost nothing.
     performance.mark(frameAnalysedMark);
