@@ -6,7 +6,9 @@ import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
+import { screenOpening } from './screen_open/screen_open.ts';
 import { serviceDurability } from './service/durability.ts';
+import { serviceFaces } from './service/faces.ts';
 import { serviceFlood } from './service/flood.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
@@ -19,8 +21,10 @@ export const figures: readonly Figure[] = [
   serviceSteadiness,
   serviceDurability,
   serviceFlood,
+  serviceFaces,
   recordsScroll,
   feedbackScroll,
+  screenOpening,
   jsonReader,
   faceCapture,
 ];

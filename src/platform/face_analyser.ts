@@ -27,7 +27,7 @@ export class FaceAnalyser {
   /** Loads the models and prepares the back end. */
   static async load(): Promise<FaceAnalyser> {
     const files = new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href;
-    const human = new Human(faceLibraryConfig({ models: files, wasm: files }));
+    const human = new Human({ ...faceLibraryConfig(), modelBasePath: files, wasmPath: files });
     await human.load();
     await human.init();
     return new FaceAnalyser(human);

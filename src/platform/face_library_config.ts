@@ -6,12 +6,10 @@ import type { Config } from '@vladmandic/human';
 /** At most this many faces are looked for: two are enough to refuse a frame. */
 const maxFaces = 2;
 
-/** `files`: where the models and the back end's .wasm files are, each a folder URL ending in "/". */
-export function faceLibraryConfig(files: { models: string; wasm: string }): Partial<Config> {
+/** The settings; where the models and the .wasm files are is the caller's (`modelBasePath`, `wasmPath`). */
+export function faceLibraryConfig(): Partial<Config> {
   return {
     backend: 'wasm',
-    wasmPath: files.wasm,
-    modelBasePath: files.models,
     // The models come with the app (and the offline shell keeps them): no copy in IndexedDB.
     cacheModels: false,
     // Every frame is analysed afresh: a frame that looks like the last one must not pass on its
