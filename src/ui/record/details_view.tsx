@@ -2,6 +2,7 @@ import { h } from '@/toolkit/units';
 import { AppPage } from '@/uitils/app_page';
 import { UiUtil } from '@/uitils/ui_util';
 import type { DetailsRow } from '@/ui/record/details_rows';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 /** "签名记录详情": one white card of label–value rows; values too long end in an ellipsis. */
 export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
@@ -30,14 +31,12 @@ export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
                 <dt style={{ flex: 'none', color: UiUtil.colorBlack }}>{row.label}</dt>
                 <dd
                   style={{
+                    ...oneLine,
+                    ...isolated,
                     flex: 1,
-                    minWidth: 0,
                     margin: 0,
                     textAlign: 'right',
                     color: UiUtil.colorDisabled,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
                   }}
                 >
                   {row.value}

@@ -9,6 +9,7 @@ import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -91,13 +92,11 @@ function _getBaseItem(label: string, value: string) {
       <span
         title={value}
         style={{
+          ...oneLine,
+          ...isolated,
           flex: 1,
-          minWidth: 0,
           textAlign: 'right',
           color: UiUtil.colorDisabled,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {value}
