@@ -4,7 +4,7 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { IPhoneState } from '@/ui/iphone_state';
 import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
@@ -63,6 +63,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
           <span
             role="link"
             tabIndex={0}
+            className={hitArea}
             onClick={() => state.infoWrong()}
             style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
           >

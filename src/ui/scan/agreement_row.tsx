@@ -50,6 +50,7 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
       <span
         role="link"
         tabIndex={0}
+        className={hitArea}
         onClick={onOpen}
         style={{ fontSize: UiUtil.textSize13, cursor: 'pointer', whiteSpace: 'pre' }}
       >

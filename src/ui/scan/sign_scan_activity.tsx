@@ -2,7 +2,7 @@ import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
 import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
@@ -60,6 +60,7 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
           <span
             role="link"
             tabIndex={0}
+            className={hitArea}
             onClick={() => state.infoWrong()}
             style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
           >
