@@ -101,6 +101,15 @@ export async function walkSigner(page: Page, origin: string, knobs: DevKnobs, ta
   await shot(page, take, 'record details, Qelvo认证');
   await back(page);
   await recordTab(page, '市场总局认证').tap();
+  // The labels change colour with the move: wait until it has ended.
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('[role="tab"][aria-selected="true"] span');
+    return (
+      tab &&
+      tab.textContent === '市场总局认证' &&
+      getComputedStyle(tab).color === 'rgb(0, 122, 255)'
+    );
+  });
   const ruv = recordList(page, '市场总局认证记录');
   await ruv.getByRole('button').first().waitFor();
   await loading(page).waitFor({ state: 'detached' });
