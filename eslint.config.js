@@ -2,14 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { reactOnlyApis } from './scripts/react_only_apis.ts';
+
+const reactOnlyMessage = 'React 19 has it and preact/compat, which the app runs on, does not.';
+
+const reactOnlyImports = Object.entries(reactOnlyApis).map(([name, importNames]) => ({
+  name,
+  importNames,
+  message: reactOnlyMessage,
+}));
+
+// `React.useOptimistic(…)` through a namespace import.
+const reactOnlyMembers = Object.entries(reactOnlyApis).map(([, names]) => ({
+  selector: `MemberExpression[property.name=/^(${names.join('|')})$/][object.name=/^React(DOM)?$/]`,
+  message: reactOnlyMessage,
+}));
 
 const capacitorOnlyInPlatform = {
-  patterns: [
-    {
-      group: ['@capacitor/*'],
-      message: 'Reach the platform through src/platform/ only.',
-    },
-  ],
+  group: ['@capacitor/*'],
+  message: 'Reach the platform through src/platform/ only.',
 };
 
 const networkGlobals = ['XMLHttpRequest', 'fetch'].map((name) => ({
@@ -45,11 +56,26 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // A promise nobody awaits goes through runInBackground (src/) or a void that says so.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', capacitorOnlyInPlatform],
+      'no-restricted-imports': [
+        'error',
+        { paths: reactOnlyImports, patterns: [capacitorOnlyInPlatform] },
+      ],
+      'no-restricted-syntax': ['error', ...reactOnlyMembers],
       'no-restricted-globals': ['error', ...networkGlobals],
     },
   },
@@ -59,7 +85,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: reactOnlyImports }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],

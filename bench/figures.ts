@@ -3,7 +3,8 @@
 import { coldStartFigure } from './cold_start/cold_start.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
-import { recordsScroll } from './records_scroll/records_scroll.ts';
+import { jsonReader } from './json/json_reader.ts';
+import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
@@ -16,4 +17,6 @@ export const figures: readonly Figure[] = [
   serviceSteadiness,
   serviceDurability,
   recordsScroll,
+  feedbackScroll,
+  jsonReader,
 ];

@@ -77,27 +77,24 @@ describe('start-up', () => {
     expect(logs.some((line) => line.startsWith('设备唯一标识：'))).toBe(true);
   });
 
-  it('offers a forced update only after the agreement, and it cannot be closed', async () => {
+  it('on the web, asks for no forced update that a reload cannot bring: this page is the deployed build', async () => {
     await service.knobs.setVersion({
       maCode: '9.9.9',
       versionType: 365,
       versionTime: '2026-12-18',
       content: ['修复已知问题', '优化签名流程'],
     });
+    const versionChecked = page.waitForResponse((response) =>
+      response.url().endsWith('/tpx/api/appVersion/checkMaCode'),
+    );
     await page.goto(service.origin + '/');
     await expect.poll(() => privacyDialog().count()).toBe(1);
-    const update = page.getByRole('dialog', { name: '发现新版本' });
-    expect(await update.count()).toBe(0);
     await agree();
-    await expect.poll(() => update.count()).toBe(1);
-    await page.screenshot({ path: 'e2e/.artifacts/shell/forced_update.png' });
-    await update.getByRole('button', { name: '关闭' }).click();
-    await expect
-      .poll(() => page.getByRole('status').filter({ hasText: '请更新版本' }).count())
-      .toBe(1);
-    expect(await update.count()).toBe(1);
-    await goBackSettled(page);
-    expect(await update.count()).toBe(1);
+    await versionChecked;
+    await settled(page);
+    expect(await page.getByRole('dialog', { name: '发现新版本' }).count()).toBe(0);
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    await page.getByRole('heading', { name: '意见反馈' }).waitFor();
   });
 });
 

@@ -29,7 +29,12 @@ function digests(dir: string): Map<string, string> {
 let syncOutput = '';
 
 beforeAll(() => {
-  const sync = spawnSync('npm', ['run', 'cap:sync'], { cwd: root, encoding: 'utf8' });
+  // A shell must be given the service's address: its own origin is the phone itself.
+  const sync = spawnSync('npm', ['run', 'cap:sync'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_BASE_URL: 'https://192.168.1.20:8443' },
+  });
   syncOutput = sync.stdout + sync.stderr;
   if (sync.status !== 0) throw new Error(`npm run cap:sync failed:\n${syncOutput}`);
 }, 180_000);

@@ -20,7 +20,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
-import { seed } from './seed.ts';
+import { seed, seedFaces } from './seed.ts';
 import { storageFault, storageFaultTexts } from './storage_fault.ts';
 import { photoFolder, sweepPhotos } from './stored_photos.ts';
 import type { ServiceSettings } from './settings.ts';
@@ -43,6 +43,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     });
   };
   if (store.getMeta('seededAt') === null) reseed();
+  else if (store.faceReferences().length === 0) seedFaces(store, settings.now());
   const swept = sweepPhotos(store, imageDir);
   if (swept > 0) console.log(`removed ${swept} feedback photos that no item names`);
 
@@ -60,8 +61,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
       ? {
           https: {
             ...settings.tls,
-            // A connection that never starts TLS is held no longer than unfinished headers.
-            handshakeTimeout: timeouts.headersMs,
+            // Node's default holds a connection that never starts TLS for 120 s.
+            handshakeTimeout: timeouts.handshakeMs,
             headersTimeout: timeouts.headersMs,
             connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headersMs / 4, 2000)),
           },

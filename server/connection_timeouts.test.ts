@@ -17,7 +17,8 @@ beforeAll(async () => {
     dataDir,
     mode: 'development',
     appDir: null,
-    timeouts: { idleMs: 500, headersMs: 800, requestMs: 2000 },
+    // The handshake's time-out allows for a busy machine: every test here opens TLS connections.
+    timeouts: { idleMs: 500, handshakeMs: 3000, headersMs: 800, requestMs: 2000 },
   });
 });
 afterAll(async () => {

@@ -28,6 +28,9 @@ export const Refusal = {
   faceUnknown: 1009,
   alreadySigned: 1010,
   noUpdate: 1011,
+  noFace: 1012,
+  manyFaces: 1013,
+  otherFace: 1014,
 } as const;
 
 export function ok(data: { [key: string]: Json } = {}, msg = '操作成功'): Answer {

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Store, SignerRow } from './store.ts';
 import { timeText } from './time_text.ts';
+import { seedReferences } from './faces/seed_faces.ts';
 
 /** A device that the seed binds two signers and the feedback items to. */
 export const demoDeviceId = 'qelvo-demo-device';
@@ -243,6 +244,7 @@ export function seed(store: Store, imageDir: string, now: number, appVersion: st
 
   // The seeded records stand for earlier signings of the demo person, his face being the last one compared.
   store.setMeta(lastFaceKey, demoPerson.userIdCard);
+  seedFaces(store, now);
   for (const s of filings[0].signers.slice(0, 2)) {
     store.bindSigner(demoDeviceId, s, now - 10 * day);
   }
@@ -301,6 +303,12 @@ export function seed(store: Store, imageDir: string, now: number, appVersion: st
     apk_path: `download/qelvo-${appVersion}.apk`,
     content: JSON.stringify(['修复已知问题', '优化扫码签名体验']),
   });
+}
+
+/** The reference faces of the seed's people (also given to data folders made before them). */
+export function seedFaces(store: Store, now: number): void {
+  for (const { userIdCard, descriptor } of seedReferences())
+    store.addFaceReference(userIdCard, descriptor, now);
 }
 
 function certSerial(i: number): string {

@@ -38,7 +38,9 @@ export interface ConnectionTimeouts {
    * own 20 s time-outs and any test delay.
    */
   idleMs: number;
-  /** Until the TLS handshake is done, and again until a request's headers are complete. */
+  /** Until a TCP connection has finished its TLS handshake. */
+  handshakeMs: number;
+  /** Until the request's headers are complete. */
   headersMs: number;
   /** Until the whole request has arrived: room for a 12 MiB upload on a slow phone network. */
   requestMs: number;
@@ -46,6 +48,7 @@ export interface ConnectionTimeouts {
 
 export const defaultTimeouts: ConnectionTimeouts = {
   idleMs: 30_000,
+  handshakeMs: 10_000,
   headersMs: 10_000,
   requestMs: 120_000,
 };

@@ -47,6 +47,8 @@ CREATE INDEX IF NOT EXISTS tpx_record_person ON tpx_record (user_id_card, id);
 CREATE INDEX IF NOT EXISTS ruv_record_person ON ruv_record (user_id_card, id);
 CREATE INDEX IF NOT EXISTS opinion_device ON opinion (equipment_id, id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS face_reference (
+  user_id_card TEXT PRIMARY KEY, descriptor BLOB NOT NULL, enrolled_at INTEGER NOT NULL);
 `;
 
 const tables = [
@@ -61,6 +63,7 @@ const tables = [
   'app_version',
   'seen_request',
   'meta',
+  'face_reference',
 ];
 
 export interface FilingRow {
@@ -158,6 +161,10 @@ export interface SeenRequest {
   nonce: string;
   signature: string;
   seen_at: number;
+}
+
+function descriptorOf(blob: Uint8Array): number[] {
+  return Array.from(new Float32Array(blob.slice().buffer));
 }
 
 export class Store {
@@ -447,6 +454,35 @@ export class Store {
 
   clearSmsCodes(): void {
     this.run('DELETE FROM sms_code');
+  }
+
+  // Reference faces: one face descriptor a person, the first one kept
+
+  faceReference(userIdCard: string): number[] | null {
+    const row = this.one<{ descriptor: Uint8Array }>(
+      'SELECT descriptor FROM face_reference WHERE user_id_card = ?',
+      userIdCard,
+    );
+    return row ? descriptorOf(row.descriptor) : null;
+  }
+
+  faceReferences(): { userIdCard: string; descriptor: number[] }[] {
+    return this.all<{ user_id_card: string; descriptor: Uint8Array }>(
+      'SELECT user_id_card, descriptor FROM face_reference ORDER BY user_id_card',
+    ).map((row) => ({ userIdCard: row.user_id_card, descriptor: descriptorOf(row.descriptor) }));
+  }
+
+  /** False when the person has a reference already: it is never replaced. */
+  addFaceReference(userIdCard: string, descriptor: readonly number[], at: number): boolean {
+    return (
+      this.run(
+        `INSERT INTO face_reference (user_id_card, descriptor, enrolled_at) VALUES (?, ?, ?)
+        ON CONFLICT (user_id_card) DO NOTHING`,
+        userIdCard,
+        new Uint8Array(Float32Array.from(descriptor).buffer),
+        at,
+      ) === 1
+    );
   }
 
   // Authentication passes, consumed by the face comparison

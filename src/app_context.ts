@@ -3,11 +3,13 @@
 // build context (`context.services`) and each State names the part it uses as a `Pick` of these
 // types. Tests build it with `makeTestServices`.
 import type { App } from '@/app';
+import type { Busy } from '@/net/busy';
 import type { NetworkRequest } from '@/net/network_request';
 import type { PlatformBridge } from '@/platform_bridge';
 import type { ScreenTable } from '@/activity_manager';
 import type { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import type { DialogCameraUtil } from '@/dialog/dialog_camera_util';
+import type { DialogDownloadUtil } from '@/dialog/dialog_download_util';
 import type { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
 import type { DialogPolicyUtil } from '@/dialog/dialog_policy_util';
 import type { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
@@ -39,6 +41,8 @@ export interface Dialogs {
   readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
+  /** The manual's download progress. */
+  readonly download: Pick<DialogDownloadUtil, 'dialogShow'>;
 }
 
 /** Photo and document files on their way to the service or the manual viewer. */
@@ -61,6 +65,8 @@ export interface StartupDuties {
 
 export interface AppServices {
   readonly net: NetworkOperations;
+  /** The one loading dialog, shown by the operations of `net` while they wait. */
+  readonly busy: Busy;
   readonly bridge: Pick<typeof PlatformBridge, 'scan' | 'takePhoto' | 'face' | 'onWebLaunch'>;
   readonly app: StartupDuties;
   readonly dialogs: Dialogs;

@@ -2,13 +2,16 @@
 // reaches outside itself (the types are in `app_context.ts`).
 import { App } from '@/app';
 import type { AppServices } from '@/app_context';
+import { loadingDialogBusy } from '@/dialog/dialog_loading_util';
 import { NetworkRequest } from '@/net/network_request';
 import { PlatformBridge } from '@/platform_bridge';
 import { appVersion } from '@/platform/device_info';
 import { leaveApp, platformName, showSystemBars } from '@/platform/system';
+import { newerBuildDeployed } from '@/platform/web_build';
 import { screens } from '@/screens';
 import { afterNextPaint } from '@/toolkit/after_paint';
 import type { BuildContext } from '@/toolkit/build_context';
+import type { Navigator } from '@/toolkit/navigator';
 import { routeFailedText } from '@/toolkit/route_boundary';
 import { dialogOnFirstUse as loadDialogOnFirstUse, onFirstUse } from '@/toolkit/on_first_use';
 import { appStoreUrl, trustedSigningHosts } from '@/settings';
@@ -18,7 +21,7 @@ import { ToastUtil } from '@/uitils/toast_util';
 import { unfocus } from '@/toolkit/focus';
 
 /** The real collaborators, built once by `main`. */
-export function buildAppServices(): AppServices {
+export function buildAppServices(navigator: Navigator): AppServices {
   const toast = ToastUtil.instance;
   const dialogOnFirstUse = <A extends [BuildContext, ...unknown[]], R>(
     load: () => Promise<{ dialogShow(...args: A): Promise<R> }>,
@@ -29,6 +32,7 @@ export function buildAppServices(): AppServices {
   const documents = () => import('@/uitils/file_routines');
   return {
     net: NetworkRequest,
+    busy: loadingDialogBusy(navigator),
     bridge: PlatformBridge,
     app: {
       initPlatformInfo: App.initPlatformInfo,
@@ -63,6 +67,9 @@ export function buildAppServices(): AppServices {
       policy: dialogOnFirstUse(() =>
         import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
       ),
+      download: dialogOnFirstUse(() =>
+        import('@/dialog/dialog_download_util').then((m) => m.DialogDownloadUtil.instance),
+      ),
     },
     toast,
     flags: CacheUtil,
@@ -87,6 +94,7 @@ export function buildAppServices(): AppServices {
         openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
       },
       reload: () => window.location.reload(),
+      newerBuildDeployed,
       afterNextPaint,
     },
     files: {

@@ -8,16 +8,21 @@ import type { CommonResult } from '@/net/model/common_result';
 import { Navigator } from '@/toolkit/navigator';
 import { Overlay } from '@/toolkit/overlay';
 import { portraitMetrics, setScreenMetrics } from '@/toolkit/units';
-import { systemTextScale } from '@/platform/system';
+import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
+import { reloadOnReplacedBuild } from '@/platform/web_build';
 import { NetworkTable } from '@/net/network_table';
+import { runInBackground } from '@/toolkit/background';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
   keepOfflineShell(NetworkTable.urlAppManual);
-  const services = buildAppServices();
+  reloadOnReplacedBuild();
+  const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
+  const overlay = new Overlay();
+  const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);
 
   // The design units come from the root's layout size, read before anything is drawn (and again
@@ -27,8 +32,6 @@ export function main(check: CommonResult): void {
     portraitMetrics(width || window.innerWidth, height || window.innerHeight, systemTextScale()),
   );
 
-  const navigator = new Navigator(services.platform.leaveApp);
-  const overlay = new Overlay();
   ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
   createRoot(host).render(
     <StrictMode>

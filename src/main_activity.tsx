@@ -7,7 +7,7 @@ import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
 import { assetImage } from '@/uitils/asset_images';
-import { UiUtil, hitArea } from '@/uitils/ui_util';
+import { UiUtil, hitArea, plainButton } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
@@ -113,15 +113,7 @@ function BarIcon({ label, icon, active, onTap }: BarIconProps) {
       aria-label={label}
       aria-pressed={active}
       onClick={onTap}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ ...plainButton, flex: 1 }}
     >
       <TintIcon name={icon} color={active ? UiUtil.primaryColor : UiUtil.colorDisabled} size={26} />
     </button>

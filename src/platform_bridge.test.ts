@@ -44,7 +44,6 @@ describe('PlatformBridge methods', () => {
   it.each([
     ['scan', 'https://host/tpx/api/qrcode/getSan?qcid=Q1&uniqueId=U1&flag=tpx_gs'],
     ['takePhoto', '/9j/4AAQSkZJRg=='],
-    ['face', '用户取消'],
   ] as const)(
     '%s sends its name alone and answers the native text unchanged',
     async (method, text) => {
@@ -62,6 +61,39 @@ describe('PlatformBridge methods', () => {
     const PlatformBridge = await loadBridge();
     shell.invokeMethod.mockResolvedValue(answer);
     expect(await PlatformBridge.scan()).toBeNull();
+  });
+
+  it.each([
+    ['"用户取消" as cancelled', { value: '用户取消' }, { kind: 'cancelled' }],
+    ['no value as failed', {}, { kind: 'failed' }],
+    ['the empty text as failed', { value: '' }, { kind: 'failed' }],
+    ['a text that is no JSON as unreadable', { value: 'oops' }, { kind: 'unreadable' }],
+    ['a JSON array as unreadable', { value: '[1]' }, { kind: 'unreadable' }],
+    [
+      'each image as its text, absent (missing or null) or no text',
+      { value: '{"bestImage0":"/9j/","bestImage1":null,"bestImage2":5}' },
+      {
+        kind: 'images',
+        bestImage0: { kind: 'text', text: '/9j/' },
+        bestImage1: { kind: 'absent' },
+        bestImage2: { kind: 'notText' },
+      },
+    ],
+    [
+      'a missing image as absent',
+      { value: '{"bestImage0":"A","bestImage1":"B"}' },
+      {
+        kind: 'images',
+        bestImage0: { kind: 'text', text: 'A' },
+        bestImage1: { kind: 'text', text: 'B' },
+        bestImage2: { kind: 'absent' },
+      },
+    ],
+  ])('face reads the native answer once: %s', async (_name, native, expected) => {
+    const PlatformBridge = await loadBridge();
+    shell.invokeMethod.mockResolvedValue(native);
+    expect(await PlatformBridge.face()).toEqual(expected);
+    expect(shell.invokeMethod).toHaveBeenCalledWith({ method: 'face' });
   });
 
   it('fails when the native side answers an error', async () => {

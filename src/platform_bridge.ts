@@ -1,6 +1,8 @@
 import type { BuildContext } from '@/toolkit/build_context';
+import { readFaceAnswer } from '@/platform/face_answer';
+import type { FaceAnswer } from '@/platform/face_answer';
 import { nativeChannels } from '@/platform/native_channels';
-import type { NativeEventListener } from '@/platform/native_channels';
+import type { NativeEventListener } from '@/platform/native_channel_types';
 import { logI } from '@/toolkit/log';
 
 /** A stream of native events that any number of listeners may follow. */
@@ -45,11 +47,11 @@ export class PlatformBridge {
   }
 
   /**
-   * The face capture: "用户取消" when the user broke off, null or empty when it failed, otherwise
-   * the JSON text of an object with "bestImage0", "bestImage1" and "bestImage2" (Base64 images).
+   * The face capture, read from the native answer: cancelled by the user, failed, or the three
+   * Base64 images "bestImage0", "bestImage1" and "bestImage2".
    */
-  static face(): Promise<string | null> {
-    return nativeChannels().invokeMethod('face');
+  static async face(): Promise<FaceAnswer> {
+    return readFaceAnswer(await nativeChannels().invokeMethod('face'));
   }
 
   /** Subscribes to the native events once per process and logs each; answers the stream. */

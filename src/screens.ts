@@ -8,7 +8,10 @@ import { onDemand } from '@/toolkit/on_demand';
 export const screens = {
   MainActivity,
   BookCenterActivity: onDemand(() =>
-    import('@/ui/left/book_center_activity').then((m) => m.BookCenterActivity),
+    import('@/ui/left/book_center_activity').then((m) => {
+      m.preloadPdfJs();
+      return m.BookCenterActivity;
+    }),
   ),
   SignScanActivity: onDemand(() =>
     import('@/ui/scan/sign_scan_activity').then((m) => m.SignScanActivity),

@@ -19,6 +19,9 @@ interface Options {
   updateDialogFlag?: boolean;
   privacyFlag?: boolean;
   flags?: ServiceOverrides['flags'];
+  platform?: 'Android' | 'iOS' | 'web';
+  /** On the web: whether the service now deploys another build than the running one. */
+  newerBuild?: boolean;
 }
 
 /** Runs the chain to its end and answers what it showed, in order. */
@@ -37,6 +40,13 @@ async function run(options: Options) {
         }),
     },
     flags,
+    platform: {
+      name: () => options.platform ?? 'Android',
+      newerBuildDeployed: async () => {
+        if (options.newerBuild === undefined) throw new Error('the build was not to be asked');
+        return options.newerBuild;
+      },
+    },
     dialogs: {
       privacy: {
         dialogShow: async (_context, { callback }) => {
@@ -84,6 +94,38 @@ describe('start-up dialog chain', () => {
   ] as const)('%s', async (_name, options, expected) => {
     expect((await run(options)).events).toEqual(expected);
   });
+
+  it.each([
+    ['Android, forced', { platform: 'Android', updateFlag: 3 }, ['update 3']],
+    ['iOS, optional', { platform: 'iOS', updateFlag: 2 }, ['update 2']],
+    [
+      'web, forced, a newer build deployed',
+      { platform: 'web', updateFlag: 3, newerBuild: true },
+      ['update 3'],
+    ],
+    [
+      'web, optional, a newer build deployed',
+      { platform: 'web', updateFlag: 2, newerBuild: true },
+      ['update 2'],
+    ],
+    [
+      'web, forced, this build is the deployed one',
+      { platform: 'web', updateFlag: 3, newerBuild: false },
+      [],
+    ],
+    [
+      'web, optional, this build is the deployed one',
+      { platform: 'web', updateFlag: 2, newerBuild: false },
+      [],
+    ],
+    // Nothing due: the build is not even asked.
+    ['web, no update', { platform: 'web', updateFlag: 1 }, []],
+  ] as const)(
+    'privacy agreed earlier; %s: offers the update only where the platform can bring it',
+    async (_name, options, expected) => {
+      expect((await run({ privacyFlag: false, ...options })).events).toEqual(expected);
+    },
+  );
 
   it.each([
     ['not a boolean', 'yes'],

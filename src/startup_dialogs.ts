@@ -10,6 +10,16 @@ export type StartupServices = Pick<AppServices, 'platform' | 'net' | 'flags' | '
 const nextTurn = (task: () => void): void => void setTimeout(task, 0);
 
 /**
+ * On the web the update is a reload, which brings the deployed build and nothing else: the update
+ * is offered only when the service deploys another build than the one running. Otherwise this
+ * page already is the newest web build there is, and asking would lock the user out (a forced
+ * update that a reload cannot bring shows again after every reload).
+ */
+async function reloadCanUpdate(services: StartupServices): Promise<boolean> {
+  return services.platform.name() !== 'web' || services.platform.newerBuildDeployed();
+}
+
+/**
  * The start-up dialog chain: the privacy dialog on first use, then, when due, the update dialog.
  * The update dialog never comes before the user has agreed to the privacy terms.
  */
@@ -27,7 +37,9 @@ export async function privacyAndUpAddView(context: AppContext): Promise<void> {
   const privacyFlag = await flags.privacyDialogFlag;
   if (!updateDialogFlag) return;
 
-  const updateDue = update.updateFlag === 3 || (update.updateFlag === 2 && updateDialogFlag);
+  const updateDue =
+    (update.updateFlag === 3 || (update.updateFlag === 2 && updateDialogFlag)) &&
+    (await reloadCanUpdate(services));
   const scheduleUpdate = () => {
     const { updateFlag, updateInfo } = update;
     if (!updateDue || updateFlag === null || !updateInfo) return;

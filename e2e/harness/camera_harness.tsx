@@ -2,6 +2,7 @@
 // answer is shown as JSON in #answer, marked done when it has arrived.
 import { createRoot } from 'react-dom/client';
 import { PlatformBridge } from '@/platform_bridge';
+import { nativeChannels } from '@/platform/native_channels';
 import { makeTestContext } from '@/testing/test_services';
 import { pickImage } from '@/platform/image_picker';
 import { imageCompressAndGetFile } from '@/uitils/image_routines';
@@ -69,7 +70,8 @@ function Harness() {
       <button type="button" onClick={() => run(() => PlatformBridge.takePhoto())}>
         takePhoto
       </button>
-      <button type="button" onClick={() => run(() => PlatformBridge.face())}>
+      {/* The native text itself, as the tests check what the capture answers. */}
+      <button type="button" onClick={() => run(() => nativeChannels().invokeMethod('face'))}>
         face
       </button>
       <button type="button" onClick={() => run(compress)}>

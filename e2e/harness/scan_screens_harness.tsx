@@ -56,7 +56,7 @@ const context: AppContext = makeTestContext(
       getFace: async () => (calls.push('face'), ok()),
       getIsOpen: async () => Object.assign(new CommonResult(), { rtnCode: 200, isOpen: 'true' }),
     },
-    bridge: { face: async () => '用户取消', takePhoto: async () => null },
+    bridge: { face: async () => ({ kind: 'cancelled' }) as const, takePhoto: async () => null },
     files: { imageCompressAndGetFile: async (file) => file },
     platform: { pickImage: cardPhoto },
     dialogs: {

@@ -87,6 +87,27 @@ function checkSigner(
   return signer;
 }
 
+/**
+ * The operator and the bank check alike: the SMS code, the signer it names, the method's own
+ * check, then the code marked passed and the pass that the face comparison needs.
+ */
+function passAuthentication(
+  store: Store,
+  params: Record<string, string>,
+  nowMs: number,
+  method: 'telcos' | 'bank',
+  methodCheck: (signer: SignerRow) => void = () => {},
+): void {
+  const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
+  const sent = checkSmsCode(store, params, qcid, nowMs);
+  const signer = checkSigner(store, params, qcid, sent);
+  methodCheck(signer);
+  store.transaction(() => {
+    store.markSmsPassed(sent.code_unique_id, signer.unique_id);
+    store.addAuthPass(qcid, signer.unique_id, method, nowMs);
+  });
+}
+
 function checkIdentity(store: Store, params: Record<string, string>, qcid: string): SignerRow {
   const idCard = required(params, 'userIdCard', '请输入身份证号', Refusal.identity);
   const signer = store.signerByIdCard(qcid, idCard);
@@ -199,13 +220,7 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       uncovered: [],
     },
     handle: ({ params, nowMs }) => {
-      const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
-      const sent = checkSmsCode(store, params, qcid, nowMs);
-      const signer = checkSigner(store, params, qcid, sent);
-      store.transaction(() => {
-        store.markSmsPassed(sent.code_unique_id, signer.unique_id);
-        store.addAuthPass(qcid, signer.unique_id, 'telcos', nowMs);
-      });
+      passAuthentication(store, params, nowMs, 'telcos');
       return ok({}, '运营商三要素认证通过');
     },
   });
@@ -218,16 +233,11 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       uncovered: ['bestImage'],
     },
     handle: ({ params, nowMs }) => {
-      const qcid = required(params, 'qcid', codeInvalid, Refusal.unknownCode);
-      const sent = checkSmsCode(store, params, qcid, nowMs);
-      const signer = checkSigner(store, params, qcid, sent);
-      if (params.bankCard !== signer.bank_card)
-        throw new RefusalError(Refusal.identity, '银行卡号与签名人信息不一致');
-      if (!hasImage(params.bestImage))
-        throw new RefusalError(Refusal.badParams, '请上传银行卡图片');
-      store.transaction(() => {
-        store.markSmsPassed(sent.code_unique_id, signer.unique_id);
-        store.addAuthPass(qcid, signer.unique_id, 'bank', nowMs);
+      passAuthentication(store, params, nowMs, 'bank', (signer) => {
+        if (params.bankCard !== signer.bank_card)
+          throw new RefusalError(Refusal.identity, '银行卡号与签名人信息不一致');
+        if (!hasImage(params.bestImage))
+          throw new RefusalError(Refusal.badParams, '请上传银行卡图片');
       });
       return ok({}, '银行卡四要素认证通过');
     },

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app_context';
 import { DialogAuthUtil } from '@/dialog/dialog_auth_util';
 import { DialogCameraUtil } from '@/dialog/dialog_camera_util';
 import { DialogIdeaUtil } from '@/dialog/dialog_idea_util';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
@@ -54,14 +54,14 @@ describe('the choice sheets', () => {
 
   it('the problem-type sheet shows its four rows top to bottom', () => {
     const { context } = makeDialogTestApp();
-    openDialog(() => DialogIdeaUtil.instance.dialogShow(context));
+    void openDialog(() => DialogIdeaUtil.instance.dialogShow(context));
     const rows = within(screen.getByRole('dialog')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(['连接超时', '扫码', '闪退/崩溃', '其它']);
   });
 
   it('the method sheet describes the operator check', () => {
     const { context } = makeDialogTestApp();
-    openDialog(() => DialogAuthUtil.instance.dialogShow(context));
+    void openDialog(() => DialogAuthUtil.instance.dialogShow(context));
     expect(screen.getByRole('dialog').textContent).toContain(
       '验证您的姓名、身份证号、手机号与您在移动、联通、电信运营商预留的信息是否一致',
     );

@@ -1,4 +1,6 @@
+import type { Busy } from '@/net/busy';
 import type { BuildContext } from '@/toolkit/build_context';
+import type { Navigator } from '@/toolkit/navigator';
 import { Route } from '@/toolkit/route';
 import { LoadingView } from '@/dialog/loading_view';
 
@@ -21,7 +23,7 @@ export class DialogLoadingUtil {
     return this.showing;
   }
 
-  dialogShow(context: BuildContext): void {
+  dialogShow(context: Pick<BuildContext, 'navigator'>): void {
     if (this.showing) return;
     this.showing = true;
     const route = new Route({
@@ -33,10 +35,19 @@ export class DialogLoadingUtil {
     void context.navigator.push(route);
   }
 
-  dialogDismiss(context: BuildContext): void {
+  dialogDismiss(context: Pick<BuildContext, 'navigator'>): void {
     if (!this.showing) return;
     this.showing = false;
     if (this.route) context.navigator.remove(this.route);
     this.route = null;
   }
+}
+
+/** The loading dialog over `navigator`, as the busy port the service client shows. */
+export function loadingDialogBusy(navigator: Navigator): Busy {
+  const over = { navigator };
+  return {
+    show: () => DialogLoadingUtil.instance.dialogShow(over),
+    hide: () => DialogLoadingUtil.instance.dialogDismiss(over),
+  };
 }

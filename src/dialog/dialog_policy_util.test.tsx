@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogPolicyUtil, policyText } from '@/dialog/dialog_policy_util';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
@@ -22,7 +22,7 @@ describe('DialogPolicyUtil', () => {
 
   it('stays on the back action and on a tap outside', () => {
     const { navigator, context } = makeDialogTestApp();
-    openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
+    void openDialog(() => DialogPolicyUtil.instance.dialogShow(context, true));
     expect(navigator.back()).toBe('refuse');
     act(() => void fireEvent.click(screen.getByTestId('barrier')));
     expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);

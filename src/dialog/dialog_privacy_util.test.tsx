@@ -7,7 +7,7 @@ import { DialogPrivacyUtil, agreementRequiredText } from '@/dialog/dialog_privac
 import { DialogPrivacy2Util } from '@/dialog/dialog_privacy2_util';
 import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { agreementLoadFailedText } from '@/dialog/agreement_view';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 const url = 'https://service.test/tpx/static/doc/UserAgreementPrivacyStatement.html';
 
@@ -179,7 +179,7 @@ describe('DialogPrivacy2Util', () => {
 
   it('refuses the back action', () => {
     const { navigator, context } = makeDialogTestApp();
-    openDialog(() => new DialogPrivacy2Util(() => url).dialogShow(context));
+    void openDialog(() => new DialogPrivacy2Util(() => url).dialogShow(context));
     expect(navigator.back()).toBe('refuse');
     expect(routeNames(navigator)).toEqual(['首页', '用户隐私协议']);
   });
@@ -191,7 +191,7 @@ describe('DialogPrivacy2Util', () => {
     loadPage();
     press('同意');
     await first;
-    openDialog(() => viewer.dialogShow(context));
+    void openDialog(() => viewer.dialogShow(context));
     expect(cover()).not.toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { DialogPromptUtil } from '@/dialog/dialog_prompt_util';
 import { DialogUpAppUtil } from '@/dialog/dialog_up_app_util';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import type { AppContext } from '@/app_context';
-import { makeDialogTestApp, openDialog, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
@@ -126,7 +126,7 @@ describe('the close button', () => {
   it('stores the flag and closes an optional update by its own route, under a later dialog too', async () => {
     const { navigator, context, ports, closed } = show(2, 'Android');
     const pressClose = within(card()).getByRole('button', { name: '关闭' });
-    openDialog(() => DialogPromptUtil.instance.dialogShow(context, 'above', true));
+    void openDialog(() => DialogPromptUtil.instance.dialogShow(context, 'above', true));
     act(() => void fireEvent.click(pressClose));
     expect(ports.saveUpdateAppDialogFlag).toHaveBeenCalledWith(true);
     expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);

@@ -8,13 +8,13 @@ import { NetworkRequest } from '@/net/network_request';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { UpdateResult } from '@/net/model/update_result';
-import { FakeService, makeContext, type Sent } from '@/net/network_request_fixture';
-import type { BuildContext } from '@/toolkit/build_context';
+import { FakeService, makeContext, type Sent } from '@/testing/network_request_fixture';
+import type { AppContext } from '@/app_context';
 import { Route } from '@/toolkit/route';
 
 const original = NetworkClient.transport;
 let service: FakeService;
-let context: BuildContext;
+let context: AppContext;
 
 beforeEach(() => {
   vi.stubEnv('VITE_BASE_URL', 'https://svc.test/');
@@ -60,7 +60,7 @@ function checkSigned(sent: Sent, keys: string[]): void {
   expect(value('nonce')).toMatch(/^\d{16}$/);
 }
 
-type Op = (c: BuildContext) => Promise<unknown>;
+type Op = (c: AppContext) => Promise<unknown>;
 const ops: { name: string; call: Op; url: string; keys: string[] }[] = [
   {
     name: 'getSan',

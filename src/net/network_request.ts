@@ -1,5 +1,4 @@
 import { App } from '@/app';
-import { DialogLoadingUtil } from '@/dialog/dialog_loading_util';
 import { NetworkClient } from '@/net/network_client';
 import { NetworkTable } from '@/net/network_table';
 import type { CommonResult } from '@/net/model/common_result';
@@ -13,7 +12,7 @@ import { UpdateResult } from '@/net/model/update_result';
 import type { Params } from '@/net/params';
 import { dataFailure, envelope, localFailure } from '@/net/common_answer';
 import { getIsOpen } from '@/net/open_check';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { BusyContext } from '@/net/busy';
 import { BaseUtil } from '@/uitils/base_util';
 
 const faceFailure = '服务数据异常';
@@ -22,7 +21,7 @@ const faceFailure = '服务数据异常';
 type Row = readonly [key: string, value: string | null] | 'signature';
 
 interface Operation<R> {
-  context: BuildContext | null;
+  context: BusyContext | null;
   url: string;
   /** The parameter map to extend; a fresh one when not given. */
   params?: Params;
@@ -38,7 +37,7 @@ interface Operation<R> {
 export class NetworkRequest {
   /** The filing and signer of a scanned QR code, from the address the code carries. */
   static getSan(
-    context: BuildContext,
+    context: BusyContext,
     url: string,
     uniqueId: string | null,
     qcid: string | null,
@@ -66,7 +65,7 @@ export class NetworkRequest {
 
   /** Sends an SMS code; `type` "1" for the operator check, "2" for the bank check. */
   static getValidSms(
-    context: BuildContext,
+    context: BusyContext,
     userPhone: string,
     qcid: string | null,
     type: string,
@@ -97,7 +96,7 @@ export class NetworkRequest {
 
   /** The operator three-factor check. */
   static goAuthVerify(
-    context: BuildContext,
+    context: BusyContext,
     userPhone: string,
     userName: string,
     userIdCard: string,
@@ -126,7 +125,7 @@ export class NetworkRequest {
 
   /** The bank-card four-factor check; the card photo is not covered by the signature. */
   static goBankAuth(
-    context: BuildContext,
+    context: BusyContext,
     code: string,
     userName: string,
     userPhone: string,
@@ -159,7 +158,7 @@ export class NetworkRequest {
 
   /** The face comparison; `params` already holds `bestImage`, `uniqueId` and `qcid`. */
   static getFace(
-    context: BuildContext,
+    context: BusyContext,
     bestImage1: string,
     bestImage2: string,
     params: Params,
@@ -187,7 +186,7 @@ export class NetworkRequest {
   }
 
   /** Identifies a person by his face, for the record screens. */
-  static getFaceSearch(context: BuildContext, bestImage0: string): Promise<CommonResult> {
+  static getFaceSearch(context: BusyContext, bestImage0: string): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlFaceSearch,
@@ -209,7 +208,7 @@ export class NetworkRequest {
 
   /** One page of the brand's own signature records. */
   static getSignList(
-    context: BuildContext,
+    context: BusyContext,
     pageIndex: string,
     userIdCard: string,
   ): Promise<SigListResult> {
@@ -224,7 +223,7 @@ export class NetworkRequest {
 
   /** One page of the market regulator's signature records. */
   static getRuvSignList(
-    context: BuildContext,
+    context: BusyContext,
     pageIndex: string,
     userIdCard: string,
   ): Promise<SigListResult> {
@@ -238,8 +237,8 @@ export class NetworkRequest {
   }
 
   /** The signers bound to this device. */
-  static getSignUserList(context: BuildContext): Promise<SigListResult> {
-    return run({
+  static getSignUserList(context: BusyContext): Promise<SigListResult> {
+    return runList({
       context,
       url: NetworkTable.urlGetSignUserList,
       rows: () => [
@@ -249,23 +248,14 @@ export class NetworkRequest {
         common.nonce(),
         'signature',
       ],
-      read: (answer) => {
-        const result = listEnvelope(answer);
-        if (result.rtnCode === 200)
-          result.equipmentList = readItems(
-            readObject(answer, 'data'),
-            'equipmentList',
-            BaseInfo.fromSigner,
-          );
-        return result;
-      },
-      failure: () => listFailure(),
+      fill: (result, data) =>
+        (result.equipmentList = readItems(data, 'equipmentList', BaseInfo.fromSigner)),
     });
   }
 
   /** One page of this device's feedback. */
-  static getOpinionBackList(context: BuildContext, pageIndex: string): Promise<SigListResult> {
-    return run({
+  static getOpinionBackList(context: BusyContext, pageIndex: string): Promise<SigListResult> {
+    return runList({
       context,
       url: NetworkTable.urlOpinionBackList,
       rows: () => [
@@ -276,23 +266,14 @@ export class NetworkRequest {
         common.nonce(),
         'signature',
       ],
-      read: (answer) => {
-        const result = listEnvelope(answer);
-        if (result.rtnCode === 200)
-          result.opinionBacks = readItems(
-            readObject(answer, 'data'),
-            'opinionBacks',
-            OpinionInfo.fromListItem,
-          );
-        return result;
-      },
-      failure: () => listFailure(),
+      fill: (result, data) =>
+        (result.opinionBacks = readItems(data, 'opinionBacks', OpinionInfo.fromListItem)),
     });
   }
 
   /** One feedback item's details. */
-  static getOpinionBackInfo(context: BuildContext, opinionBackId: string): Promise<SigListResult> {
-    return run({
+  static getOpinionBackInfo(context: BusyContext, opinionBackId: string): Promise<SigListResult> {
+    return runList({
       context,
       url: NetworkTable.urlOpinionBackInfo,
       rows: () => [
@@ -302,21 +283,14 @@ export class NetworkRequest {
         common.nonce(),
         'signature',
       ],
-      read: (answer) => {
-        const result = listEnvelope(answer);
-        if (result.rtnCode === 200)
-          result.opinionInfo = OpinionInfo.fromDetails(
-            readObject(readObject(answer, 'data'), 'opinionBack'),
-          );
-        return result;
-      },
-      failure: () => listFailure(),
+      fill: (result, data) =>
+        (result.opinionInfo = OpinionInfo.fromDetails(readObject(data, 'opinionBack'))),
     });
   }
 
   /** Sends a feedback item; `bestImage` is the photo in Base64 or the empty text. */
   static goUpIdea(
-    context: BuildContext,
+    context: BusyContext,
     type: string,
     description: string,
     phone: string,
@@ -351,7 +325,7 @@ export class NetworkRequest {
 
   /** The version check; failures show nothing and leave `updateFlag` null. */
   static getAppCheckMaCode(
-    context: BuildContext,
+    context: BusyContext,
     showLoading: boolean,
     maCode: string,
     deviceType: string,
@@ -386,7 +360,7 @@ export class NetworkRequest {
   }
 
   /** Whether the service offers the operation manual (`dataCode` "1"). */
-  static getCheckCzsc(context: BuildContext): Promise<CommonResult> {
+  static getCheckCzsc(context: BusyContext): Promise<CommonResult> {
     return run({
       context,
       url: NetworkTable.urlCheckCzsc,
@@ -401,13 +375,13 @@ export class NetworkRequest {
   }
 
   private static _signList(
-    context: BuildContext,
+    context: BusyContext,
     url: string,
     pageIndex: string,
     userIdCard: string,
     readItem: (json: JsonObject) => SignInfo,
   ): Promise<SigListResult> {
-    return run({
+    return runList({
       context,
       url,
       rows: () => [
@@ -418,13 +392,7 @@ export class NetworkRequest {
         common.nonce(),
         'signature',
       ],
-      read: (answer) => {
-        const result = listEnvelope(answer);
-        if (result.rtnCode === 200)
-          result.signList = readItems(readObject(answer, 'data'), 'signList', readItem);
-        return result;
-      },
-      failure: () => listFailure(),
+      fill: (result, data) => (result.signList = readItems(data, 'signList', readItem)),
     });
   }
 }
@@ -438,11 +406,13 @@ const common = {
 
 /** The operation pattern: loading dialog, parameters and signature, post, read. */
 async function run<R>(op: Operation<R>): Promise<R> {
-  if (op.context) DialogLoadingUtil.instance.dialogShow(op.context);
+  const busy = op.context?.services.busy;
+  busy?.show();
   try {
     const params: Params = op.params ?? new Map();
     for (const row of op.rows()) {
-      if (row === 'signature') params.set('signature', BaseUtil.getSignature(params));
+      if (row === 'signature')
+        params.set('signature', BaseUtil.getSignature(params, App.appSecret));
       else params.set(row[0], row[1]);
     }
     const answer = await NetworkClient.connect(op.url, params);
@@ -450,8 +420,28 @@ async function run<R>(op: Operation<R>): Promise<R> {
   } catch {
     return op.failure();
   } finally {
-    if (op.context) DialogLoadingUtil.instance.dialogDismiss(op.context);
+    busy?.hide();
   }
+}
+
+/**
+ * A list operation: the list envelope, and on code 200 what `fill` reads from its `data`; any
+ * failure gives the list failure result.
+ */
+function runList(
+  op: Pick<Operation<SigListResult>, 'context' | 'url' | 'rows'> & {
+    fill: (result: SigListResult, data: JsonObject) => void;
+  },
+): Promise<SigListResult> {
+  return run({
+    ...op,
+    read: (answer) => {
+      const result = listEnvelope(answer);
+      if (result.rtnCode === 200) op.fill(result, readObject(answer, 'data'));
+      return result;
+    },
+    failure: listFailure,
+  });
 }
 
 function listEnvelope(answer: JsonObject): SigListResult {

@@ -1,7 +1,6 @@
 // The web side's camera screens: full-screen, above the app, outside its navigator.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { NoticeCard, SingleButtonRow } from '@/dialog/dialog_card';
-import { colors } from '@/uitils/styles';
+import { colors } from '@/platform/native_look';
 import { fullScreenLayer } from '@/toolkit/layers';
 import { beyondSafeArea } from '@/toolkit/safe_area';
 
@@ -313,9 +312,38 @@ export function CameraProblemView({
       }}
       data-testid="native-camera-problem"
     >
-      <NoticeCard message={`无法打开相机：${problem}`}>
-        <SingleButtonRow label="返回" onTap={onClose} />
-      </NoticeCard>
+      <div
+        role="alertdialog"
+        aria-label="无法打开相机"
+        style={{
+          width: '100%',
+          maxWidth: 320,
+          background: colors.colorWhite,
+          borderRadius: 12,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0, padding: '24px 20px', color: colors.colorBlack, fontSize: 16 }}>
+          {`无法打开相机：${problem}`}
+        </p>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{
+            width: '100%',
+            minHeight: 48,
+            border: 'none',
+            borderTop: `1px solid ${colors.colorDivider}`,
+            background: 'none',
+            color: colors.primaryColor,
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          返回
+        </button>
+      </div>
     </div>
   );
 }

@@ -34,8 +34,38 @@ export async function documentPath(name: string): Promise<string> {
   return result.uri;
 }
 
+/**
+ * How much of a download has arrived, in bytes; `total` is null when the answer does not say (no
+ * length, or a compressed body whose length is not that of the file).
+ */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
 /** Downloads `url` with a plain GET and answers the whole body, whatever the status. */
-export async function downloadBytes(url: string): Promise<Uint8Array> {
+export async function downloadBytes(
+  url: string,
+  onProgress?: DownloadProgress,
+): Promise<Uint8Array> {
   const response = await fetch(url, { method: 'GET', cache: 'no-store' });
-  return new Uint8Array(await response.arrayBuffer());
+  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const length = Number(response.headers.get('content-length'));
+  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  const total = Number.isFinite(length) && length > 0 && !encoded ? length : null;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  onProgress(0, total);
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }

@@ -3,22 +3,14 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Plugin, PluginListenerHandle } from '@capacitor/core';
 import { runInBackground } from '@/toolkit/background';
+import type {
+  NativeChannels,
+  NativeEventListener,
+  NativeMethod,
+} from '@/platform/native_channel_types';
 
 export const METHOD_CHANNEL = 'VOZI_Personal_Method';
 export const EVENT_CHANNEL = 'VOZI_Personal_Event';
-
-/** The methods the native side answers. */
-export type NativeMethod = 'scan' | 'takePhoto' | 'face';
-
-export type NativeEventListener = (event: unknown) => void;
-
-/** What both native sides offer: one answer per call, and a stream of events. */
-export interface NativeChannels {
-  /** Calls `method` with no arguments; the answer is the native text, null when it gave none. */
-  invokeMethod(method: NativeMethod): Promise<string | null>;
-  /** Delivers every event of the event channel to `listener`, from now on. */
-  listenEvents(listener: NativeEventListener): void;
-}
 
 /**
  * The shells' method channel. The native side answers `{ value }` (Capacitor plugins answer
@@ -59,10 +51,17 @@ function webChannels(): NativeChannels {
   let loaded: Promise<NativeChannels> | null = null;
   const waiting: NativeEventListener[] = [];
   const load = () =>
-    (loaded ??= import('@/platform/native_channels_web').then((m) => {
-      for (const listener of waiting.splice(0)) m.webNativeChannels.listenEvents(listener);
-      return m.webNativeChannels;
-    }));
+    (loaded ??= import('@/platform/native_channels_web').then(
+      (m) => {
+        for (const listener of waiting.splice(0)) m.webNativeChannels.listenEvents(listener);
+        return m.webNativeChannels;
+      },
+      (error: unknown) => {
+        // Not loaded (no network, or a new deploy took this build's files): the next call asks again.
+        loaded = null;
+        throw error;
+      },
+    ));
   return {
     async invokeMethod(method) {
       return (await load()).invokeMethod(method);

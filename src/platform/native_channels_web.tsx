@@ -7,7 +7,11 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { CameraProblemView, FaceView, PhotoView, ScanView } from '@/platform/camera_views';
-import type { NativeChannels, NativeEventListener, NativeMethod } from '@/platform/native_channels';
+import type {
+  NativeChannels,
+  NativeEventListener,
+  NativeMethod,
+} from '@/platform/native_channel_types';
 import { qrDecoder } from '@/platform/qr_decoder';
 import { interceptBack } from '@/platform/system';
 import {

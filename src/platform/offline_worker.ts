@@ -2,6 +2,10 @@
 // app's own files, so that a phone without network still opens the app, whose open check then
 // fails and counts as open, instead of showing the browser's error page. Requests to the service
 // itself are never answered from here, except the agreement page that the privacy dialog shows.
+//
+// A new build's worker never takes over pages of an older build: it waits until the last of them
+// is gone (the browser's own order), and only then drops the older build's files, which those
+// pages still load their screens from.
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -16,7 +20,6 @@ interface WorkerScope {
   readonly location: Location;
   readonly registration: { readonly scope: string };
   readonly clients: { claim(): Promise<void> };
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
@@ -60,11 +63,11 @@ worker.addEventListener('install', (event) => {
         // Best effort: without network at install time, the dialog shows its own failure.
         await cache.add(new Request(agreementPage, { cache: 'reload' })).catch(() => undefined);
       }
-      await worker.skipWaiting();
     })(),
   );
 });
 
+// Reached only once no page of the older build is left.
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
@@ -82,23 +85,46 @@ function markedCopy(copy: Response): Response {
   return new Response(copy.body, { status: copy.status, statusText: copy.statusText, headers });
 }
 
-/** The network's answer, or the kept copy when the network fails; a good answer is kept if asked. */
+/**
+ * How long the app's page waits on the network before the kept copy opens instead: a hung or very
+ * slow service must not leave a new window blank (the open check then fails and counts as open).
+ */
+const pageNetworkWaitMs = 3000;
+
+/**
+ * The network's answer, or the kept copy when the network fails or, with `waitMs`, has not
+ * answered in that time; a good answer is kept if asked.
+ */
 async function networkFirst(
   request: Request,
   key: string,
-  keepAnswer: boolean,
-  mark: (copy: Response) => Response = (copy) => copy,
+  options: { keepAnswer?: boolean; waitMs?: number; mark?: (copy: Response) => Response } = {},
 ): Promise<Response> {
-  try {
+  const { keepAnswer = false, waitMs, mark = (copy: Response) => copy } = options;
+  const keptCopy = async () => {
+    const keptAnswer = await caches.match(key, { cacheName, ...matching });
+    return keptAnswer ? mark(keptAnswer) : null;
+  };
+  const network = (async () => {
     const answer = await fetch(request);
     if (keepAnswer && answer.ok) {
       const copy = answer.clone();
       await (await caches.open(cacheName)).put(key, copy);
     }
     return answer;
+  })();
+  const late =
+    waitMs === undefined
+      ? null
+      : new Promise<Response | null>((resolve) => setTimeout(() => resolve(keptCopy()), waitMs));
+  // The network's answer when it comes in time; a late one is dropped (nothing waits for it).
+  network.catch(() => undefined);
+  try {
+    const first = await (late ? Promise.race([network, late]) : network);
+    return first ?? (await network);
   } catch (error) {
-    const keptAnswer = await caches.match(key, { cacheName, ...matching });
-    if (keptAnswer) return mark(keptAnswer);
+    const copy = await keptCopy();
+    if (copy) return copy;
     throw error;
   }
 }
@@ -123,9 +149,12 @@ worker.addEventListener('fetch', (event) => {
     url.pathname === scope.pathname
   ) {
     // The page kept at install matches the kept scripts; a newer one comes with a newer worker.
-    event.respondWith(networkFirst(request, appPage, false));
+    event.respondWith(networkFirst(request, appPage, { waitMs: pageNetworkWaitMs }));
   } else if (url.href === agreementPage) {
-    event.respondWith(networkFirst(request, agreementPage, true, markedCopy));
+    event.respondWith(networkFirst(request, agreementPage, { keepAnswer: true, mark: markedCopy }));
+  } else if (url.href === appPage) {
+    // The app's page read by the app itself (is a newer build deployed?): the network's.
+    return;
   } else if (kept.has(url.href)) {
     event.respondWith(cacheFirst(request, false));
   } else if (firstUse.some((dir) => url.href.startsWith(dir))) {

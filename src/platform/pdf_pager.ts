@@ -41,6 +41,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfJs;
 }
 
+/** Starts fetching pdf.js ahead of the first view (a failure is met again when a view opens). */
+export function preloadPdfJs(): void {
+  loadPdfJs().catch(() => undefined);
+}
+
 /** pdf.js's data files, served from the app's own assets (they must work offline and in the shells). */
 function assetDir(dir: string): string {
   return new URL(`${import.meta.env.BASE_URL}pdfjs/${dir}/`, document.baseURI).href;
@@ -70,7 +75,10 @@ interface PageSlot {
 export class PdfPager implements ZoomTarget {
   private readonly container: HTMLDivElement;
   private readonly events: { readonly current: PdfViewEvents };
-  private slots: PageSlot[] = [];
+  private readonly slots: PageSlot[] = [];
+  private readonly byBox = new Map<Element, PageSlot>();
+  /** Pages in the document, the laid-out ones and those still to come. */
+  private pageCount = 0;
   private readonly near = new Set<PageSlot>();
   private observer: IntersectionObserver | null = null;
   private resizeObserver: ResizeObserver | null = null;
@@ -105,11 +113,18 @@ export class PdfPager implements ZoomTarget {
       this.cleanup = () => void task.destroy();
       const pdfDocument = await task.promise;
       if (this.destroyed) return;
-      const pages = await Promise.all(
-        Array.from({ length: pdfDocument.numPages }, (_, i) => pdfDocument.getPage(i + 1)),
+      this.pageCount = pdfDocument.numPages;
+      // The first page is laid out and drawn before the others are asked for: on a slow phone
+      // the reader sees it at once.
+      const first = await pdfDocument.getPage(1);
+      if (this.destroyed) return;
+      this.layOut();
+      this.addPages([first]);
+      const rest = await Promise.all(
+        Array.from({ length: pdfDocument.numPages - 1 }, (_, i) => pdfDocument.getPage(i + 2)),
       );
       if (this.destroyed) return;
-      this.layOut(pages);
+      this.addPages(rest);
     } catch (error) {
       if (!this.destroyed) this.events.current.onError?.(error);
     }
@@ -127,15 +142,17 @@ export class PdfPager implements ZoomTarget {
     this.cleanup?.();
   }
 
-  private layOut(pages: PDFPageProxy[]): void {
-    this.slots = pages.map((page, index) => {
+  /** Pages after those laid out, each observed as it comes near the view. */
+  private addPages(pages: PDFPageProxy[]): void {
+    for (const page of pages) {
       const viewport = page.getViewport({ scale: 1 });
+      const number = this.slots.length + 1;
       const box = document.createElement('div');
-      box.dataset.page = String(index + 1);
-      box.style.cssText = `position:relative;width:100%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
+      box.dataset.page = String(number);
+      box.style.cssText = `position:relative;width:${this.zoom * 100}%;aspect-ratio:${viewport.width}/${viewport.height};background:#FFFFFF;overflow:hidden`;
       this.container.appendChild(box);
-      return {
-        number: index + 1,
+      const slot: PageSlot = {
+        number,
         page,
         box,
         width: viewport.width,
@@ -145,8 +162,14 @@ export class PdfPager implements ZoomTarget {
         task: null,
         linksAdded: false,
       };
-    });
-    const byBox = new Map(this.slots.map((slot) => [slot.box as Element, slot]));
+      this.slots.push(slot);
+      this.byBox.set(box, slot);
+      this.observer?.observe(box);
+    }
+  }
+
+  private layOut(): void {
+    const byBox = this.byBox;
     // One screen above and below is drawn ahead; pages farther away give their canvas back.
     this.observer = new IntersectionObserver(
       (entries) => {
@@ -164,7 +187,6 @@ export class PdfPager implements ZoomTarget {
       },
       { root: this.container, rootMargin: '100% 0px' },
     );
-    for (const slot of this.slots) this.observer.observe(slot.box);
     this.resizeObserver = new ResizeObserver(() => {
       for (const slot of this.near) void this.draw(slot);
     });
@@ -205,7 +227,7 @@ export class PdfPager implements ZoomTarget {
       this.slots[this.slots.length - 1];
     if (!slot || slot.number === this.currentPage) return;
     this.currentPage = slot.number;
-    this.events.current.onPageChanged?.(slot.number, this.slots.length);
+    this.events.current.onPageChanged?.(slot.number, this.pageCount);
   }
 
   private async draw(slot: PageSlot): Promise<void> {
@@ -245,7 +267,7 @@ export class PdfPager implements ZoomTarget {
       if (slot.task === task) slot.task = null;
       if (settled && !this.rendered && !this.destroyed) {
         this.rendered = true;
-        this.events.current.onRender?.(this.slots.length);
+        this.events.current.onRender?.(this.pageCount);
       }
     }
     if (slot.canvas === canvas) await this.addLinks(slot);

@@ -5,6 +5,7 @@ import type { pickImage } from '@/platform/image_picker';
 import type { leaveApp, platformName, showSystemBars } from '@/platform/system';
 import type { UpdateInstaller } from '@/platform/update_installer';
 import type { UrlLauncher } from '@/platform/url_launcher';
+import type { newerBuildDeployed } from '@/platform/web_build';
 
 export interface PlatformPorts {
   readonly name: typeof platformName;
@@ -17,6 +18,8 @@ export interface PlatformPorts {
   readonly urlLauncher: UrlLauncher;
   /** The web's update: load the page afresh. */
   readonly reload: () => void;
+  /** Whether the service deploys another build of the web app than this page's (a reload brings it). */
+  readonly newerBuildDeployed: typeof newerBuildDeployed;
   /** Runs a task once the next frame has been painted. */
   readonly afterNextPaint: (task: () => void) => void;
 }

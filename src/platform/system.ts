@@ -31,6 +31,13 @@ export async function leaveApp(): Promise<boolean> {
  * Calls `handler` on the Android back button and on the browser's back. The browser side keeps
  * one sentinel history entry and re-arms it after each back, so that no route is mirrored into
  * the history (a later programmatic back would land a turn late on the wrong route).
+ *
+ * WebKit (and Chromium's own back button) skip an entry from which the page pushed another before
+ * the user touched it: the sentinel pushed at start makes the page's first entry one to skip, and
+ * a back from there would leave the app. So a second sentinel is pushed inside the user's first
+ * gesture, from the first one, which the engine then honours; every back lands on an entry the
+ * user has touched, and the sentinel re-armed there holds. Before the first touch WebKit's back
+ * leaves, as the engine wants.
  */
 export function onBackAction(handler: () => void): () => void {
   const dispatch = () => {
@@ -45,18 +52,32 @@ export function onBackAction(handler: () => void): () => void {
       void pending.then((listener) => listener.remove());
     };
   }
-  const sentinel = { qelvoSentinel: true };
-  const arm = () => {
-    if (!isSentinel(history.state)) history.pushState(sentinel, '');
+  // Each sentinel is an entry of its own; only the one on top is where the app stands.
+  const run = Math.random();
+  let top = 0;
+  const isTop = (state: unknown) => {
+    const mark = (state as { qelvoSentinel?: { run: number; entry: number } } | null)
+      ?.qelvoSentinel;
+    return mark?.run === run && mark.entry === top;
   };
+  const arm = () => history.pushState({ qelvoSentinel: { run, entry: ++top } }, '');
   const onPop = (event: PopStateEvent) => {
-    if (isSentinel(event.state)) return;
+    if (isTop(event.state)) return;
     arm();
     dispatch();
   };
+  const gestures = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+  const onFirstGesture = () => {
+    arm();
+    for (const type of gestures) window.removeEventListener(type, onFirstGesture, true);
+  };
   arm();
+  for (const type of gestures) window.addEventListener(type, onFirstGesture, true);
   window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  return () => {
+    for (const type of gestures) window.removeEventListener(type, onFirstGesture, true);
+    window.removeEventListener('popstate', onPop);
+  };
 }
 
 const interceptors: (() => void)[] = [];
@@ -71,14 +92,6 @@ export function interceptBack(onBack: () => void): () => void {
     const index = interceptors.lastIndexOf(onBack);
     if (index >= 0) interceptors.splice(index, 1);
   };
-}
-
-function isSentinel(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as { qelvoSentinel?: unknown }).qelvoSentinel === true
-  );
 }
 
 /**

@@ -1,6 +1,7 @@
-// The static imports between the app's own modules, for the test that keeps them free of cycles.
-// Type-only imports are left out (the compiler drops them), and so are dynamic imports: a module
-// loaded on demand runs after its importer has finished.
+// The imports between the app's own modules, for the tests that keep them free of cycles and in
+// their layers. The run-time graph leaves out type-only imports (the compiler drops them) and
+// dynamic imports (a module loaded on demand runs after its importer has finished); the full graph
+// keeps both, since a type import ties the code's meaning as much as a run-time one.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +29,32 @@ export function runtimeImports(source: string): string[] {
   return found;
 }
 
+const onDemand = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** How one module names another. */
+export type ImportKind = 'runtime' | 'type' | 'onDemand';
+
+export interface ImportEdge {
+  readonly specifier: string;
+  readonly kind: ImportKind;
+}
+
+/** Every module specifier that `source` names: run-time, type-only and on-demand imports. */
+export function allImports(source: string): ImportEdge[] {
+  const runtime = new Set(runtimeImports(source));
+  const edges: ImportEdge[] = [];
+  for (const match of source.matchAll(statement)) {
+    const specifier = match[4] ?? '';
+    const clause = (match[3] ?? '').trim();
+    // `export const x = …` and the like are no re-exports.
+    if (match[1] === 'export' && !match[2] && !/^[{*]/.test(clause)) continue;
+    edges.push({ specifier, kind: runtime.has(specifier) ? 'runtime' : 'type' });
+  }
+  for (const match of source.matchAll(onDemand))
+    edges.push({ specifier: match[1] ?? '', kind: 'onDemand' });
+  return edges;
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -36,28 +63,49 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The graph of `root` (the src folder): module path relative to it, to the modules it imports. */
-export function importGraph(root: string): ImportGraph {
+/** One import of the app's own files, by path relative to the src folder. */
+export interface ResolvedImport {
+  readonly from: string;
+  readonly to: string;
+  readonly kind: ImportKind;
+}
+
+/**
+ * Every import between the files of `root` (the src folder), test files left out. An asset
+ * (`@/images/…`, a style sheet) is a target too, by its path without a query.
+ */
+export function importsOf(root: string): ResolvedImport[] {
   const files = sourceFiles(root);
   const known = new Set(files);
   const resolve = (from: string, specifier: string): string | null => {
     let base: string;
-    if (specifier.startsWith('@/')) base = path.join(root, specifier.slice(2));
-    else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
+    const bare = specifier.replace(/\?.*$/, '');
+    if (bare.startsWith('@/')) base = path.join(root, bare.slice(2));
+    else if (bare.startsWith('.')) base = path.resolve(path.dirname(from), bare);
     else return null;
-    for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')])
+    for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')])
       if (known.has(candidate)) return candidate;
-    return null;
+    return /\.\w+$/.test(base) ? base : null;
   };
+  return files.flatMap((file) =>
+    allImports(readFileSync(file, 'utf8')).flatMap(({ specifier, kind }) => {
+      const target = resolve(file, specifier);
+      if (target === null) return [];
+      return [{ from: path.relative(root, file), to: path.relative(root, target), kind }];
+    }),
+  );
+}
+
+/**
+ * The graph of `root` (the src folder): module path relative to it, to the modules it imports of
+ * the given kinds (run-time imports alone unless told).
+ */
+export function importGraph(root: string, kinds: readonly ImportKind[] = ['runtime']): ImportGraph {
   const graph = new Map<string, string[]>();
-  for (const file of files) {
-    const targets = runtimeImports(readFileSync(file, 'utf8'))
-      .map((specifier) => resolve(file, specifier))
-      .filter((target): target is string => target !== null);
-    graph.set(
-      path.relative(root, file),
-      [...new Set(targets)].map((t) => path.relative(root, t)),
-    );
+  for (const file of sourceFiles(root)) graph.set(path.relative(root, file), []);
+  for (const { from, to, kind } of importsOf(root)) {
+    const targets = graph.get(from);
+    if (targets && graph.has(to) && kinds.includes(kind) && !targets.includes(to)) targets.push(to);
   }
   return graph;
 }

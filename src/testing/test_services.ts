@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { AppServices } from '@/app_context';
 import type { PersistedFlags } from '@/uitils/cache_util';
+import { loadingDialogBusy } from '@/dialog/dialog_loading_util';
 import { NetworkRequest } from '@/net/network_request';
 import type { ScreenTable } from '@/activity_manager';
 import type { AppContext } from '@/app_context';
@@ -78,6 +79,7 @@ const netOperations = Object.getOwnPropertyNames(NetworkRequest).filter(
 function defaults(): AppServices {
   return {
     net: failing('net', netOperations),
+    busy: failing('busy', ['show', 'hide']),
     bridge: failing('bridge', ['scan', 'takePhoto', 'face', 'onWebLaunch']),
     app: failing('app', ['initPlatformInfo', 'privacyAndUpAddView']),
     dialogs: {
@@ -89,6 +91,7 @@ function defaults(): AppServices {
       photoSource: dialog('photoSource'),
       problemType: dialog('problemType'),
       policy: dialog('policy'),
+      download: dialog('download'),
     },
     toast: failing('toast', ['showToast']),
     flags: memoryFlags(),
@@ -99,6 +102,7 @@ function defaults(): AppServices {
         'pickImage',
         'canDecodeImage',
         'reload',
+        'newerBuildDeployed',
       ]),
       name: () => 'web',
       appVersion: async () => ({ version: '1.0.0', build: '1' }),
@@ -139,6 +143,7 @@ export function makeTestServices(over: ServiceOverrides = {}): AppServices {
   const base = defaults();
   return {
     net: merged(base.net, over.net),
+    busy: merged(base.busy, over.busy),
     bridge: merged(base.bridge, over.bridge),
     app: merged(base.app, over.app),
     dialogs: merged(base.dialogs, over.dialogs),
@@ -153,16 +158,20 @@ export function makeTestServices(over: ServiceOverrides = {}): AppServices {
   };
 }
 
-/** A build context over a real navigator and overlay, with test services. */
+/**
+ * A build context over a real navigator and overlay, with test services; the operations of the
+ * service client show the real loading dialog over that navigator unless `busy` is given.
+ */
 export function makeTestContext(
   overrides: ServiceOverrides = {},
   route: Route | null = null,
 ): AppContext {
+  const navigator = new Navigator();
   return {
-    navigator: new Navigator(),
+    navigator,
     overlay: new Overlay(),
     route,
-    services: makeTestServices(overrides),
+    services: makeTestServices({ busy: loadingDialogBusy(navigator), ...overrides }),
   };
 }
 
@@ -177,6 +186,6 @@ export function openedPages(context: AppContext): OpenedPage[] {
     .filter((route) => route.kind === 'page')
     .map((route) => ({
       name: route.options.name,
-      props: (route.options.build(context) as ReactElement<Record<string, unknown>>).props,
+      props: (route.options.build() as ReactElement<Record<string, unknown>>).props,
     }));
 }

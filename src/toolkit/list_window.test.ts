@@ -1,64 +1,86 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow } from '@/toolkit/list_window';
+import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
+import type { CellRange, Reach } from '@/toolkit/list_window';
 
-const ten = Array.from({ length: 10 }, () => 100);
+// Cells 100 high; a 300-high viewport; 100 drawn beyond each edge at once, 500 ahead and 200
+// behind while idle, two at a time, and nothing kept beyond 1000.
+const reach: Reach = { overscan: 100, ahead: 500, behind: 200, keep: 1000, step: 2 };
+const tops = cellTops(Array.from({ length: 40 }, () => 100));
+const none: CellRange = { start: 0, end: 0 };
 
-describe('listWindow', () => {
-  it.each([
+describe('cellRange', () => {
+  it.each<[string, CellRange, number, boolean, CellRange]>([
     [
-      'at the top: the cells in view and the overscan below',
-      ten,
+      'nothing drawn, at the top: the viewport and the overscan below',
+      none,
       0,
-      300,
-      100,
-      { start: 0, end: 4, before: 0, after: 600 },
+      false,
+      { start: 0, end: 5 },
     ],
     [
-      'scrolled: overscan on both sides',
-      ten,
+      'scrolled within what is drawn: nothing changes',
+      { start: 0, end: 12 },
       450,
-      300,
-      100,
-      { start: 3, end: 9, before: 300, after: 100 },
-    ],
-    ['at the very end', ten, 700, 300, 0, { start: 7, end: 10, before: 700, after: 0 }],
-    [
-      'a cell straddling the top edge is drawn',
-      ten,
-      150,
-      100,
-      0,
-      { start: 1, end: 3, before: 100, after: 700 },
+      false,
+      { start: 0, end: 12 },
     ],
     [
-      'uneven heights',
-      [50, 300, 50, 50, 400],
-      320,
-      100,
-      0,
-      { start: 1, end: 4, before: 50, after: 400 },
+      'scrolled past the drawn end: the cells needed are added to it',
+      { start: 0, end: 6 },
+      450,
+      false,
+      { start: 0, end: 9 },
     ],
-    ['no cells', [], 0, 300, 100, { start: 0, end: 0, before: 0, after: 0 }],
     [
-      'scrolled past all cells (the list shrank)',
-      ten,
-      5000,
-      300,
-      100,
-      { start: 10, end: 10, before: 1000, after: 0 },
+      'a jump far away: only the cells there',
+      { start: 0, end: 6 },
+      2000,
+      false,
+      { start: 19, end: 25 },
     ],
-  ])('%s', (_name, heights, scrollTop, viewport, overscan, expected) => {
-    expect(listWindow(heights, scrollTop, viewport, overscan)).toEqual(expected);
+    [
+      'cells beyond the kept distance are dropped',
+      { start: 0, end: 30 },
+      1500,
+      false,
+      { start: 5, end: 29 },
+    ],
+    ['idle: one step ahead', { start: 0, end: 5 }, 0, true, { start: 0, end: 7 }],
+    [
+      'idle, the part ahead drawn: one step behind',
+      { start: 5, end: 15 },
+      600,
+      true,
+      { start: 3, end: 15 },
+    ],
+    [
+      'at the column end: the last cell and none past it',
+      { start: 30, end: 39 },
+      3700,
+      true,
+      { start: 30, end: 40 },
+    ],
+  ])('%s', (_name, current, top, grow, expected) => {
+    expect(cellRange(tops, current, top, 300, reach, grow)).toEqual(expected);
   });
 
-  it('the drawn cells and the two spacers always add up to the whole column', () => {
-    const heights = Array.from({ length: 2000 }, (_, i) => 120 + ((i * 37) % 90));
-    const total = heights.reduce((a, b) => a + b, 0);
-    for (const scrollTop of [0, 1234, 99_999, total - 600]) {
-      const w = listWindow(heights, scrollTop, 600, 800);
-      const drawn = heights.slice(w.start, w.end).reduce((a, b) => a + b, 0);
-      expect(w.before + drawn + w.after).toBe(total);
-      expect(w.end - w.start).toBeLessThan(30);
+  it('an empty column draws nothing', () => {
+    expect(cellRange(cellTops([]), none, 0, 300, reach, true)).toEqual(none);
+  });
+
+  it('grows until ahead and behind are drawn, then wants no more', () => {
+    let range = cellRange(tops, none, 1000, 300, reach, false);
+    let steps = 0;
+    while (wantsGrowth(tops, range, 1000, 300, reach)) {
+      range = cellRange(tops, range, 1000, 300, reach, true);
+      steps++;
+      expect(steps).toBeLessThan(40);
     }
+    // 500 ahead of the viewport's end at 1300 and 200 behind its top at 1000, in steps of two.
+    expect(range).toEqual({ start: 7, end: 19 });
+  });
+
+  it('cell tops follow uneven heights, the last one the whole height', () => {
+    expect(cellTops([50, 300, 50])).toEqual([0, 50, 350, 400]);
   });
 });

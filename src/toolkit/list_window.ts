@@ -1,46 +1,92 @@
-/** The cells to draw of a column of cells, and the room the cells left out take up. */
-export interface ListWindow {
-  /** First cell drawn. */
+/** The cells drawn of a column of cells: from `start` to one before `end`. */
+export interface CellRange {
   start: number;
-  /** One past the last cell drawn. */
   end: number;
-  /** Height of the cells before `start`. */
-  before: number;
-  /** Height of the cells from `end` on. */
-  after: number;
+}
+
+/** How far around the viewport cells are drawn, in pixels, and how fast the drawn part grows. */
+export interface Reach {
+  /** Always drawn beyond each edge of the viewport, at once when a scroll needs them. */
+  overscan: number;
+  /** Drawn ahead, below the viewport, a few cells at a time while the page is idle. */
+  ahead: number;
+  /** Drawn behind, above the viewport, once the part ahead is drawn. */
+  behind: number;
+  /** Cells further than this from the viewport are dropped. */
+  keep: number;
+  /** Cells added in one idle step. */
+  step: number;
+}
+
+/** Where each cell starts, from 0, and where the last one ends: `heights.length + 1` values. */
+export function cellTops(heights: readonly number[]): number[] {
+  const tops = [0];
+  for (const height of heights) tops.push(tops[tops.length - 1] + height);
+  return tops;
+}
+
+/** The cell that holds the point `y` (the first or the last one beyond the column). */
+function cellAt(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (tops[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /**
- * The cells that overlap the viewport widened by `overscan` on both sides, for cells of the
- * given heights stacked from 0 and a viewport at `scrollTop`.
+ * The cells to draw for a viewport at `top`, `height` tall, when `current` are drawn: those
+ * within the overscan are always drawn; drawn ones stay while within `keep`; `grow` adds one
+ * step ahead, or behind when the part ahead is drawn.
  */
-export function listWindow(
-  heights: readonly number[],
-  scrollTop: number,
-  viewport: number,
-  overscan: number,
-): ListWindow {
-  const top = scrollTop - overscan;
-  const bottom = scrollTop + viewport + overscan;
-  let y = 0;
-  let start = heights.length;
-  let before = 0;
-  for (let i = 0; i < heights.length; i++) {
-    if (y + heights[i] > top) {
-      start = i;
-      before = y;
-      break;
-    }
-    y += heights[i];
+export function cellRange(
+  tops: readonly number[],
+  current: CellRange,
+  top: number,
+  height: number,
+  reach: Reach,
+  grow: boolean,
+): CellRange {
+  const count = tops.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  const bottom = top + height;
+  const need = {
+    start: cellAt(tops, top - reach.overscan),
+    end: cellAt(tops, bottom + reach.overscan) + 1,
+  };
+  const start = Math.min(current.start, count);
+  const end = Math.min(current.end, count);
+  const apart = end <= start || end < need.start || start > need.end;
+  const range = apart ? need : { start: Math.min(start, need.start), end: Math.max(end, need.end) };
+  range.start = Math.max(range.start, Math.min(need.start, cellAt(tops, top - reach.keep)));
+  range.end = Math.min(range.end, Math.max(need.end, cellAt(tops, bottom + reach.keep) + 1));
+  if (grow) {
+    if (wantsAhead(tops, range, bottom, reach)) range.end = Math.min(count, range.end + reach.step);
+    else if (wantsBehind(tops, range, top, reach))
+      range.start = Math.max(0, range.start - reach.step);
   }
-  if (start === heights.length) before = y;
-  let end = start;
-  y = before;
-  while (end < heights.length && y < bottom) {
-    y += heights[end];
-    end++;
-  }
-  let after = 0;
-  for (let i = end; i < heights.length; i++) after += heights[i];
-  return { start, end, before, after };
+  return range;
+}
+
+/** Whether an idle step would draw more cells. */
+export function wantsGrowth(
+  tops: readonly number[],
+  range: CellRange,
+  top: number,
+  height: number,
+  reach: Reach,
+): boolean {
+  return wantsAhead(tops, range, top + height, reach) || wantsBehind(tops, range, top, reach);
+}
+
+function wantsAhead(tops: readonly number[], range: CellRange, bottom: number, reach: Reach) {
+  return range.end < tops.length - 1 && tops[range.end] < bottom + reach.ahead;
+}
+
+function wantsBehind(tops: readonly number[], range: CellRange, top: number, reach: Reach) {
+  return range.start > 0 && tops[range.start] > top - reach.behind;
 }

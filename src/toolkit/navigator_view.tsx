@@ -157,9 +157,7 @@ function RouteLayer<S>({
     // Back to the screen below, as a failed request leaves the user where he was.
     if (navigator.routes.indexOf(route) > 0) navigator.remove(route);
   };
-  const content = (
-    <RouteBoundary onFailure={onFailure}>{route.options.build(context)}</RouteBoundary>
-  );
+  const content = <RouteBoundary onFailure={onFailure}>{route.options.build()}</RouteBoundary>;
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {
     position: 'absolute',

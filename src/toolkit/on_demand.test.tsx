@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import { onDemand } from '@/toolkit/on_demand';
 import { Route } from '@/toolkit/route';
 import { routeFailedText } from '@/toolkit/route_boundary';
-import { makeDialogTestApp, routeNames } from '@/dialog/dialog_test_app';
+import { makeDialogTestApp, routeNames } from '@/testing/dialog_test_app';
 import { ActivityManager } from '@/activity_manager';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { makeInfo } from '@/ui/scan/fixtures';
+import { makeInfo } from '@/testing/scan_fixtures';
 
 afterEach(cleanup);
 

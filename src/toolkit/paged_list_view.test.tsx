@@ -15,8 +15,9 @@ function List({ fetchPage }: { fetchPage: (page: string) => Promise<PageAnswer<s
       state={state}
       snapshot={snapshot}
       label="记录"
-      emptyText="暂无反馈记录"
+      empty={<p>暂无反馈记录</p>}
       renderItem={(item) => <p>{item}</p>}
+      background="#f5f5f5"
     />
   );
 }

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
-import { EmptyView } from '@/toolkit/empty_view';
-import { listWindow } from '@/toolkit/list_window';
-import type { ListWindow } from '@/toolkit/list_window';
+import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
+import type { CellRange, Reach } from '@/toolkit/list_window';
+import { whenIdle } from '@/toolkit/when_idle';
 import { SpringScrollView } from '@/toolkit/spring_scroll_view';
 
 interface PagedListViewProps<T> {
@@ -11,36 +11,49 @@ interface PagedListViewProps<T> {
   snapshot: PagedListSnapshot<T>;
   /** One item's card; keep it a stable function so that drawn cards are not drawn again. */
   renderItem: (item: T) => ReactNode;
-  /** The text under the empty picture, "暂无数据" unless given. */
-  emptyText?: string;
+  /** What shows while nothing is loaded (the app's empty picture and text). */
+  empty: ReactNode;
   /** The space after each card, in logical pixels. */
   gap?: number;
   label?: string;
   /** Space above the first card, in logical pixels. */
   paddingTop?: number;
+  /**
+   * The colour behind the cards, that of the page: a list with an opaque background scrolls on
+   * the compositor, without painting its cards again at every step.
+   */
+  background: string;
 }
 
-/** How far beyond the viewport cards are drawn, so a fast fling finds them ready. */
-const overscan = 800;
+/**
+ * How far around the viewport cards are drawn. Cards within the overscan are drawn at once; the
+ * rest are drawn a few at a time while the page is idle (the user reading), so that a fling
+ * meets cards that are ready instead of making them frame by frame.
+ */
+const reach: Reach = { overscan: 800, ahead: 16_000, behind: 4_000, keep: 24_000, step: 3 };
 /** The height assumed for a card not yet drawn, until some have been measured. */
 const firstGuess = 180;
+/** An idle step waits until the list has not scrolled for this long, and has this much time. */
+const scrollQuietMs = 150;
+const stepTimeMs = 12;
 
 /**
- * The list of a `PagedListState`: its cards, or the empty view while nothing is loaded. Only
- * the cards near the viewport are drawn; the others are stood in for by their measured (or
+ * The list of a `PagedListState`: its cards, or `empty` while nothing is loaded. Only
+ * the cards around the viewport are drawn; the others are stood in for by their measured (or
  * guessed) height, so thousands of loaded records scroll as smoothly as ten.
  */
 export function PagedListView<T>({
   state,
   snapshot,
   renderItem,
-  emptyText = '暂无数据',
+  empty,
   gap = 20,
   label,
   paddingTop = 0,
+  background,
 }: PagedListViewProps<T>) {
   const onRestAtEnd = useCallback(() => void state._loadMoreData(), [state]);
-  if (!snapshot.hasData) return <EmptyView text={emptyText} />;
+  if (!snapshot.hasData) return empty;
   return (
     <WindowedColumn
       items={snapshot.items}
@@ -48,17 +61,31 @@ export function PagedListView<T>({
       gap={gap}
       label={label}
       paddingTop={paddingTop}
+      background={background}
       onRestAtEnd={onRestAtEnd}
     />
   );
 }
 
+/** The drawn cells, and the column's cell tops they were placed by. */
+interface Shown extends CellRange {
+  tops: readonly number[];
+}
+
+const nothingShown: Shown = { start: 0, end: 0, tops: [0] };
+
+/**
+ * The drawn cells stand in a column as tall as all cells together, moved down to their place by
+ * a transform: a move of the window changes no layout around them, and a cell drawn or dropped
+ * lays out only itself (each cell is contained).
+ */
 function WindowedColumn({
   items,
   renderItem,
   gap,
   label,
   paddingTop,
+  background,
   onRestAtEnd,
 }: {
   items: readonly unknown[];
@@ -66,54 +93,75 @@ function WindowedColumn({
   gap: number;
   label?: string;
   paddingTop: number;
+  background: string;
   onRestAtEnd: () => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef<number[]>([]);
-  const [shown, setShown] = useState<ListWindow>({ start: 0, end: 0, before: 0, after: 0 });
+  // The viewport as last reported by a scroll or a resize, so that placing never reads a layout.
+  const view = useRef({ top: 0, height: 0, scrolledAt: 0 });
+  const [shown, setShown] = useState<Shown>(nothingShown);
+  const shownNow = useRef(shown);
 
   // Heights change only with the items or a new measurement, so a scroll reuses them.
-  const cached = useRef<{ items: readonly unknown[]; heights: number[] } | null>(null);
-  const heights = useCallback((): number[] => {
-    if (cached.current?.items === items) return cached.current.heights;
+  const cached = useRef<{ items: readonly unknown[]; tops: number[] } | null>(null);
+  const tops = useCallback(() => {
+    if (cached.current?.items === items) return cached.current.tops;
     const known = measured.current.filter((h) => h > 0);
     const guess = known.length ? known.reduce((a, b) => a + b, 0) / known.length : firstGuess;
-    const result = items.map((_, i) => measured.current[i] || guess);
-    cached.current = { items, heights: result };
+    const result = cellTops(items.map((_, i) => measured.current[i] || guess));
+    cached.current = { items, tops: result };
     return result;
   }, [items]);
 
-  const place = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const top = Math.max(0, el.scrollTop - paddingTop);
-    const next = listWindow(heights(), top, el.clientHeight, overscan);
-    setShown((old) =>
-      old.start === next.start &&
-      old.end === next.end &&
-      old.before === next.before &&
-      old.after === next.after
-        ? old
-        : next,
-    );
-  }, [heights, paddingTop]);
-  const placeLatest = useRef(place);
+  const idle = useRef<(() => void) | null>(null);
+  const placeLatest = useRef<(grow?: boolean) => void>(() => {});
+  const place = useCallback(
+    (grow = false) => {
+      const column = tops();
+      const top = Math.max(0, view.current.top - paddingTop);
+      const { height } = view.current;
+      const old = shownNow.current;
+      const next = cellRange(column, old, top, height, reach, grow);
+      if (old.start !== next.start || old.end !== next.end || old.tops !== column) {
+        shownNow.current = { ...next, tops: column };
+        setShown(shownNow.current);
+      }
+      if (idle.current || !wantsGrowth(column, next, top, height, reach)) return;
+      const step = (timeLeft: () => number) => {
+        idle.current = null;
+        const quiet = performance.now() - view.current.scrolledAt >= scrollQuietMs;
+        if (quiet && timeLeft() >= stepTimeMs) placeLatest.current(true);
+        else idle.current = whenIdle(step);
+      };
+      idle.current = whenIdle(step);
+    },
+    [tops, paddingTop],
+  );
   useLayoutEffect(() => {
     placeLatest.current = place;
+    const el = scroller.current;
+    if (el) view.current = { ...view.current, top: el.scrollTop, height: el.clientHeight };
     place();
   }, [place]);
+  useEffect(
+    () => () => {
+      idle.current?.();
+      idle.current = null;
+    },
+    [],
+  );
 
-  // Drawn cards are measured once laid out (never by forcing a layout of our own); a height
-  // that differs from the guess places the window anew.
+  // Drawn cells are measured by the resize observer, after the layout, never by a read of our
+  // own; a height that differs from the one used places the window anew.
   const observer = useRef<ResizeObserver | null>(null);
   const cellRef = useCallback((node: HTMLDivElement | null) => {
     if (!node || typeof ResizeObserver === 'undefined') return;
     observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const cell = entry.target as HTMLElement;
-        const index = Number(cell.dataset.index);
-        const height = cell.offsetHeight;
+        const index = Number((entry.target as HTMLElement).dataset.index);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
         if (height > 0 && measured.current[index] !== height) {
           measured.current[index] = height;
           changed = true;
@@ -139,29 +187,40 @@ function WindowedColumn({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    el.addEventListener('scroll', place, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+    const onScroll = () => {
+      view.current = { ...view.current, top: el.scrollTop, scrolledAt: performance.now() };
+      place();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            // The observed box leaves out the padding above the first card.
+            const height = (entry?.contentRect.height ?? 0) + paddingTop;
+            view.current = { ...view.current, height };
+            place();
+          });
     resize?.observe(el);
     return () => {
-      el.removeEventListener('scroll', place);
+      el.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [place]);
+  }, [place, paddingTop]);
 
-  const drawn: ReactNode[] = [];
-  for (let i = shown.start; i < Math.min(shown.end, items.length); i++) {
-    drawn.push(
-      <div
+  const { start, end, tops: column } = shown;
+  const cells: ReactNode[] = [];
+  for (let i = start; i < Math.min(end, items.length); i++) {
+    cells.push(
+      <Cell
         key={i}
-        ref={cellRef}
-        data-index={i}
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={items.length}
-        style={{ paddingBottom: gap }}
-      >
-        <ListCell item={items[i]} renderItem={renderItem} />
-      </div>,
+        index={i}
+        count={items.length}
+        item={items[i]}
+        renderItem={renderItem}
+        gap={gap}
+        cellRef={cellRef}
+      />,
     );
   }
   return (
@@ -170,16 +229,54 @@ function WindowedColumn({
       onRestAtEnd={onRestAtEnd}
       scrollerRef={scroller}
       role="list"
-      style={{ height: '100%', boxSizing: 'border-box', paddingTop }}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop,
+        background,
+        overflowAnchor: 'none',
+      }}
     >
-      <div style={{ height: shown.before }} />
-      {drawn}
-      <div style={{ height: shown.after }} />
+      <div style={{ height: column[column.length - 1], contain: 'strict' }}>
+        <div style={{ transform: `translateY(${column[Math.min(start, column.length - 1)]}px)` }}>
+          {cells}
+        </div>
+      </div>
     </SpringScrollView>
   );
 }
 
-// A drawn card keeps its render while the window moves around it.
+// A drawn cell is not drawn again while the window moves around it, nor its card while only
+// the number of items changes: a move costs the cells that come and go, not all drawn ones.
+const Cell = memo(function Cell({
+  index,
+  count,
+  item,
+  renderItem,
+  gap,
+  cellRef,
+}: {
+  index: number;
+  count: number;
+  item: unknown;
+  renderItem: (item: unknown) => ReactNode;
+  gap: number;
+  cellRef: (node: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      ref={cellRef}
+      data-index={index}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ paddingBottom: gap, contain: 'content' }}
+    >
+      <ListCell item={item} renderItem={renderItem} />
+    </div>
+  );
+});
+
 const ListCell = memo(function ListCell({
   item,
   renderItem,

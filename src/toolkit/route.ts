@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '@/toolkit/build_context';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -8,7 +7,8 @@ export type BackDecision = 'pop' | 'refuse' | 'leave';
 
 export interface RouteOptions {
   kind: RouteKind;
-  build: (context: BuildContext) => ReactNode;
+  /** The route's content; it reaches its build context through `useBuildContext`. */
+  build: () => ReactNode;
   /** Dialogs and sheets: a tap on the dimmed area outside closes the route. */
   barrierDismissible?: boolean;
   /** Asked on the back action; without it a route pops, unless it is a dialog that refuses outside taps. */

@@ -9,7 +9,7 @@ import { IPhoneState } from '@/ui/iphone_state';
 import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
+import { FormPage } from '@/uitils/form_page';
 import { runInBackground } from '@/toolkit/background';
 
 const nameFilters = [limitLength(20)];
@@ -26,58 +26,53 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
     () => new IPhoneState(context, info),
   );
   return (
-    <>
-      {UiUtil.getAppBar('市监签名')}
-      <div
-        onClick={unfocusOnTapOutsideFields}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px`,
-        }}
-      >
-        {_getTextFieldView(
-          '姓名',
-          <FormTextField
-            label="姓名"
-            value={state.name}
-            hint="请输入真实姓名"
-            filters={nameFilters}
-            readOnly
-            style={fieldStyle()}
-          />,
-        )}
-        {_getTextFieldView(
-          '身份证号',
-          <FormTextField
-            label="身份证号"
-            value={state.idCard}
-            hint="请输入身份证号"
-            filters={idCardFilters}
-            readOnly
-            style={fieldStyle()}
-          />,
-        )}
-        {sealReviewButton(() => state.callback())}
-        <div style={{ textAlign: 'center', marginTop: h(30) }}>
-          <span
-            role="link"
-            tabIndex={0}
-            className={hitArea}
-            onClick={() => state.infoWrong()}
-            style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
-          >
-            信息有误 ?
-          </span>
-        </div>
+    <FormPage
+      title="市监签名"
+      padded
+      footer={
+        <AgreementRow
+          agreed={snapshot.agreed}
+          lead=" 我已阅读并同意"
+          onToggle={() => state.toggleAgreed()}
+          onOpen={() => runInBackground('协议确认', state._isShowAgreement())}
+        />
+      }
+    >
+      {_getTextFieldView(
+        '姓名',
+        <FormTextField
+          label="姓名"
+          value={state.name}
+          hint="请输入真实姓名"
+          filters={nameFilters}
+          readOnly
+          style={fieldStyle()}
+        />,
+      )}
+      {_getTextFieldView(
+        '身份证号',
+        <FormTextField
+          label="身份证号"
+          value={state.idCard}
+          hint="请输入身份证号"
+          filters={idCardFilters}
+          readOnly
+          style={fieldStyle()}
+        />,
+      )}
+      {sealReviewButton(() => state.callback())}
+      <div style={{ textAlign: 'center', marginTop: h(30) }}>
+        <span
+          role="link"
+          tabIndex={0}
+          className={hitArea}
+          onClick={() => state.infoWrong()}
+          style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
+        >
+          信息有误 ?
+        </span>
       </div>
-      <AgreementRow
-        agreed={snapshot.agreed}
-        lead=" 我已阅读并同意"
-        onToggle={() => state.toggleAgreed()}
-        onOpen={() => runInBackground('协议确认', state._isShowAgreement())}
-      />
-    </>
+    </FormPage>
   );
 }
 

@@ -5,8 +5,8 @@ import { SuccesActivity } from '@/ui/succes_activity';
 import { DefeatedActivity } from '@/ui/defeated_activity';
 import { signingWaitText } from '@/ui/succes_state';
 import { ActivityManager } from '@/activity_manager';
-import { makeDialogTestApp } from '@/dialog/dialog_test_app';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeDialogTestApp } from '@/testing/dialog_test_app';
+import { makeResult } from '@/testing/scan_fixtures';
 import { openedPages } from '@/testing/test_services';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SuccesState, signingWaitText, succesHelpText } from '@/ui/succes_state';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 
 function makeState(isOpen?: string) {

@@ -68,12 +68,12 @@ describe('BaseUtil.sortList and getSignature', () => {
   ])('$name', ({ params, expected }) => {
     const map: Params = new Map(params);
     expect(BaseUtil.sortList(map)).toBe(expected);
-    expect(BaseUtil.getSignature(map)).toBe(md5(App.appSecret + expected));
+    expect(BaseUtil.getSignature(map, App.appSecret)).toBe(md5(App.appSecret + expected));
   });
 
   it('digests the UTF-8 bytes of non-ASCII values', () => {
     const map: Params = new Map([['userName', '张三']]);
-    expect(BaseUtil.getSignature(map)).toBe(md5(`${App.appSecret}userName张三`));
+    expect(BaseUtil.getSignature(map, App.appSecret)).toBe(md5(`${App.appSecret}userName张三`));
   });
 });
 

@@ -1,17 +1,16 @@
-import { App } from '@/app';
-import type { Params } from '@/net/params';
 import { signatureOf, sortList } from '@/uitils/signing_rule';
+import type { ParamSource } from '@/uitils/signing_rule';
 
 /** The request nonce and signature. */
 export class BaseUtil {
   /** The text the signature digests after the secret. */
-  static sortList(params: Params): string {
+  static sortList(params: ParamSource): string {
     return sortList(params);
   }
 
   /** MD5 over the app secret and the parameter string of the parameters present now. */
-  static getSignature(params: Params): string {
-    return signatureOf(App.appSecret, params);
+  static getSignature(params: ParamSource, secret: string): string {
+    return signatureOf(secret, params);
   }
 
   /**

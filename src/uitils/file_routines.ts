@@ -1,6 +1,6 @@
 // The manual as a file of the documents directory: downloaded from the service or copied from the app's assets.
 import { downloadBytes, writeDocument } from '@/platform/files';
-import type { DocumentFile } from '@/platform/files';
+import type { DocumentFile, DownloadProgress } from '@/platform/files';
 
 // The PDF assets that ship with the app, by their path under src/ ("images/vexor.pdf").
 const bundledPdfs = import.meta.glob<string>('../images/*.pdf', {
@@ -12,10 +12,14 @@ const bundledPdfs = import.meta.glob<string>('../images/*.pdf', {
 /**
  * Downloads `url` (plain GET, no signature) into the documents directory under the last path
  * element of the address. The status is not looked at: an error page is saved like any body.
+ * `onProgress` hears how much has arrived.
  */
-export async function createFileOfPdfUrl(url: string): Promise<DocumentFile> {
+export async function createFileOfPdfUrl(
+  url: string,
+  onProgress?: DownloadProgress,
+): Promise<DocumentFile> {
   const name = url.slice(url.lastIndexOf('/') + 1);
-  const bytes = await downloadBytes(url);
+  const bytes = await downloadBytes(url, onProgress);
   return writeDocument(name, bytes);
 }
 

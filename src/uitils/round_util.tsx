@@ -61,21 +61,26 @@ interface RoundPathClipperProps {
   children: ReactNode;
 }
 
-/** Clips its child to the path computed from the child's own size, again whenever that size changes. */
+/**
+ * Clips its child to the path computed from the child's own size, again whenever that size
+ * changes. The size comes from the resize observer, which reports it after the layout and
+ * before the paint: reading it from the element as it mounts would force a layout of its own
+ * for every card a scrolling list draws.
+ */
 export function RoundPathClipper({ shape, radii, children }: RoundPathClipperProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  // Observed before the first paint: its first report comes before that paint too.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const next = { w: el.offsetWidth, h: el.offsetHeight };
+    // jsdom has no ResizeObserver (and lays nothing out): there the child stays unclipped.
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize?.[0];
+      if (!border) return;
+      const next = { w: border.inlineSize, h: border.blockSize };
       setSize((old) => (old && old.w === next.w && old.h === next.h ? old : next));
-    };
-    measure();
-    // jsdom has no ResizeObserver; there the first measure is all there is.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -1,7 +1,8 @@
 // The request-signing rule, shared by the app and the development service: no settings, no clock.
 import { md5 } from 'js-md5';
 
-type ParamSource = ReadonlyMap<string, string | null>;
+/** A request's parameters; null is an absent value. */
+export type ParamSource = ReadonlyMap<string, string | null>;
 
 /** Keys after "appKey" in UTF-16 order, each followed directly by its value; absent values are left out. */
 export function sortList(params: ParamSource): string {

@@ -178,6 +178,16 @@ export class UiUtil {
   }
 }
 
+/** A button drawn as its content alone: no border, no background, the content centred. */
+export const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
 /** The class (styles.css) that gives a control a hit area of at least 44 × 44 px. */
 export const hitArea = 'qelvo-hit';
 

@@ -1,10 +1,8 @@
 // The JSON values of an answer and the reading rules shared by every model.
 import { jsonText, numberText } from '@/net/model/json_reader';
+import type { JsonObject, JsonValue } from '@/net/model/json_reader';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export type { JsonObject, JsonValue } from '@/net/model/json_reader';
 
 /** A broken reading rule: the whole answer is malformed. */
 export class MalformedAnswer extends Error {}

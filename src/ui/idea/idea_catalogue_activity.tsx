@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { PagedListView } from '@/toolkit/paged_list_view';
+import { EmptyView } from '@/uitils/empty_view';
 import type { PagedListSnapshot } from '@/toolkit/paged_list_state';
 import { h } from '@/toolkit/units';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
@@ -34,9 +35,10 @@ export function IdeaCatalogueActivity(_props: object) {
           state={state}
           snapshot={s}
           renderItem={renderItem}
-          emptyText="暂无反馈记录"
+          empty={<EmptyView text="暂无反馈记录" />}
           gap={h(20)}
           label="反馈记录列表"
+          background={UiUtil.colorMainBg}
         />
       </div>
     </>

@@ -2,13 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, plainButton } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { TintIcon } from '@/uitils/tint_icon';
 import { IdeaCenterState, descriptionFilters, phoneFilters } from '@/ui/idea/idea_center_state';
 import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
+import { FormLabel, FormPage, FormRow, FormSubmitButton } from '@/uitils/form_page';
 import { runInBackground } from '@/toolkit/background';
 
 const contactNote = '请填写您的真实联系方式，以便工作人员与您联系了解\n详细情况';
@@ -32,63 +32,59 @@ export function IdeaCenterActivity(_props: object) {
     </button>
   );
   return (
-    <>
-      {UiUtil.getAppBar('意见反馈', { actions: [history] })}
+    <FormPage title="意见反馈" actions={[history]}>
       <div
-        onClick={unfocusOnTapOutsideFields}
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}
+        role="button"
+        tabIndex={0}
+        aria-label={`问题类型 ${s.type}`}
+        onClick={() => runInBackground('问题类型', state.chooseType())}
+        style={{ ...rowCard(), cursor: 'pointer' }}
       >
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={`问题类型 ${s.type}`}
-          onClick={() => runInBackground('问题类型', state.chooseType())}
-          style={{ ...card(), ...row(), cursor: 'pointer' }}
-        >
-          {pictureButton('*', '问题类型', UiUtil.colorBlack)}
+        <FormRow label="问题类型">
           <span style={{ display: 'flex', alignItems: 'center', gap: h(10) }}>
             <span style={{ color: UiUtil.colorBlack }}>{s.type}</span>
             <img src={assetImage('images/icon-right.png')} alt="" style={arrow()} />
           </span>
-        </div>
+        </FormRow>
+      </div>
 
-        <div style={card()}>
-          {cardTitle('*', '问题/意见描述')}
-          <div style={{ ...dashedBox, padding: h(16) }}>
-            <FormTextField
-              label="问题/意见描述"
-              value={s.description}
-              hint="请详细描述您的问题或意见"
-              filters={descriptionFilters}
-              multiline
-              onChange={(text) => state.onDescriptionChanged(text)}
-              style={descriptionField}
+      <div style={card()}>
+        {cardTitle('问题/意见描述', true)}
+        <div style={{ ...dashedBox, padding: h(16) }}>
+          <FormTextField
+            label="问题/意见描述"
+            value={s.description}
+            hint="请详细描述您的问题或意见"
+            filters={descriptionFilters}
+            multiline
+            onChange={(text) => state.onDescriptionChanged(text)}
+            style={descriptionField}
+          />
+        </div>
+      </div>
+
+      <div style={card()}>
+        {cardTitle('提供问题/意见相关图片', false)}
+        <button
+          type="button"
+          aria-label="提供问题/意见相关图片"
+          onClick={() => runInBackground('反馈照片', state.onIdCardPhotoLicense())}
+          style={{ ...dashedBox, ...photoBox() }}
+        >
+          {s.hasImage && s.imagePreview ? (
+            <img src={s.imagePreview} alt="问题图片" style={photo} />
+          ) : (
+            <img
+              src={assetImage('images/icon-upload.png')}
+              alt=""
+              style={{ width: h(80), height: h(80) }}
             />
-          </div>
-        </div>
+          )}
+        </button>
+      </div>
 
-        <div style={card()}>
-          {cardTitle('', '提供问题/意见相关图片')}
-          <button
-            type="button"
-            aria-label="提供问题/意见相关图片"
-            onClick={() => runInBackground('反馈照片', state.onIdCardPhotoLicense())}
-            style={{ ...dashedBox, ...photoBox() }}
-          >
-            {s.hasImage && s.imagePreview ? (
-              <img src={s.imagePreview} alt="问题图片" style={photo} />
-            ) : (
-              <img
-                src={assetImage('images/icon-upload.png')}
-                alt=""
-                style={{ width: h(80), height: h(80) }}
-              />
-            )}
-          </button>
-        </div>
-
-        <div style={{ ...card(), ...row() }}>
-          {pictureButton('*', '联系方式', UiUtil.colorBlack)}
+      <div style={rowCard()}>
+        <FormRow label="联系方式">
           <FormTextField
             label="联系方式"
             value={s.phone}
@@ -98,33 +94,21 @@ export function IdeaCenterActivity(_props: object) {
             onChange={(text) => state.onPhoneChanged(text)}
             style={{ flex: 1, textAlign: 'right' }}
           />
-        </div>
-
-        <p style={note()}>{contactNote}</p>
-
-        <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-          {UiUtil.getPrimaryButton('提交', () => runInBackground('提交反馈', state.callback()))}
-        </div>
+        </FormRow>
       </div>
-    </>
-  );
-}
 
-/** The label of a form row: the mark ("*" when required) in the primary colour, then the label. */
-function pictureButton(mark: string, label: string, color: string): ReactNode {
-  return (
-    <span style={{ flex: 'none', fontSize: UiUtil.textSize14, color }}>
-      <span style={{ color: UiUtil.primaryColor }}>{mark}</span>
-      {label}
-    </span>
+      <p style={note()}>{contactNote}</p>
+
+      <FormSubmitButton label="提交" onTap={() => runInBackground('提交反馈', state.callback())} />
+    </FormPage>
   );
 }
 
 /** The title line above a card's box. */
-function cardTitle(mark: string, label: string): ReactNode {
+function cardTitle(label: string, required: boolean): ReactNode {
   return (
     <div style={{ padding: `${h(28)}px 0 ${h(20)}px` }}>
-      {pictureButton(mark, label, UiUtil.colorBlack)}
+      <FormLabel label={label} required={required} />
     </div>
   );
 }
@@ -135,15 +119,8 @@ const card = (): CSSProperties => ({
   padding: `0 ${UiUtil.uiPaddingLR}px ${h(28)}px`,
 });
 
-const row = (): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: h(20),
-  padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
-  minHeight: h(50),
-  fontSize: UiUtil.textSize14,
-});
+/** A card that holds one form row. */
+const rowCard = (): CSSProperties => ({ background: UiUtil.colorWhite, marginTop: h(20) });
 
 const arrow = (): CSSProperties => ({ width: h(28), height: h(28) });
 
@@ -194,14 +171,4 @@ const note = (): CSSProperties => ({
   whiteSpace: 'pre-line',
 });
 
-const iconButton: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  padding: 0,
-};
+const iconButton: CSSProperties = { ...plainButton, width: 48, height: 48, padding: 0 };

@@ -3,7 +3,7 @@ import type { PlatformName } from '@/platform/system';
 import { Route } from '@/toolkit/route';
 import { makeTestContext } from '@/testing/test_services';
 import { IdeaCenterState } from '@/ui/idea/idea_center_state';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeResult } from '@/testing/scan_fixtures';
 
 const jpeg = (name: string, fill = 1) =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, fill])], name, { type: 'image/jpeg' });

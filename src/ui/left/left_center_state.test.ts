@@ -5,9 +5,10 @@ import type { AppContext } from '@/app_context';
 import { CommonResult } from '@/net/model/common_result';
 import { SigListResult } from '@/net/model/sig_list_result';
 import { BaseInfo } from '@/net/model/info/base_info';
-import { makeResult } from '@/ui/scan/fixtures';
+import { makeResult } from '@/testing/scan_fixtures';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { makeTestContext, openedPages } from '@/testing/test_services';
+import { readFaceAnswer } from '@/platform/face_answer';
 import type { ServiceOverrides } from '@/testing/test_services';
 
 beforeEach(() => vi.stubEnv('VITE_BASE_URL', 'https://svc.test'));
@@ -17,13 +18,32 @@ const bundled: DocumentFile = { name: 'vexor.pdf', path: '/DOCUMENTS/vexor.pdf' 
 
 function makeState(overrides: ServiceOverrides = {}) {
   const files = {
-    createFileOfPdfUrl: vi.fn(async () => downloaded),
+    createFileOfPdfUrl: vi.fn(
+      async (_url: string, onProgress?: (received: number, total: number | null) => void) => {
+        onProgress?.(0, 2048);
+        onProgress?.(2048, 2048);
+        return downloaded;
+      },
+    ),
     fromAsset: vi.fn(async () => bundled),
   };
-  const context = makeTestContext({ files, ...overrides });
+  const download: string[] = [];
+  const dialogs = {
+    download: {
+      dialogShow: async () => {
+        download.push('shown');
+        return {
+          progress: (received: number, total: number | null) =>
+            download.push(`${received} of ${total}`),
+          close: () => download.push('closed'),
+        };
+      },
+    },
+  };
+  const context = makeTestContext({ files, dialogs, ...overrides });
   const state = new LeftCenterState(context, new MainScanPresenter());
   state.start();
-  return { state, context, files };
+  return { state, context, files, download };
 }
 
 const indexOf = (state: LeftCenterState, explain: string) =>
@@ -51,22 +71,28 @@ describe('LeftCenterState', () => {
     ['the service has none: the bundled copy', 200, '0', bundled],
     ['the check is refused: the bundled copy', 500, '1', bundled],
   ])('"操作手册": %s', async (_name, rtnCode, dataCode, file) => {
-    const { state, context, files } = makeState({
+    const { state, context, files, download } = makeState({
       net: { getCheckCzsc: async () => makeResult({ rtnCode, dataCode }) },
     });
     await state.changePage(indexOf(state, '操作手册'));
-    if (file === downloaded)
+    if (file === downloaded) {
       expect(files.createFileOfPdfUrl).toHaveBeenCalledWith(
         'https://svc.test/tpx/api/appVersion/downCzsc',
+        expect.any(Function),
       );
-    else expect(files.fromAsset).toHaveBeenCalledWith('images/vexor.pdf', 'vexor.pdf');
+      // The download's progress is on screen until it has ended.
+      expect(download).toEqual(['shown', '0 of 2048', '2048 of 2048', 'closed']);
+    } else {
+      expect(files.fromAsset).toHaveBeenCalledWith('images/vexor.pdf', 'vexor.pdf');
+      expect(download).toEqual([]);
+    }
     expect(openedPages(context)).toEqual([
       { name: 'BookCenterActivity', props: { path: file.path } },
     ]);
   });
 
-  it('"操作手册": a failed download ends the action and opens nothing', async () => {
-    const { state, context } = makeState({
+  it('"操作手册": a failed download ends the action, closes its progress and opens nothing', async () => {
+    const { state, context, download } = makeState({
       net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
       files: {
         createFileOfPdfUrl: async () => {
@@ -75,6 +101,7 @@ describe('LeftCenterState', () => {
       },
     });
     await expect(state.changePage(indexOf(state, '操作手册'))).rejects.toThrow('disk full');
+    expect(download).toEqual(['shown', 'closed']);
     expect(openedPages(context)).toEqual([]);
   });
 
@@ -105,7 +132,7 @@ function setup(
       getSignUserList: vi.fn(async () => Object.assign(new SigListResult(), options.signers)),
       getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
     },
-    bridge: { face: vi.fn(async () => (options.face === undefined ? null : options.face)) },
+    bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
     dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
     toast: {
       showToast: vi.fn(async (_c: AppContext, message: string) => {

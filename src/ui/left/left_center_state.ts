@@ -4,7 +4,9 @@ import type { AssetName } from '@/uitils/asset_images';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
+import type { DocumentFile } from '@/platform/files';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -27,9 +29,6 @@ export type LeftCenterServices = Pick<
   AppServices,
   'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
 >;
-
-/** What the face check answers when the user backs out of it. */
-const userCancelled = '用户取消';
 
 /** The centre of the home page: the record row and the entry grid. */
 export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
@@ -64,16 +63,18 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   /** The face check that names the person whose records the record center shows. */
   async faceSwiping(): Promise<void> {
     const answer = await this.services.bridge.face();
-    if (answer === null || answer === '') {
+    if (answer.kind === 'failed') {
       this.toast('人脸背景检测失败，请更换背景后再试');
       return;
     }
-    if (answer === userCancelled) {
-      this.toast(userCancelled);
+    if (answer.kind === 'cancelled') {
+      this.toast(userCancelledText);
       return;
     }
-    const bestImage0 = bestImageOf(answer);
-    if (bestImage0 === null) return;
+    // An unreadable answer or an image that is no text ends the check without a message; a
+    // missing image is searched as the empty text.
+    if (answer.kind === 'unreadable' || answer.bestImage0.kind === 'notText') return;
+    const bestImage0 = imageTextOrEmpty(answer.bestImage0);
     const result = await this.services.net.getFaceSearch(this.context, bestImage0);
     if (result.rtnCode === 200) {
       ActivityManager.toRecordCenterActivity(this.context, result.userIdCard ?? '');
@@ -90,6 +91,19 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     this.setState({ list: entries });
   }
 
+  /** The service's manual, with the download's progress on screen: on a slow link it takes a while. */
+  private async downloadManual(): Promise<DocumentFile> {
+    const { context, services } = this;
+    const dialog = await services.dialogs.download.dialogShow(context);
+    try {
+      return await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (received, total) =>
+        dialog.progress(received, total),
+      );
+    } finally {
+      dialog.close();
+    }
+  }
+
   /** Runs the action of the entry at `index`. */
   async changePage(index: number): Promise<void> {
     const entry = this.state.list[index];
@@ -104,7 +118,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
-            ? await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc)
+            ? await this.downloadManual()
             : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
         ActivityManager.toBookCenterActivity(context, file.path);
         return;
@@ -116,21 +130,4 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
     }
   }
-}
-
-/**
- * `bestImage0` of the face check's JSON answer ("" when absent); null when the answer is no
- * JSON object or the image is no text, which ends the check without a message.
- */
-function bestImageOf(answer: string): string | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const image = (decoded as Record<string, unknown>).bestImage0;
-  if (image === undefined || image === null) return '';
-  return typeof image === 'string' ? image : null;
 }

@@ -4,7 +4,7 @@ import { h } from '@/toolkit/units';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
 import { runInBackground } from '@/toolkit/background';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, plainButton } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
@@ -103,17 +103,12 @@ function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onT
       type="button"
       onClick={onTap}
       style={{
+        ...plainButton,
         flex: 1,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: h(16),
         padding: `${h(44)}px 0`,
         fontSize: UiUtil.textSize15,
         color: UiUtil.colorBlack,
-        cursor: 'pointer',
       }}
     >
       <img src={assetImage(icon)} alt="" style={{ width: h(64), height: h(64) }} />

@@ -1,5 +1,5 @@
 import { h } from '@/toolkit/units';
-import { EmptyView } from '@/toolkit/empty_view';
+import { EmptyView } from '@/uitils/empty_view';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { AppPage } from '@/uitils/app_page';
 import { assetImage } from '@/uitils/asset_images';

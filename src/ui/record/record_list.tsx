@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
 import { PagedListView } from '@/toolkit/paged_list_view';
+import { EmptyView } from '@/uitils/empty_view';
 import type { SignInfo } from '@/net/model/info/sign_info';
+import { UiUtil } from '@/uitils/ui_util';
 import { RecordCard } from '@/ui/record/record_card';
 import type { RecordCardValues } from '@/ui/record/record_card_values';
 
@@ -26,8 +28,10 @@ export function RecordList({ state, snapshot, values, label }: RecordListProps) 
       state={state}
       snapshot={snapshot}
       renderItem={renderItem}
+      empty={<EmptyView text="暂无数据" />}
       label={label}
       paddingTop={20}
+      background={UiUtil.colorMainBg}
     />
   );
 }

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthScanActivity } from '@/ui/scan/auth_scan_activity';
 import { SignScanActivity } from '@/ui/scan/sign_scan_activity';
 import { ActivityManager } from '@/activity_manager';
-import { makeDialogTestApp, routeNames } from '@/dialog/dialog_test_app';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeDialogTestApp, routeNames } from '@/testing/dialog_test_app';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 
 afterEach(() => {
   cleanup();

@@ -8,7 +8,7 @@ import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
 import type { AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
+import { FormPage, FormRow, FormSubmitButton } from '@/uitils/form_page';
 import { assetImage } from '@/uitils/asset_images';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
@@ -35,225 +35,188 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
     () => new AuthScanState(context, info),
   );
   return (
-    <>
-      {UiUtil.getAppBar('身份认证')}
+    <FormPage title="身份认证">
       <div
-        onClick={unfocusOnTapOutsideFields}
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}
+        role="button"
+        tabIndex={0}
+        onClick={() => runInBackground('选择认证方式', state.chooseMethod())}
+        style={{ cursor: 'pointer', background: UiUtil.colorWhite, marginTop: h(20) }}
       >
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => runInBackground('选择认证方式', state.chooseMethod())}
-          style={{ cursor: 'pointer', background: UiUtil.colorWhite, marginTop: h(20) }}
-        >
-          {_formRow(
-            '选择认证方式',
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: h(10),
-                color: UiUtil.colorBlack,
-              }}
-            >
-              {state.methodName}
-              <img
-                src={assetImage('images/icon-right.png')}
-                alt=""
-                style={{ width: h(28), height: h(28) }}
+        <FormRow label="选择认证方式">
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: h(10),
+              color: UiUtil.colorBlack,
+            }}
+          >
+            {state.methodName}
+            <img
+              src={assetImage('images/icon-right.png')}
+              alt=""
+              style={{ width: h(28), height: h(28) }}
+            />
+          </span>
+        </FormRow>
+      </div>
+      <p
+        style={{
+          margin: 0,
+          padding: `${h(20)}px ${UiUtil.uiPaddingLR}px`,
+          color: UiUtil.colorDust,
+          fontSize: UiUtil.textSize12,
+          lineHeight: 1.5,
+        }}
+      >
+        {state.description}
+      </p>
+      <div style={{ background: UiUtil.colorWhite }}>
+        <Divider />
+        <FormRow label="真实姓名">
+          <FormTextField
+            label="真实姓名"
+            value={s.name}
+            hint="请输入真实姓名"
+            filters={nameFilters}
+            readOnly
+            style={fieldStyle}
+          />
+        </FormRow>
+        <Divider />
+        <FormRow label="身份证号">
+          <FormTextField
+            label="身份证号"
+            value={s.idCard}
+            hint="请输入身份证号"
+            filters={idCardFilters}
+            readOnly
+            style={fieldStyle}
+          />
+        </FormRow>
+        {!s.operatorAuth && (
+          <>
+            <Divider />
+            <FormRow label="银行卡号">
+              <FormTextField
+                label="银行卡号"
+                value={s.bankCard}
+                hint="请输入银行卡号"
+                filters={bankCardFilters}
+                inputMode="tel"
+                onChange={(text) => state.onBankCardChanged(text)}
+                style={fieldStyle}
               />
-            </span>,
-          )}
-        </div>
-        <p
-          style={{
-            margin: 0,
-            padding: `${h(20)}px ${UiUtil.uiPaddingLR}px`,
-            color: UiUtil.colorDust,
-            fontSize: UiUtil.textSize12,
-            lineHeight: 1.5,
-          }}
-        >
-          {state.description}
-        </p>
-        <div style={{ background: UiUtil.colorWhite }}>
-          <Divider />
-          {_formRow(
-            '真实姓名',
-            <FormTextField
-              label="真实姓名"
-              value={s.name}
-              hint="请输入真实姓名"
-              filters={nameFilters}
-              readOnly
-              style={fieldStyle}
-            />,
-          )}
-          <Divider />
-          {_formRow(
-            '身份证号',
-            <FormTextField
-              label="身份证号"
-              value={s.idCard}
-              hint="请输入身份证号"
-              filters={idCardFilters}
-              readOnly
-              style={fieldStyle}
-            />,
-          )}
-          {!s.operatorAuth && (
-            <>
-              <Divider />
-              {_formRow(
-                '银行卡号',
-                <FormTextField
-                  label="银行卡号"
-                  value={s.bankCard}
-                  hint="请输入银行卡号"
-                  filters={bankCardFilters}
-                  inputMode="tel"
-                  onChange={(text) => state.onBankCardChanged(text)}
-                  style={fieldStyle}
-                />,
-              )}
-              <Divider />
-              {_formRow(
-                '银行卡照片',
-                <button
-                  type="button"
-                  aria-label="添加银行卡照片"
-                  onClick={() => runInBackground('银行卡照片', state.choosePhoto())}
+            </FormRow>
+            <Divider />
+            <FormRow label="银行卡照片">
+              <button
+                type="button"
+                aria-label="添加银行卡照片"
+                onClick={() => runInBackground('银行卡照片', state.choosePhoto())}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  cursor: 'pointer',
+                  display: 'flex',
+                }}
+              >
+                <img
+                  src={assetImage('images/icon-add.png')}
+                  alt=""
+                  style={{ width: h(100), height: h(100) }}
+                />
+              </button>
+            </FormRow>
+            {s.hasBankCardImage && s.bankCardPreview && (
+              <div style={{ paddingBottom: h(20) }}>
+                {/* As wide as the screen; the note beneath keeps the page margins. */}
+                <div
                   style={{
-                    border: 'none',
-                    background: 'none',
-                    padding: 0,
-                    cursor: 'pointer',
-                    display: 'flex',
+                    border: `1px dashed ${UiUtil.colorDisabled}`,
+                    borderRadius: 4,
+                    padding: h(8),
                   }}
                 >
                   <img
-                    src={assetImage('images/icon-add.png')}
-                    alt=""
-                    style={{ width: h(100), height: h(100) }}
+                    src={s.bankCardPreview}
+                    alt="银行卡照片"
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      height: h(360),
+                      objectFit: 'cover',
+                    }}
                   />
-                </button>,
-              )}
-              {s.hasBankCardImage && s.bankCardPreview && (
-                <div style={{ paddingBottom: h(20) }}>
-                  {/* As wide as the screen; the note beneath keeps the page margins. */}
-                  <div
-                    style={{
-                      border: `1px dashed ${UiUtil.colorDisabled}`,
-                      borderRadius: 4,
-                      padding: h(8),
-                    }}
-                  >
-                    <img
-                      src={s.bankCardPreview}
-                      alt="银行卡照片"
-                      style={{
-                        display: 'block',
-                        width: '100%',
-                        height: h(360),
-                        objectFit: 'cover',
-                      }}
-                    />
-                  </div>
-                  <p
-                    style={{
-                      margin: `${h(16)}px ${UiUtil.uiPaddingLR}px 0`,
-                      color: UiUtil.colorYellow,
-                      fontSize: UiUtil.textSize12,
-                      lineHeight: 1.5,
-                    }}
-                  >
-                    {cardNote}
-                  </p>
                 </div>
-              )}
-            </>
-          )}
-          <Divider />
-          {_getTextFieldPhoneView(
+                <p
+                  style={{
+                    margin: `${h(16)}px ${UiUtil.uiPaddingLR}px 0`,
+                    color: UiUtil.colorYellow,
+                    fontSize: UiUtil.textSize12,
+                    lineHeight: 1.5,
+                  }}
+                >
+                  {cardNote}
+                </p>
+              </div>
+            )}
+          </>
+        )}
+        <Divider />
+        {_getTextFieldPhoneView(
+          <FormTextField
+            label="手机号码"
+            value={s.phone}
+            hint="请输入手机号"
+            filters={phoneFilters}
+            inputMode="tel"
+            readOnly={s.phoneLocked}
+            onChange={(text) => state.onPhoneChanged(text)}
+            style={fieldStyle}
+          />,
+          s.phoneLocked,
+        )}
+        <Divider />
+        <FormRow label="短信验证码">
+          <span style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <FormTextField
-              label="手机号码"
-              value={s.phone}
-              hint="请输入手机号"
-              filters={phoneFilters}
+              label="短信验证码"
+              value={s.smsCode}
+              hint="请输入验证码"
+              filters={smsFilters}
               inputMode="tel"
-              readOnly={s.phoneLocked}
-              onChange={(text) => state.onPhoneChanged(text)}
+              onChange={(text) => state.onSmsCodeChanged(text)}
               style={fieldStyle}
-            />,
-            s.phoneLocked,
-          )}
-          <Divider />
-          {_formRow(
-            '短信验证码',
-            <span style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <FormTextField
-                label="短信验证码"
-                value={s.smsCode}
-                hint="请输入验证码"
-                filters={smsFilters}
-                inputMode="tel"
-                onChange={(text) => state.onSmsCodeChanged(text)}
-                style={fieldStyle}
-              />
-              <span
-                style={{
-                  width: 1,
-                  height: h(36),
-                  background: UiUtil.colorDivider,
-                  margin: `0 ${h(20)}px`,
-                }}
-              />
-              {UiUtil.getPrimaryTextButton(
-                state._getValidBtnText(),
-                state.canAskCode
-                  ? () => runInBackground('获取验证码', state._onValidBtnClick())
-                  : () => {},
-                { padding: edgeAll(0) },
-              )}
-            </span>,
-          )}
-        </div>
-        <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-          {UiUtil.getPrimaryButton('提交', () => runInBackground('提交认证', state.callback()))}
-        </div>
+            />
+            <span
+              style={{
+                width: 1,
+                height: h(36),
+                background: UiUtil.colorDivider,
+                margin: `0 ${h(20)}px`,
+              }}
+            />
+            {UiUtil.getPrimaryTextButton(
+              state._getValidBtnText(),
+              state.canAskCode
+                ? () => runInBackground('获取验证码', state._onValidBtnClick())
+                : () => {},
+              { padding: edgeAll(0) },
+            )}
+          </span>
+        </FormRow>
       </div>
-    </>
-  );
-}
-
-function _formRow(label: string, control: ReactNode) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: h(20),
-        padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
-        fontSize: UiUtil.textSize14,
-        minHeight: h(50),
-      }}
-    >
-      <span style={{ flex: 'none', color: UiUtil.colorBlack }}>
-        <span style={{ color: UiUtil.primaryColor }}>*</span>
-        {label}
-      </span>
-      <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
-        {control}
-      </span>
-    </div>
+      <FormSubmitButton label="提交" onTap={() => runInBackground('提交认证', state.callback())} />
+    </FormPage>
   );
 }
 
 function _getTextFieldPhoneView(control: ReactNode, locked: boolean) {
   return (
     <div>
-      {_formRow('手机号码', control)}
+      <FormRow label="手机号码">{control}</FormRow>
       {locked && (
         <p
           style={{

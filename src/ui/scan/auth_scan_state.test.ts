@@ -3,8 +3,9 @@ import type { AppContext } from '@/app_context';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { PlatformName } from '@/platform/system';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
+import { readFaceAnswer } from '@/platform/face_answer';
 
 /** The context of the State made last. */
 let context: AppContext;
@@ -43,7 +44,8 @@ function makeState(info: BaseInfo = makeInfo(), overrides: Partial<Fakes> = {}) 
       goBankAuth: deps.goBankAuth,
       getFace: deps.getFace,
     },
-    bridge: { face: deps.face, takePhoto: deps.takePhoto },
+    // The fakes give the native text; the bridge hands the screen what it reads of it.
+    bridge: { face: async () => readFaceAnswer(await deps.face()), takePhoto: deps.takePhoto },
     files: {
       createFileFromString: deps.createFileFromString,
       imageCompressAndGetFile: deps.imageCompressAndGetFile,

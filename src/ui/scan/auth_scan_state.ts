@@ -10,6 +10,8 @@ import { runInBackground } from '@/toolkit/background';
 import { encodePhoto, photoFailureText, takePhotoFile } from '@/ui/photo_choice';
 import { ValidState } from '@/uitils/enum_util';
 import { signingWaitText } from '@/ui/succes_state';
+import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
+import type { FaceAnswer } from '@/platform/face_answer';
 
 /** What the authentication screen uses of the app's services. */
 export type AuthScanServices = Pick<
@@ -237,55 +239,28 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
 
   /** The face check that follows an accepted submission. */
   async esults(): Promise<void> {
-    let answer: string | null | undefined;
+    let answer: FaceAnswer;
     try {
       answer = await this.services.bridge.face();
     } catch (error) {
       this.services.log(`人脸采集失败: ${String(error)}`);
       return;
     }
-    if (!answer) return this.toast('人脸背景检测失败，请更换背景后再试');
-    if (answer === '用户取消') return this.toast('用户取消');
-    const images = readFaceImages(answer);
-    if (!images) return this.toast('人脸背景检测失败，请更换背景后再试');
+    if (answer.kind === 'cancelled') return this.toast(userCancelledText);
+    // A missing or unreadable capture is one failure here; a missing image is sent empty.
+    if (answer.kind !== 'images') return this.toast('人脸背景检测失败，请更换背景后再试');
     const params: Params = new Map([
-      ['bestImage', images.bestImage0],
+      ['bestImage', imageTextOrEmpty(answer.bestImage0)],
       ['uniqueId', this.info.uniqueId ?? ''],
       ['qcid', this.info.qcid ?? ''],
     ]);
     const result = await this.services.net.getFace(
       this.context,
-      images.bestImage1,
-      images.bestImage2,
+      imageTextOrEmpty(answer.bestImage1),
+      imageTextOrEmpty(answer.bestImage2),
       params,
     );
     if (result.rtnCode === 200) ActivityManager.toSuccesActivity(this.context, signingWaitText);
     else ActivityManager.toDefeatedActivity(this.context, result.rtnMsg ?? '');
   }
-}
-
-interface FaceImages {
-  bestImage0: string;
-  bestImage1: string;
-  bestImage2: string;
-}
-
-/** The three images of a capture answer, each empty when missing; null when it is no JSON object. */
-function readFaceImages(answer: string): FaceImages | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const member = (key: string): string => {
-    const value = (decoded as Record<string, unknown>)[key];
-    return typeof value === 'string' ? value : '';
-  };
-  return {
-    bestImage0: member('bestImage0'),
-    bestImage1: member('bestImage1'),
-    bestImage2: member('bestImage2'),
-  };
 }

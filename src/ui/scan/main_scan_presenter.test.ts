@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CommonResult } from '@/net/model/common_result';
 import type { AppServices } from '@/app_context';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import { makeInfo, makeResult } from '@/ui/scan/fixtures';
+import { makeInfo, makeResult } from '@/testing/scan_fixtures';
 import { makeTestContext, openedPages } from '@/testing/test_services';
 
 const A = 'https://reg.example.cn/tpx/api/qrcode/getSan';

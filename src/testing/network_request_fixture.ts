@@ -2,7 +2,7 @@
 // context over a real navigator.
 import { NetworkClient } from '@/net/network_client';
 import type { FormPost, TransportOutcome } from '@/platform/transport';
-import type { BuildContext } from '@/toolkit/build_context';
+import type { AppContext } from '@/app_context';
 import { makeTestContext } from '@/testing/test_services';
 
 export interface Sent {
@@ -52,6 +52,6 @@ export class FakeService {
   }
 }
 
-export function makeContext(): BuildContext {
+export function makeContext(): AppContext {
   return makeTestContext();
 }

@@ -4,6 +4,10 @@
 export interface ScrollRun {
   frames: number;
   stepPx: number;
+  /** Where the fling starts, as a share of the scroll range (the list is moved there first), or null: where the list is. */
+  from: number | null;
+  /** How long the user looks at the list there before flinging, in ms. */
+  readMs: number;
 }
 
 export function scrollFrames(el: Element, run: ScrollRun): Promise<number[]> {
@@ -11,16 +15,28 @@ export function scrollFrames(el: Element, run: ScrollRun): Promise<number[]> {
   return new Promise((resolve) => {
     const times: number[] = [];
     let last = 0;
+    let top =
+      run.from === null
+        ? list.scrollTop
+        : Math.round(run.from * (list.scrollHeight - list.clientHeight));
+    // The step is written in a task after the frame has been drawn, when the layout is clean:
+    // written in the frame callback, it would force the layout that the list's own update of
+    // the scroll before has left to do, and the trace would blame the list for the bench's read.
+    const move = () => {
+      top += run.stepPx;
+      if (top >= list.scrollHeight - list.clientHeight) top = 0;
+      list.scrollTop = top;
+    };
     const step = (now: number) => {
       if (last) times.push(now - last);
       last = now;
-      const room = list.scrollHeight - list.clientHeight;
-      list.scrollTop = list.scrollTop + run.stepPx >= room ? 0 : list.scrollTop + run.stepPx;
-      if (times.length < run.frames) requestAnimationFrame(step);
-      else resolve(times);
+      if (times.length < run.frames) {
+        setTimeout(move, 0);
+        requestAnimationFrame(step);
+      } else resolve(times);
     };
-    list.scrollTop = 0;
-    requestAnimationFrame(() => requestAnimationFrame(step));
+    list.scrollTop = top;
+    setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(step)), run.readMs);
   });
 }
 
