@@ -1,6 +1,6 @@
 // Every screen, dialog and sheet a person meets, in Chromium at phone size: axe (axe-core, run in
 // the page) finds nothing serious or moderate on any of them, the palette's own contrast aside,
-// and every control takes taps across at least 44 × 44 px.
+// and every control takes taps across at least 44 × 44 px; a tap on a form row focuses its field.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,14 @@ interface SmallTarget {
 }
 
 const findings = new Map<string, Finding[]>();
+const rowTaps = new Map<string, string[]>();
+/** The screens with text fields, and the fields each shows. */
+const formFields: Record<string, string[]> = {
+  'feedback form': ['问题/意见描述', '联系方式'],
+  'authentication, bank method': ['真实姓名', '身份证号', '银行卡号', '手机号码', '短信验证码'],
+  'regulator signing': ['姓名', '身份证号'],
+};
+const formScreens = Object.keys(formFields);
 const smallTargets = new Map<string, SmallTarget[]>();
 const errors: string[] = [];
 let service: TestService;
@@ -107,14 +115,56 @@ function tooSmall(): SmallTarget[] {
   return out;
 }
 
+/**
+ * Taps each shown text field's row beside the field, where its label stands, and answers which
+ * fields that focused; a field without a row that takes taps is named with "no row".
+ */
+async function focusByRow(page: Page): Promise<string[]> {
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('input, textarea')]
+      .filter(
+        (field) =>
+          !field.closest('[aria-hidden="true"]') && (field as HTMLInputElement).type !== 'file',
+      )
+      .map((field) => {
+        const row = field.closest('label');
+        const box = (row ?? field).getBoundingClientRect();
+        return {
+          name: field.getAttribute('aria-label') ?? '',
+          row: row !== null,
+          // Near the row's left end: the label, not the field.
+          x: box.left + 6,
+          y: box.top + 6,
+        };
+      }),
+  );
+  const focused: string[] = [];
+  for (const row of rows) {
+    if (!row.row) {
+      focused.push(`${row.name}: no row`);
+      continue;
+    }
+    await page.touchscreen.tap(row.x, row.y);
+    const active = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    focused.push(active === row.name ? row.name : `${row.name}: not focused`);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+  return focused;
+}
+
+const shotsDir = path.join(import.meta.dirname, '.artifacts', 'every_screen');
+
 function recorder(page: Page) {
   return async (name: string) => {
+    await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
     findings.set(name, await axeViolations(page));
     smallTargets.set(name, await page.evaluate(tooSmall));
+    if (formScreens.includes(name)) rowTaps.set(name, await focusByRow(page));
   };
 }
 
 beforeAll(async () => {
+  mkdirSync(shotsDir, { recursive: true });
   service = await startTestService();
   dir = mkdtempSync(path.join(tmpdir(), 'qelvo-every-'));
   const signer = await launchWithRegistrationCode(service.origin, 'QC20260001', 'U20260001A', dir);
@@ -142,15 +192,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   // What was found, screen by screen, for a person to read when a check fails.
-  const out = path.join(import.meta.dirname, '.artifacts', 'every_screen');
-  mkdirSync(out, { recursive: true });
   const report = Object.fromEntries(
     [...findings].map(([name, found]) => [
       name,
       { axe: blocking(found), smallTargets: smallTargets.get(name) },
     ]),
   );
-  writeFileSync(path.join(out, 'findings.json'), JSON.stringify(report, null, 2));
+  writeFileSync(path.join(shotsDir, 'findings.json'), JSON.stringify(report, null, 2));
   await service?.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
@@ -210,5 +258,9 @@ describe('every screen', () => {
 
   it.each(screens)('%s: every control takes taps across 44 × 44 px', (name) => {
     expect(smallTargets.get(name)).toEqual([]);
+  });
+
+  it.each(formScreens)('%s: a tap on a form row, beside its field, focuses the field', (name) => {
+    expect(rowTaps.get(name)).toEqual(formFields[name]);
   });
 });

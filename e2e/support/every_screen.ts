@@ -18,7 +18,17 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().tap();
 }
 
+/** Takes the screen once its transitions (a toast fading, a sheet rising) have come to rest. */
 async function shot(page: Page, take: Take, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      ),
+  );
   await settled(page);
   await take(name);
 }
@@ -90,7 +100,7 @@ export async function walkSigner(page: Page, origin: string, knobs: DevKnobs, ta
   await shot(page, take, 'face-data consent');
   await consentDialog(page).getByRole('button', { name: '确认' }).tap();
   await page.getByTestId('native-face').waitFor();
-  await take('face capture');
+  await shot(page, take, 'face capture');
   await page.getByRole('heading', { name: '签名记录', exact: true }).waitFor();
   const tpx = recordList(page, 'Qelvo认证记录');
   await tpx.getByRole('button').first().waitFor();

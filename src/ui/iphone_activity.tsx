@@ -84,10 +84,12 @@ const fieldStyle = (): CSSProperties => ({
   padding: `${h(20)}px ${h(20)}px`,
 });
 
+/** A card with its title over a read-only field; the card is the field's label, tappable all over. */
 function _getTextFieldView(title: string, field: ReactNode) {
   return (
-    <div
+    <label
       style={{
+        display: 'block',
         background: UiUtil.colorWhite,
         borderRadius: 8,
         padding: `${h(24)}px ${UiUtil.uiPaddingLR}px`,
@@ -98,7 +100,7 @@ function _getTextFieldView(title: string, field: ReactNode) {
         {title}
       </div>
       {field}
-    </div>
+    </label>
   );
 }
 
