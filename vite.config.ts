@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { faceModels } from './scripts/face_models.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      faceModels(),
       preloadAppCode('/src/main.tsx'),
       offlineShell(),
       ...(mode === 'production' ? [precompress()] : []),

@@ -6,6 +6,7 @@ import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
+import { serviceFlood } from './service/flood.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
 
@@ -16,6 +17,7 @@ export const figures: readonly Figure[] = [
   serviceThroughput,
   serviceSteadiness,
   serviceDurability,
+  serviceFlood,
   recordsScroll,
   feedbackScroll,
   jsonReader,

@@ -11,7 +11,8 @@ import type { FigureOutcome } from './report.ts';
 import { summarize } from './stats.ts';
 
 const args = process.argv.slice(2);
-const quick = args.includes('--quick');
+// `npm run bench --quick` (no `--`) hands the flag to npm, which passes it on as npm_config_quick.
+const quick = args.includes('--quick') || process.env.npm_config_quick === 'true';
 const runsArg = args.indexOf('--runs');
 const runsOverride = runsArg >= 0 ? Number(args[runsArg + 1]) : null;
 const named = args.filter((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--runs');

@@ -1,9 +1,10 @@
-// The web native side with Chromium's fake camera: scanning, face capture, a refused camera and
-// photo compression, as a person would use them.
+// The web native side with Chromium's fake camera: scanning, the face-liveness capture (a live
+// face, the same face still, two faces, none), a refused camera and photo compression, as a person
+// would use them.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   decodePng,
@@ -14,6 +15,7 @@ import {
   writeFakeVideo,
 } from './support/fake_camera.ts';
 import type { CameraBrowser, CameraLaunchOptions, RgbaImage } from './support/fake_camera.ts';
+import { faceClips } from './support/face_clip.ts';
 import { serveHarness } from './harness/serve_harness.ts';
 import type { HarnessServer } from './harness/serve_harness.ts';
 
@@ -63,14 +65,18 @@ interface Harness extends CameraBrowser {
   errors: string[];
 }
 
-/** Chromium with `image` as its camera, on the harness page, recording what the page does. */
+/**
+ * Chromium with `image` (or a clip file) as its camera, on the harness page, recording what the
+ * page does.
+ */
 async function openHarness(
   name: string,
-  image: RgbaImage,
+  image: RgbaImage | string,
   options: CameraLaunchOptions & { frames?: number } = {},
 ): Promise<Harness> {
-  const video = join(dir, `${name}.y4m`);
-  writeFakeVideo(image, video, { frames: options.frames });
+  let video = join(dir, `${name}.y4m`);
+  if (typeof image === 'string') video = image;
+  else writeFakeVideo(image, video, { frames: options.frames });
   const harness: Harness = {
     ...(await launchWithCamera(video, options)),
     console: [],
@@ -219,31 +225,6 @@ describe('with a camera that shows a face and no code', () => {
     expect(answer).toEqual({ value: null });
   });
 
-  it('face answers three distinct JPEG frames after its prompts', async () => {
-    const { page } = camera;
-    const answer = await call(page, 'face', async () => {
-      await page.getByText('请缓慢眨眼').waitFor();
-      if (shots) await page.screenshot({ path: join(shots, 'native_face.png') });
-    });
-    const images = JSON.parse(answer.value as string) as Record<string, string>;
-    const frames = [images.bestImage0, images.bestImage1, images.bestImage2];
-    for (const frame of frames) {
-      expect(isJpeg(frame)).toBe(true);
-      // About 100 KB each: enough for the comparison, small enough to send three at once.
-      expect(Buffer.from(frame, 'base64').length).toBeLessThanOrEqual(120_000);
-    }
-    expect(new Set(frames).size).toBe(3);
-  });
-
-  it('face broken off by the user answers "用户取消"', async () => {
-    const { page } = camera;
-    const answer = await call(page, 'face', async () => {
-      await page.getByText('请正对屏幕').waitFor();
-      await page.getByRole('button', { name: '取消' }).click();
-    });
-    expect(answer).toEqual({ value: '用户取消' });
-  });
-
   it("takePhoto answers the still as Base64 JPEG at the camera's size", async () => {
     const { page } = camera;
     const answer = await call(page, 'takePhoto', async () => {
@@ -272,6 +253,113 @@ describe('with a camera that shows a face and no code', () => {
   });
 });
 
+/** The answer's three images, each checked to be a small JPEG. */
+function faceImages(answer: Answer): string[] {
+  const images = JSON.parse(answer.value as string) as Record<string, string>;
+  const frames = [images.bestImage0, images.bestImage1, images.bestImage2];
+  for (const frame of frames) {
+    expect(isJpeg(frame)).toBe(true);
+    // The three go up together: about 120 KB in all, within the send time-out at 15 KB/s.
+    expect(Buffer.from(frame, 'base64').length).toBeLessThanOrEqual(40_000);
+  }
+  return frames;
+}
+
+describe('with a live face on the camera', () => {
+  let camera: Harness;
+
+  beforeAll(async () => {
+    camera = await openHarness('live', (await faceClips()).live);
+  });
+
+  afterAll(() => closeHarness(camera));
+
+  it('face guides through its steps as they are seen and answers three distinct crops of the face', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      const face = page.getByTestId('native-face');
+      await face.getByText('请缓慢眨眼').waitFor();
+      await face.getByText(/第 2\/3 步 · 剩余 \d+ 秒/).waitFor();
+      if (shots) await page.screenshot({ path: join(shots, 'native_face.png') });
+      await face.getByText('请缓慢张嘴').waitFor();
+    });
+    const frames = faceImages(answer);
+    expect(new Set(frames).size).toBe(3);
+    // A crop of the face, not the whole frame.
+    const sizes = await camera.page.evaluate(
+      (frames) =>
+        Promise.all(
+          frames.map(async (frame) => {
+            const bitmap = await createImageBitmap(
+              await (await fetch(`data:image/jpeg;base64,${frame}`)).blob(),
+            );
+            return [bitmap.width, bitmap.height];
+          }),
+        ),
+      frames,
+    );
+    for (const [width, height] of sizes) {
+      expect(width).toBe(height);
+      expect(width).toBeLessThanOrEqual(360);
+    }
+    // The models and the WebAssembly back end come from the app's own assets.
+    expect(camera.requests.filter((url) => !url.startsWith(`${server.origin}/`))).toEqual([]);
+    expect(camera.requests.some((url) => url.endsWith('/face-models/iris.bin'))).toBe(true);
+  });
+
+  it('face broken off by the user answers "用户取消"', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      await page.getByText('请将脸部置于圆框内').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+    });
+    expect(answer).toEqual({ value: '用户取消' });
+  });
+});
+
+describe('faces that must not pass', () => {
+  let camera: Harness | undefined;
+
+  afterEach(async () => {
+    await closeHarness(camera);
+    camera = undefined;
+  });
+
+  it('the same face held still (a photo) is asked to blink until the time runs out: a failed capture', async () => {
+    camera = await openHarness('still', (await faceClips()).still);
+    const { page } = camera;
+    const answer = await call(page, 'face', () => page.getByText('请缓慢眨眼').waitFor());
+    expect(answer).toEqual({ value: null });
+    expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(
+      /"method":"face".*FaceStepTimedOut.*blink.* ran out of time/,
+    );
+  });
+
+  it('two faces are told apart from one, and no step starts', async () => {
+    camera = await openHarness('two', (await faceClips()).two);
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      await page.getByText('检测到多张人脸，请确保只有本人在画面中').waitFor();
+      await page.waitForTimeout(2000);
+      expect(await page.getByText(/第 1\/3 步/).count()).toBe(1);
+      await page.getByRole('button', { name: '取消' }).click();
+    });
+    expect(answer).toEqual({ value: '用户取消' });
+  });
+
+  it('no face at all: the first step runs out of time with its guidance shown', async () => {
+    camera = await openHarness('wall', qrCodeImage(QR_TEXT));
+    const { page } = camera;
+    const answer = await call(page, 'face', () =>
+      page.getByText('未检测到人脸，请正对屏幕').waitFor(),
+    );
+    expect(answer).toEqual({ value: null });
+    expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(
+      /"method":"face".*FaceStepTimedOut.*hold.* ran out of time/,
+    );
+  });
+});
+
 describe('with the camera permission refused', () => {
   let camera: Harness;
 
@@ -284,9 +372,14 @@ describe('with the camera permission refused', () => {
 
   afterAll(() => closeHarness(camera));
 
-  it.each([['scan'], ['face'], ['takePhoto']])(
-    '%s says why on its own screen, then answers a failed capture and reports why on the event channel',
-    async (method) => {
+  it.each([
+    ['scan', null],
+    ['takePhoto', null],
+    // Left by the user after the notice: not a failed capture, whose message would contradict it.
+    ['face', '用户取消'],
+  ])(
+    '%s says why on its own screen, then answers %s and reports why on the event channel',
+    async (method, value) => {
       const { page } = camera;
       camera.console.length = 0;
       const answer = await call(page, method, async () => {
@@ -296,7 +389,7 @@ describe('with the camera permission refused', () => {
         expect(await page.locator('#answer[data-done="true"]').count()).toBe(0);
         await problem.getByRole('button', { name: '返回' }).click();
       });
-      expect(answer).toEqual({ value: null });
+      expect(answer).toEqual({ value });
       expect(camera.console).toContain('UI层收到原生层消息');
       expect(camera.console.find((line) => line.startsWith('event = '))).toMatch(
         new RegExp(`"method":"${method}".*NotAllowedError`),

@@ -1,21 +1,13 @@
 // Signature records in both engines of the phone shells: the face-data consent, the face check
-// on the phone's camera, both record tabs and a record's details, against the development service.
+// on the phone's camera (a live face), both record tabs and a record's details, against the development service.
 import { describe, expect, it } from 'vitest';
 import { patience } from './support/browser.ts';
 import { showOnCamera } from './support/canvas_camera.ts';
+import { liveClipForCanvas } from './support/face_clip.ts';
 import { engines } from './support/phone.ts';
 import type { Phone } from './support/phone.ts';
 import { usePhoneSuite } from './support/phone_suite.ts';
 import { agreeAtStart } from './support/phone_steps.ts';
-
-/** A drawn face for the camera: the face search takes whatever the camera shows. */
-const face =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320"><rect width="320" height="320" fill="#fff"/>' +
-      '<circle cx="160" cy="160" r="130" fill="#ecbea0"/><circle cx="115" cy="135" r="14" fill="#281e1e"/>' +
-      '<circle cx="205" cy="135" r="14" fill="#281e1e"/><rect x="120" y="205" width="80" height="15" fill="#b44646"/></svg>',
-  );
 
 const suite = usePhoneSuite();
 
@@ -35,7 +27,7 @@ describe.each(engines)('in %s', (engine) => {
   it('after the consent and the face check: both record tabs list their records, and a record opens its details', async () => {
     const phone = await suite.open(engine);
     await agreeAtStart(phone, suite.service.origin);
-    await showOnCamera(phone, face);
+    await showOnCamera(phone, null, await liveClipForCanvas());
     await phone.tap({ role: 'button', name: '签名记录' });
     await phone.tap({
       role: 'button',

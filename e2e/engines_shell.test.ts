@@ -119,4 +119,26 @@ describe('a camera that cannot be opened', () => {
       await phone.shown({ role: 'status', text: '未识别到信息！' });
     },
   );
+
+  it.each(engines)(
+    '%s: after the notice and "返回", the face check says only that the capture was broken off',
+    async (engine) => {
+      await suite.service.knobs.clearRequests();
+      const phone = await suite.open(engine, { camera: 'refused' });
+      await agreeAtStart(phone, suite.service.origin);
+      await phone.tap({ role: 'button', name: '签名记录' });
+      await phone.tap({
+        role: 'button',
+        name: '确认',
+        within: { role: 'alertdialog', name: '温馨提示' },
+      });
+      const problem = { testId: 'native-camera-problem' };
+      await phone.shown({ text: '无法打开相机：没有相机权限', within: problem });
+      await phone.tap({ role: 'button', name: '返回', within: problem });
+      await phone.shown({ role: 'status', text: '用户取消' });
+      // Not the failed capture's advice to change the background, which the notice contradicts.
+      expect(await phone.isShown({ role: 'status', text: '人脸背景检测失败' })).toBe(false);
+      expect(await suite.service.knobs.requests('faceSearch')).toEqual([]);
+    },
+  );
 });

@@ -3,6 +3,7 @@
 // device's signers, in Chromium at phone size against the development service.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { CodeOptions } from './support/registration_code.ts';
 import { useScanSuite } from './support/scan_suite.ts';
 import { scanTo, toast } from './support/scan_steps.ts';
 import { liveCameraTracks, watchCameraTracks } from './support/fake_camera.ts';
@@ -19,9 +20,8 @@ import { scrollToEnd, swipe, touchScroll } from './support/touch.ts';
 const suite = useScanSuite();
 const shots = 'e2e/.artifacts/records';
 
-// Any signer's code will do for the camera: the face capture takes whatever it shows.
-const openApp = (viewport?: { width: number; height: number }) =>
-  suite.open('QC20260002', 'U20260002A', viewport ? { viewport } : {});
+// Any signer's code will do for the camera: after it, the camera shows a live face.
+const openApp = (options: CodeOptions = {}) => suite.open('QC20260002', 'U20260002A', options);
 
 /** The page numbers asked of one record endpoint since the log was cleared. */
 async function pagesAsked(endpoint: 'getSignList' | 'getRuvSignList'): Promise<string[]> {
@@ -41,6 +41,17 @@ describe('signature records', () => {
     expect(await page.getByTestId('native-face').count()).toBe(0);
     expect(await suite.service.knobs.requests('faceSearch')).toEqual([]);
     expect(await page.getByRole('button', { name: '签名记录' }).isVisible()).toBe(true);
+  });
+
+  it('a camera without a face: the capture says so until its first step runs out, then "人脸背景检测失败，请更换背景后再试" and no face search', async () => {
+    const { page } = await openApp({ face: 'none' });
+    await page.getByRole('button', { name: '签名记录' }).tap();
+    await consentDialog(page).getByRole('button', { name: '确认' }).tap();
+    const face = page.getByTestId('native-face');
+    await face.getByText('未检测到人脸，请正对屏幕').waitFor({ timeout: 30_000 });
+    await toast(page, '人脸背景检测失败，请更换背景后再试').waitFor({ timeout: 30_000 });
+    await face.waitFor({ state: 'detached' });
+    expect(await suite.service.knobs.requests('faceSearch')).toEqual([]);
   });
 
   it('a refused face search leaves the user on the home page with its message, the camera released', async () => {
@@ -178,7 +189,7 @@ describe('signature records', () => {
     { width: 375, height: 812 },
     { width: 360, height: 780 },
   ])('both tabs at rest and mid-swipe at $width × $height', async (viewport) => {
-    const { page } = await openApp(viewport);
+    const { page } = await openApp({ viewport });
     const size = `${viewport.width}x${viewport.height}`;
     await openRecordCenter(page);
     const tpx = recordList(page, 'Qelvo认证记录');

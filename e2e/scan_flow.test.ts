@@ -1,23 +1,24 @@
 // The scan-to-sign flow of a "tpx_gs" code as a person walks it: the registration page open in the
-// browser, its QR code for the signer shown to Chromium's fake camera (which then stands in for
-// his face), the SMS code read off the page's development inbox, the built app served by the
-// development service.
+// browser, its QR code for the signer shown to Chromium's fake camera and then a live face (or the
+// same face held still, a photo), the SMS code read off the page's development inbox, the built
+// app served by the development service.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedImage } from '../server/knobs.ts';
 import { signerBadge } from './support/registration_code.ts';
-import type { RegistrationCode } from './support/registration_code.ts';
+import type { CodeOptions, RegistrationCode } from './support/registration_code.ts';
 import { enterSmsCode, scanTo, toAuthentication, toast } from './support/scan_steps.ts';
 import { useScanSuite } from './support/scan_suite.ts';
 
 const suite = useScanSuite();
 
-/** Opens the app with the camera on the signer's code and scans it. */
+/** Opens the app with the camera on the signer's code (then his face) and scans it. */
 async function scanSignerCode(
   qcid: string,
   uniqueId: string,
+  options: CodeOptions = {},
 ): Promise<{ page: Page; code: RegistrationCode }> {
-  const { page, code } = await suite.open(qcid, uniqueId);
+  const { page, code } = await suite.open(qcid, uniqueId, options);
   await scanTo(page, '信息确认');
   return { page, code };
 }
@@ -132,6 +133,21 @@ describe('scan to sign', () => {
     await expect
       .poll(() => signerBadge(code.page, 'U20260002B').innerText(), { timeout: 10_000 })
       .toBe('已签名');
+  });
+
+  it('a photo held up to the camera is asked to blink until the time runs out: "人脸背景检测失败，请更换背景后再试", no face comparison, the form kept', async () => {
+    const { page, code } = await scanSignerCode('QC20260001', 'U20260001B', { face: 'still' });
+    await toAuthentication(page);
+    await enterSmsCode(page, code);
+    await suite.service.knobs.clearRequests();
+    await page.getByRole('button', { name: '提交' }).tap();
+    const face = page.getByTestId('native-face');
+    await face.getByText('请缓慢眨眼').waitFor({ timeout: 30_000 });
+    await toast(page, '人脸背景检测失败，请更换背景后再试').waitFor({ timeout: 30_000 });
+    await face.waitFor({ state: 'detached' });
+    expect(await suite.service.knobs.requests('faceComparison')).toEqual([]);
+    expect(await page.getByRole('textbox', { name: '手机号码' }).inputValue()).toBe(code.phone);
+    expect(await signerBadge(code.page, 'U20260001B').innerText()).toBe('待签名');
   });
 
   it('back from the authentication screen lands on the confirmation screen, still agreed', async () => {

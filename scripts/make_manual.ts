@@ -290,6 +290,30 @@ const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><tit
 const footer = `<div style="width:100%;font-size:10px;color:#999999;text-align:center;font-family:'Noto Sans CJK SC',sans-serif">
   Qelvo 操作手册 · 第 <span class="pageNumber"></span> 页 / 共 <span class="totalPages"></span> 页</div>`;
 
+/**
+ * The date the manual carries instead of the moment it was printed, so that the same text makes
+ * the same file, byte for byte (qpdf's --deterministic-id then derives the same document id).
+ * SOURCE_DATE_EPOCH (seconds) sets another, as for any reproducible build.
+ */
+const edition = new Date(
+  process.env.SOURCE_DATE_EPOCH
+    ? Number(process.env.SOURCE_DATE_EPOCH) * 1000
+    : Date.UTC(2026, 0, 1),
+);
+
+/** Chromium's creation and modification dates replaced by the edition's, at the same length. */
+function withEditionDate(pdf: Buffer): Buffer {
+  const stamp = edition.toISOString().replace(/[-:T]/g, '').slice(0, 14);
+  const text = pdf.toString('latin1');
+  const dated = text.replace(
+    /\/(CreationDate|ModDate) \(D:\d{14}[^)]*\)/g,
+    (_match, key: string) => `/${key} (D:${stamp}+00'00')`,
+  );
+  if (dated.length !== text.length)
+    throw new Error('the printed dates are not in the form expected');
+  return Buffer.from(dated, 'latin1');
+}
+
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage();
@@ -308,7 +332,7 @@ try {
   const work = mkdtempSync(join(tmpdir(), 'manual-'));
   try {
     const printed = join(work, 'printed.pdf');
-    writeFileSync(printed, pdf);
+    writeFileSync(printed, withEditionDate(pdf));
     const out = join(images, 'vexor.pdf');
     execFileSync(
       'qpdf',

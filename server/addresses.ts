@@ -12,3 +12,10 @@ export function addressLines(host: string, port: number, registrationPath: strin
     origins.map((o, i) => `${i === 0 ? label : '  本机 (this machine)'}: ${o}${path}`);
   return [...block('应用 (app)', '/'), ...block('登记页面 (registration)', registrationPath)];
 }
+
+/** Where a phone gets the certificate authority to trust: the network address alone. */
+export function certificateLine(host: string, port: number, caPath: string): string {
+  const shown = host === '0.0.0.0' || host === '::' ? (lanAddress() ?? '127.0.0.1') : host;
+  const name = shown.includes(':') ? `[${shown}]` : shown;
+  return `开发证书 (certificate to trust on a phone): https://${name}:${port}${caPath}`;
+}

@@ -8,6 +8,7 @@ import { endpointPath } from './endpoints.ts';
 import type { EndpointName } from './endpoints.ts';
 import type { Knobs } from './knobs.ts';
 import { checkSignedRequest } from './request_checks.ts';
+import { setPolicy } from './security_headers.ts';
 import type { SigningRule } from './request_checks.ts';
 import type { ServiceSettings } from './settings.ts';
 import type { ReplayMemory } from './replay_memory.ts';
@@ -25,6 +26,8 @@ export interface ServiceContext {
 export interface FileAnswer {
   file: Buffer;
   type: string;
+  /** What a browser may do with it, when it is a page. */
+  policy?: string;
 }
 
 export interface ApiCall {
@@ -81,7 +84,10 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
             return result;
           })
         : answerOf(route, call);
-      if ('file' in answer) return reply.type(answer.type).send(answer.file);
+      if ('file' in answer) {
+        if (answer.policy) setPolicy(reply, answer.policy);
+        return reply.type(answer.type).send(answer.file);
+      }
       return answer;
     },
   });

@@ -13,6 +13,7 @@ import { Refusal, refuse } from './envelope.ts';
 import { Knobs } from './knobs.ts';
 import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
+import { certificateRoutes } from './routes/certificate.ts';
 import { devRoutes } from './routes/dev.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -20,6 +21,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { signingRoutes } from './routes/signing.ts';
 import { ReplayMemory } from './replay_memory.ts';
 import { replayMemoryMs } from './request_checks.ts';
+import { addSecurityHeaders } from './security_headers.ts';
 import { seed, seedFaces } from './seed.ts';
 import { storageFault, storageFaultTexts } from './storage_fault.ts';
 import { photoFolder, sweepPhotos } from './stored_photos.ts';
@@ -81,7 +83,11 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
       return reply.code(200).send(refuse(Refusal.tooLarge, '上传的数据过大，请压缩图片后重试'));
     }
     if (error instanceof BoundsError) {
-      return reply.code(200).send(refuse(Refusal.badParams, '请求参数过多'));
+      // The rest of the body is never read: the connection ends with the answer.
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send(refuse(Refusal.badParams, '请求参数过多'));
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refuse(Refusal.badParams, '请求参数错误'));
@@ -95,7 +101,8 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     return reply.code(200).send(refuse(Refusal.serverError, '服务繁忙，请稍后再试'));
   });
 
-  registerBodyParsers(app);
+  registerBodyParsers(app, settings.bodyLimit);
+  addSecurityHeaders(app);
   await app.register(cors, () => async (request: FastifyRequest) => {
     const origin = request.headers.origin;
     return {
@@ -110,6 +117,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
   feedbackRoutes(app, ctx);
   appVersionRoutes(app, ctx);
   registrationRoutes(app, ctx);
+  certificateRoutes(app, ctx);
   if (settings.mode === 'development') {
     // A scope of their own, so that the knobs' request guard covers them alone.
     await app.register(async (scope) =>
@@ -127,7 +135,7 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     );
   }
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, appFileOptions(settings.appDir));
+    await app.register(fastifyStatic, appFileOptions(settings.appDir, settings.ownHosts));
   }
   return app;
 }

@@ -1,5 +1,7 @@
 // Request bodies, read with a bound on what they hold before the signature check, the request log
 // or the store sees them: a body of a million keys costs about what any body of its size costs.
+import type { Readable } from 'node:stream';
+import { errorCodes } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The app sends at most 16 parameters; room for more, not for a flood. */
@@ -51,18 +53,51 @@ export function parseBoundedJson(body: string): unknown {
   return JSON.parse(body);
 }
 
-export function registerBodyParsers(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request: FastifyRequest, body: string | Buffer, done) => {
-      try {
-        done(null, parseForm(String(body)));
-      } catch (error) {
-        done(error as Error, undefined);
-      }
-    },
-  );
+/**
+ * Reads a form body chunk by chunk, counting its separators as they come: a body of too many
+ * parameters is refused at once, before the rest of it is read (the error handler closes the
+ * connection with the refusal, so the rest is never decrypted), and none is read past the limit.
+ */
+function readForm(
+  payload: Readable,
+  bodyLimit: number,
+  done: (e: Error | null, b?: unknown) => void,
+) {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let separators = 0;
+  let finished = false;
+  const finish = (error: Error | null, body?: unknown) => {
+    if (finished) return;
+    finished = true;
+    payload.removeAllListeners('data');
+    payload.pause();
+    done(error, body);
+  };
+  payload.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > bodyLimit) return finish(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
+    for (let at = chunk.indexOf(0x26); at !== -1; at = chunk.indexOf(0x26, at + 1)) {
+      if (++separators >= maxParams) return finish(new BoundsError('too many parameters'));
+    }
+    chunks.push(chunk);
+  });
+  payload.once('end', () => {
+    try {
+      finish(null, parseForm(Buffer.concat(chunks, size).toString('utf8')));
+    } catch (error) {
+      finish(error as Error);
+    }
+  });
+  payload.once('error', (error) => finish(error));
+}
+
+export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', (request, payload, done) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > bodyLimit) return done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE(), undefined);
+    readForm(payload, bodyLimit, done);
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',

@@ -23,7 +23,7 @@ export interface DevService {
   /** https://127.0.0.1:<port> (or the host listened on). */
   origin: string;
   port: number;
-  /** The certificate, for clients that verify it. */
+  /** The certificate chain, for clients that verify it (it holds the authority that signed it). */
   certificate: string;
   settings: ServiceSettings;
   close(): Promise<void>;
@@ -40,7 +40,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
   });
   const tls = await loadOrCreateCertificate(options.dataDir, base.ownHosts);
-  const settings = { ...base, tls };
+  const settings = { ...base, tls: { key: tls.key, cert: tls.cert } };
   const app = await buildApp(settings);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port, host });

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { startDevService } from './dev_service.ts';
 import { registrationPath } from './routes/registration.ts';
 import { repoRoot } from './settings.ts';
-import { addressLines } from './addresses.ts';
+import { addressLines, certificateLine } from './addresses.ts';
+import { caPath } from './tls.ts';
 
 const host = process.env.QELVO_HOST ?? '0.0.0.0';
 const port = Number(process.env.QELVO_PORT ?? 8443);
@@ -22,6 +23,7 @@ const service = await startDevService({
 
 // A phone on the same network reaches the LAN address; the loopback one serves this machine only.
 for (const line of addressLines(host, service.port, registrationPath)) console.log(line);
+console.log(certificateLine(host, service.port, caPath));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

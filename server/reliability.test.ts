@@ -2,6 +2,7 @@
 // run in `npm run bench`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:https';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService } from './dev_service.ts';
@@ -80,6 +81,69 @@ describe('under concurrent load', () => {
       }
     }
     expect(listed.sort()).toEqual(acknowledged.sort());
+  }, 60_000);
+});
+
+describe('a body of 1.3 million keys', () => {
+  it('is refused before it is read, logged nowhere, and the service serves on', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-flood-'));
+    const service = await startDevService({ port: 0, dataDir, mode: 'development', appDir: null });
+    try {
+      const body = `signature=${'f'.repeat(32)}${'&k='.repeat(1_300_000)}`;
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          service.origin + endpointPath('faceComparison'),
+          { method: 'POST', ca: service.certificate, headers: { 'content-type': formType } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () => resolve(text));
+          },
+        );
+        // Closed with the answer while the rest is still being sent.
+        req.on('error', (error: NodeJS.ErrnoException) =>
+          error.code === 'ECONNRESET' || error.code === 'EPIPE'
+            ? resolve('cut off')
+            : reject(error),
+        );
+        req.end(body);
+      });
+      if (answer !== 'cut off')
+        expect(JSON.parse(answer)).toEqual({ code: 1001, msg: '请求参数过多', data: {} });
+      const knob = (url: string) =>
+        httpsJson({
+          url: service.origin + url,
+          method: 'GET',
+          ca: service.certificate,
+          headers: { 'x-qelvo-knob': '1' },
+        });
+      expect(await knob('/dev/requests')).toMatchObject({ data: { requests: [] } });
+      const open = await new Promise<{ headers: Record<string, unknown>; body: string }>(
+        (resolve, reject) => {
+          const req = request(
+            service.origin + endpointPath('checkIsOpen'),
+            { method: 'POST', ca: service.certificate, headers: { 'content-type': formType } },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              res.on('end', () => resolve({ headers: res.headers, body: text }));
+            },
+          );
+          req.on('error', reject);
+          req.end('');
+        },
+      );
+      expect(JSON.parse(open.body)).toMatchObject({ code: 200 });
+      // Every answer says what a browser may do with it.
+      expect(open.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      });
+    } finally {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   }, 60_000);
 });
 

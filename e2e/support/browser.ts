@@ -46,6 +46,11 @@ export async function launchWithProfile(
   return context;
 }
 
+/** Chromium's console line for what the service's content security policy refused. */
+export function refusedByPolicy(line: string): boolean {
+  return line.includes('Content Security Policy');
+}
+
 /**
  * How long an action or a wait may take before it fails: what a person on a busy phone would
  * still wait for, not what an idle machine takes. Several suites share this machine's cores.

@@ -18,12 +18,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { eyesOpenness, mouthOpenness } from '../../src/platform/face_measures.ts';
+import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import { VIDEO_HEIGHT, VIDEO_WIDTH, decodePng, writeY4m } from './fake_camera.ts';
 import type { RgbaImage } from './fake_camera.ts';
 import { findFaces } from './face_landmarks.ts';
 
 /** Frames per second of every clip: enough for a blink of a second to be seen by a slow engine. */
 export const CLIP_FPS = 10;
+
+/**
+ * How long a QR code stays on the camera before the face of a scan-then-face clip comes, in
+ * frames: the scan reads it, the face capture after it sees it for a moment (no face) first.
+ */
+export const CODE_FRAMES = 15;
 
 /** A clip as its distinct pictures and, per frame, which picture it shows. */
 export interface FaceClip {
@@ -58,8 +65,10 @@ const liveScript: [
   ['neutral', 14],
 ];
 
+const STILL_FRAMES = 15 * CLIP_FPS;
+
 /** Bumped when the warp changes, so that clips made by an older maker are made again. */
-const MAKER_VERSION = 1;
+const MAKER_VERSION = 3;
 
 type Sampler = (x: number, y: number, out: Uint8Array, at: number) => void;
 
@@ -103,7 +112,7 @@ function frameAround(portrait: RgbaImage, box: [number, number, number, number])
 }
 
 /** The y of a contour (mesh points, left to right or not) at column x, by straight pieces. */
-function contourAt(mesh: number[][], indices: readonly number[], x: number): number {
+function contourAt(mesh: readonly MeshPoint[], indices: readonly number[], x: number): number {
   const points = indices.map((i) => mesh[i]).sort((a, b) => a[0] - b[0]);
   if (x <= points[0][0]) return points[0][1];
   for (let i = 1; i < points.length; i++) {
@@ -114,7 +123,7 @@ function contourAt(mesh: number[][], indices: readonly number[], x: number): num
   return points[points.length - 1][1];
 }
 
-function columnsOf(mesh: number[][], indices: readonly number[]): [number, number] {
+function columnsOf(mesh: readonly MeshPoint[], indices: readonly number[]): [number, number] {
   const xs = indices.map((i) => mesh[i][0]);
   return [Math.ceil(Math.min(...xs)), Math.floor(Math.max(...xs))];
 }
@@ -144,7 +153,7 @@ const eyes = [
 ] as const;
 
 /** Both upper lids lowered by `shut` (0 open, 1 closed) over their eyes, a lash line at their edge. */
-function shutEyes(base: RgbaImage, mesh: number[][], shut: number): RgbaImage {
+function shutEyes(base: RgbaImage, mesh: readonly MeshPoint[], shut: number): RgbaImage {
   const out: RgbaImage = { ...base, data: base.data.slice() };
   const sample = sampler(base);
   for (const eye of eyes) {
@@ -180,7 +189,7 @@ const lips = {
  * dark mouth as tall as the gap, then the lower lip and the chin moved down, squeezing the skin
  * above the neck. At 0 a photo's parted lips are closed.
  */
-function openMouth(base: RgbaImage, mesh: number[][], open: number): RgbaImage {
+function openMouth(base: RgbaImage, mesh: readonly MeshPoint[], open: number): RgbaImage {
   const out: RgbaImage = { ...base, data: base.data.slice() };
   const sample = sampler(base);
   const [left, right] = columnsOf(mesh, lips.upperInner);
@@ -230,7 +239,7 @@ function sideBySide(picture: RgbaImage): RgbaImage {
   return { width: VIDEO_WIDTH, height: VIDEO_HEIGHT, data };
 }
 
-async function onlyFace(picture: RgbaImage, what: string): Promise<number[][]> {
+async function onlyFace(picture: RgbaImage, what: string): Promise<readonly MeshPoint[]> {
   const faces = await findFaces(picture);
   if (faces.length !== 1) throw new Error(`${what}: ${faces.length} faces found, not one`);
   return faces[0].mesh;
@@ -285,13 +294,34 @@ export async function makeFaceClips(
         Array<number>(frames).fill(names.indexOf(name)),
       ),
     },
-    still: { pictures: [neutral], timeline: Array<number>(30).fill(0) },
-    two: { pictures: [two], timeline: Array<number>(30).fill(0) },
+    // Longer than a step's time, so that a capture runs out of time before the clip starts over.
+    still: { pictures: [neutral], timeline: Array<number>(STILL_FRAMES).fill(0) },
+    two: { pictures: [two], timeline: Array<number>(STILL_FRAMES).fill(0) },
   };
 }
 
+/**
+ * Faint specks that change from frame to frame, as a camera's noise would: two frames of the same
+ * picture are never the same bytes.
+ */
+function speckled(picture: RgbaImage, seed: number): RgbaImage {
+  const data = picture.data.slice();
+  let state = (seed * 2654435761) >>> 0;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+  for (let i = 0; i < 1500; i++) {
+    const at =
+      (Math.floor(next() * picture.height) * picture.width + Math.floor(next() * picture.width)) *
+      4;
+    for (let c = 0; c < 3; c++) data[at + c] = Math.round(data[at + c] * 0.7 + 128 * 0.3);
+  }
+  return { ...picture, data };
+}
+
 export function clipFrames(clip: FaceClip): RgbaImage[] {
-  return clip.timeline.map((index) => clip.pictures[index]);
+  return clip.timeline.map((index, frame) => speckled(clip.pictures[index], frame + 1));
 }
 
 /** An RGBA picture as a PNG file (no filter, deflated). */
@@ -381,6 +411,13 @@ export async function faceClips(portraitFile = astronaut): Promise<FaceClipFiles
     if (!existsSync(dir)) throw error;
   }
   return filesIn(dir);
+}
+
+/** The live clip of `portraitFile` for a canvas camera (`showOnCamera`). */
+export async function liveClipForCanvas(portraitFile = astronaut): Promise<ClipForCanvas> {
+  return JSON.parse(
+    readFileSync((await faceClips(portraitFile)).liveFrames, 'utf8'),
+  ) as ClipForCanvas;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

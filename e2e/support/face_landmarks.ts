@@ -3,18 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import type { RgbaImage } from './fake_camera.ts';
 
 /** One face as the library finds it: its box and its mesh points, in the picture's pixels. */
 export interface FoundFace {
   box: [number, number, number, number];
-  mesh: number[][];
+  mesh: readonly MeshPoint[];
   score: number;
 }
 
 interface Human {
   load(): Promise<void>;
-  detect(input: unknown): Promise<{ face: { box: number[]; mesh: number[][]; score: number }[] }>;
+  detect(input: unknown): Promise<{ face: { box: number[]; mesh: MeshPoint[]; score: number }[] }>;
   tf: {
     tensor3d(
       values: Int32Array,

@@ -1,6 +1,6 @@
 // A fake camera for Chromium: a y4m clip made from a picture (a QR code, a screenshot), played by
 // --use-file-for-fake-video-capture. The clip is fixed per browser launch.
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { appendFileSync, closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import { launchBrowser, newContext } from './browser.ts';
@@ -194,6 +194,19 @@ export function writeY4m(file: string, frames: Iterable<RgbaImage>, fps: number)
   } finally {
     closeSync(fd);
   }
+}
+
+/**
+ * Appends the frames of the y4m clip `clip` to the y4m clip `file`; both must have the same
+ * header (size, frame rate, colour layout).
+ */
+export function appendY4m(file: string, clip: string): void {
+  const own = readFileSync(file);
+  const more = readFileSync(clip);
+  const header = (bytes: Buffer) => bytes.subarray(0, bytes.indexOf(0x0a) + 1);
+  if (!header(own).equals(header(more)))
+    throw new Error(`${clip} does not match ${file}: ${header(more)} against ${header(own)}`);
+  appendFileSync(file, more.subarray(header(more).length));
 }
 
 /** Writes a 640 × 480 y4m clip of `frames` frames of the picture (see `pictureFrames`). */

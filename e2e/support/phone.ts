@@ -2,7 +2,7 @@
 // playwright-core, or WebKitGTK (the iOS shell's engine) through WebDriver. Tests written against
 // `Phone` run unchanged in both; elements are found in the page by role and accessible name.
 import type { Browser, BrowserContext, ElementHandle, JSHandle, Page } from 'playwright-core';
-import { launchBrowser, newContext, patience, phoneScreen } from './browser.ts';
+import { launchBrowser, newContext, patience, phoneScreen, refusedByPolicy } from './browser.ts';
 import { WebDriverError, isElementReference } from './webdriver.ts';
 import type { ElementReference } from './webdriver.ts';
 import { launchWebKit } from './webkit.ts';
@@ -190,6 +190,10 @@ function recordPage(): void {
   w.qelvoErrors = errors;
   w.qelvoConsole = lines;
   window.addEventListener('error', (event) => errors.push(String(event.message)));
+  // What the service's content security policy refused is an error of the app too.
+  document.addEventListener('securitypolicyviolation', (event) =>
+    errors.push(`policy refused ${event.blockedURI || 'inline'} (${event.violatedDirective})`),
+  );
   window.addEventListener('unhandledrejection', (event) =>
     errors.push(`unhandled rejection: ${String((event.reason as Error)?.stack ?? event.reason)}`),
   );
@@ -297,7 +301,10 @@ class ChromiumPhone extends BasePhone {
     this.browser = browser;
     this.context = context;
     this.page = page;
-    page.on('console', (message) => this.lines.push(message.text()));
+    page.on('console', (message) => {
+      this.lines.push(message.text());
+      if (refusedByPolicy(message.text())) this.errors.push(message.text());
+    });
     page.on('pageerror', (error) => this.errors.push(error.message));
   }
 

@@ -1,6 +1,7 @@
 // The steps a person takes in the app, on a `Phone` of either engine.
 import { patience } from './browser.ts';
 import { showOnCamera } from './canvas_camera.ts';
+import { liveClipForCanvas } from './face_clip.ts';
 import type { DevKnobs } from './dev_service.ts';
 import type { Phone, Target } from './phone.ts';
 
@@ -47,7 +48,10 @@ export async function registrationCode(
   );
 }
 
-/** The app agreed at start-up, its camera showing the signer's code off the registration page. */
+/**
+ * The app agreed at start-up, its camera showing the signer's code off the registration page,
+ * then a live face for the face check that follows.
+ */
 export async function openWithCode(
   phone: Phone,
   origin: string,
@@ -56,7 +60,7 @@ export async function openWithCode(
 ): Promise<PageCode> {
   const code = await registrationCode(phone, origin, qcid, uniqueId);
   await agreeAtStart(phone, origin);
-  await showOnCamera(phone, code.image);
+  await showOnCamera(phone, code.image, await liveClipForCanvas());
   return code;
 }
 

@@ -4,7 +4,14 @@
 // so it may be written after the launch: one launch per code, and the page stays open beside the app.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { decodePng, launchWithCamera, qrCodeImage, writeFakeVideo } from './fake_camera.ts';
+import { CLIP_FPS, CODE_FRAMES, faceClips } from './face_clip.ts';
+import {
+  appendY4m,
+  decodePng,
+  launchWithCamera,
+  qrCodeImage,
+  writeFakeVideo,
+} from './fake_camera.ts';
 import type { CameraBrowser, CameraLaunchOptions } from './fake_camera.ts';
 
 export interface RegistrationCode {
@@ -27,6 +34,11 @@ export interface CodeOptions extends CameraLaunchOptions {
    * registration system would never show, such as its address over plain http).
    */
   rewrite?: (payload: string) => string;
+  /**
+   * What the camera shows after the code, for the face capture that follows the scan: a live face
+   * (the default), the same face still, two faces, or nothing more.
+   */
+  face?: 'live' | 'still' | 'two' | 'none';
 }
 
 /** The QR image of one signer on the registration page. */
@@ -83,7 +95,15 @@ export async function launchWithRegistrationCode(
     const picture = options.rewrite
       ? qrCodeImage(options.rewrite(payload))
       : decodePng(await image.screenshot());
-    writeFakeVideo(picture, video);
+    const face = options.face ?? 'live';
+    if (face === 'none') {
+      writeFakeVideo(picture, video, { fps: CLIP_FPS });
+    } else {
+      // The camera plays from the start each time it opens: the scan sees the code, the face
+      // capture that follows sees it for a moment, then the face, over and over.
+      writeFakeVideo(picture, video, { frames: CODE_FRAMES, fps: CLIP_FPS });
+      appendY4m(video, (await faceClips())[face]);
+    }
     // The app's page comes to the front, as the phone's screen would.
     await camera.page.bringToFront();
     return { ...camera, code: { payload, name, phone, page } };

@@ -1,5 +1,6 @@
 // The steps a signer takes in the app, shared by the scan-to-sign browser tests.
 import type { Page } from 'playwright-core';
+import { refusedByPolicy } from './browser.ts';
 import { inboxCode } from './registration_code.ts';
 import type { RegistrationCode } from './registration_code.ts';
 
@@ -7,6 +8,10 @@ import type { RegistrationCode } from './registration_code.ts';
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // What the service's content security policy refused is an error of the app too.
+  page.on('console', (message) => {
+    if (refusedByPolicy(message.text())) errors.push(message.text());
+  });
   return errors;
 }
 

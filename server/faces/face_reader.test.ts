@@ -27,7 +27,8 @@ describe('reading real pictures', () => {
     reader = new FaceReader({ workers: 3, timeoutMs: 60_000, maxWaiting: 100 });
     const readings = await Promise.all(people.map((name) => reader.read(pictureBytes(name))));
     people.forEach((name, i) => originals.set(name, descriptorOf(readings[i])));
-  });
+    // The first reading loads the models into each worker: slow on a busy machine.
+  }, 120_000);
   afterAll(() => reader.close());
 
   it('counts the faces: none on a coffee cup, two in two portraits side by side', async () => {

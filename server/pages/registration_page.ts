@@ -57,7 +57,7 @@ export function registrationStatus(
   };
 }
 
-/** The text of a signer's QR code: the getSan address on the host the page was asked from. */
+/** The text of a signer's QR code: the getSan address on the service's host. */
 export function qrPayload(host: string, filing: FilingRow, signer: SignerRow): string {
   return `https://${host}${getSanPath}?qcid=${filing.qcid}&uniqueId=${signer.unique_id}&flag=${filing.flag}`;
 }
@@ -66,9 +66,10 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** `inbox` null: no inbox (production mode). */
+/** `inbox` null: no inbox (production mode). `nonce`: the one script and style may run. */
 export async function registrationPage(
   host: string,
+  nonce: string,
   filings: FilingRow[],
   signers: SignerRow[],
   inbox: RegistrationStatus['inbox'],
@@ -112,7 +113,7 @@ export async function registrationPage(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>市场主体登记全程网办 · 签名人扫码签名</title>
-<style>
+<style nonce="${nonce}">
   * { box-sizing: border-box; }
   body { margin: 0; font: 16px/1.6 "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif; color: #1f2329; background: #f2f4f7; }
   header { background: #1e6fd9; color: #fff; padding: 14px 16px; }
@@ -146,7 +147,7 @@ export async function registrationPage(
 ${inboxSection}
 ${sections.join('\n')}
 </main>
-<script>
+<script nonce="${nonce}">
 const statusUrl = new URL('status.json', location.href);
 function line(m) {
   const li = document.createElement('li');

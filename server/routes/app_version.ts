@@ -6,6 +6,7 @@ import { addApiRoute } from '../api_route.ts';
 import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok, refuse } from '../envelope.ts';
 import { agreementPage } from '../pages/agreement_page.ts';
+import { agreementPolicy } from '../security_headers.ts';
 import { required } from '../params.ts';
 import { contentTypeOf, fileInside } from '../safe_path.ts';
 import { EndpointPaths } from '../../src/net/endpoint_paths.ts';
@@ -86,7 +87,11 @@ export function appVersionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     name: 'appManual',
     methods: ['GET'],
     signing: null,
-    handle: () => ({ file: Buffer.from(agreementPage()), type: 'text/html; charset=utf-8' }),
+    handle: () => ({
+      file: Buffer.from(agreementPage()),
+      type: 'text/html; charset=utf-8',
+      policy: agreementPolicy,
+    }),
   });
 
   addApiRoute(app, ctx, {

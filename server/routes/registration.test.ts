@@ -3,8 +3,9 @@ import { makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
+const ownHosts = ['localhost', '127.0.0.1', '::1', '192.168.1.20'];
 beforeEach(async () => {
-  t = await makeTestApp();
+  t = await makeTestApp({ ownHosts });
 });
 afterEach(async () => {
   await t.close();
@@ -25,10 +26,24 @@ describe('registration page', () => {
     expect(html).toContain('data-status-for="U20260003B" role="status">待签名<');
   });
 
-  it('does not echo a Host header that is no plain host name', async () => {
-    const html = await page('evil.example"><script>');
+  it.each([
+    ['markup', 'evil.example"><script>'],
+    ['a foreign host', 'evil.example'],
+    ['a foreign host on the service port', 'evil.example:8443'],
+    ['user data before a host', 'evil.example@127.0.0.1'],
+  ])('points the codes at the service itself for a Host header of %s', async (_name, host) => {
+    const html = await page(host);
     expect(html).not.toContain('evil.example');
-    expect(html).toContain('https://localhost/tpx/api/qrcode/getSan?');
+    expect(html).toContain('data-payload="https://192.168.1.20/tpx/api/qrcode/getSan?');
+  });
+
+  it('runs its own script and style alone', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/registration/' });
+    const nonce = /script-src 'nonce-([^']+)'/.exec(String(res.headers['content-security-policy']));
+    expect(nonce).not.toBeNull();
+    expect(res.body).toContain(`<script nonce="${nonce![1]}">`);
+    expect(res.body).toContain(`<style nonce="${nonce![1]}">`);
+    expect(res.headers['x-frame-options']).toBe('DENY');
   });
 
   it('lists each SMS code sent in the development inbox', async () => {

@@ -200,16 +200,69 @@ export function PhotoView({
   );
 }
 
+/** The ring of the step's time left, around the camera circle (SVG units). */
+const ringRadius = 48;
+const ringLength = 2 * Math.PI * ringRadius;
+
+/** The time left for the step, as a ring that empties around the camera circle. */
+function TimeRing({ timeLeft, warning }: { timeLeft: number; warning: boolean }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+      className="qelvo-face-ring"
+      style={{ position: 'absolute', left: '50%' }}
+    >
+      <circle
+        cx="50"
+        cy="50"
+        r={ringRadius}
+        fill="none"
+        stroke={colors.colorDivider}
+        strokeWidth="2"
+      />
+      <circle
+        cx="50"
+        cy="50"
+        r={ringRadius}
+        fill="none"
+        stroke={warning ? colors.colorRed : colors.primaryColor}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray={`${ringLength * timeLeft} ${ringLength}`}
+        transform="rotate(-90 50 50)"
+      />
+    </svg>
+  );
+}
+
+/** The step under way, once the frames are analysed. */
+export interface FaceProgress {
+  /** Which step, as shown ("第 2/3 步"). */
+  step: string;
+  secondsLeft: number;
+  /** Share of the step's time left, from 1 down to 0. */
+  timeLeft: number;
+  /** True while the person has something to change. */
+  warning: boolean;
+}
+
 /**
- * The face capture's column: hint, circle, prompt and "取消". Placed by the classes of
- * styles.css (`qelvo-face…`), which give a phone turned sideways a tighter column, so that the
- * prompt keeps clear of the circle and of "取消".
+ * The face capture's column: hint, circle (with the outline to bring the face into and the ring
+ * of the step's time), prompt, step and time left, and "取消". Placed by the classes of styles.css
+ * (`qelvo-face…`), which give a phone turned sideways a tighter column, so that the prompt keeps
+ * clear of the circle and of "取消".
  */
 export function FaceView({
   videoRef,
   onClose,
   prompt,
-}: CameraViewProps & { prompt: string }): ReactNode {
+  progress,
+}: CameraViewProps & {
+  prompt: string;
+  progress?: FaceProgress;
+}): ReactNode {
+  const warning = progress?.warning ?? false;
   return (
     <div
       className="qelvo-face"
@@ -231,6 +284,7 @@ export function FaceView({
       >
         请将脸部置于圆框内
       </div>
+      {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
       <div
         role="img"
         aria-label="人脸框"
@@ -240,7 +294,7 @@ export function FaceView({
           left: '50%',
           borderRadius: '50%',
           overflow: 'hidden',
-          border: `4px solid ${colors.primaryColor}`,
+          border: `4px solid ${warning ? colors.colorRed : colors.primaryColor}`,
           background: '#000',
         }}
       >
@@ -252,6 +306,23 @@ export function FaceView({
           playsInline
           autoPlay
         />
+        {/* The outline to bring the face into. */}
+        <svg
+          viewBox="0 0 100 100"
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        >
+          <ellipse
+            cx="50"
+            cy="50"
+            rx="27"
+            ry="35"
+            fill="none"
+            stroke="rgba(255,255,255,0.85)"
+            strokeWidth="1.2"
+            strokeDasharray="3 2"
+          />
+        </svg>
       </div>
       <div
         aria-live="polite"
@@ -261,13 +332,29 @@ export function FaceView({
           left: 0,
           right: 0,
           textAlign: 'center',
-          color: colors.colorBlack,
+          color: warning ? colors.colorRed : colors.colorBlack,
           fontSize: 22,
           fontWeight: 600,
+          padding: '0 24px',
         }}
       >
         {prompt}
       </div>
+      {progress && (
+        <div
+          className="qelvo-face-progress"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: colors.colorDisabled,
+            fontSize: 15,
+          }}
+        >
+          {`${progress.step} · 剩余 ${progress.secondsLeft} 秒`}
+        </div>
+      )}
       <button
         type="button"
         onClick={onClose}

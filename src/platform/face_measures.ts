@@ -1,7 +1,8 @@
 // What the face capture reads off one face's landmarks: how open the eyes and the mouth are. The
 // landmarks are the 468 points of the face mesh (478 with the irises), in the picture's pixels.
 
-export type MeshPoint = readonly number[];
+/** x, y (and a depth, unused) in the picture's pixels. */
+export type MeshPoint = readonly [number, number, number?];
 
 const rightEye = {
   outer: 33,

@@ -7,6 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { CameraProblemView, FaceView, PhotoView, ScanView } from '@/platform/camera_views';
+import type { FaceProgress } from '@/platform/camera_views';
 import type {
   NativeChannels,
   NativeEventListener,
@@ -18,10 +19,8 @@ import {
   blobBase64,
   cameraProblem,
   drawFrame,
-  nextVideoFrame,
   frameImageData,
   jpegOf,
-  jpegWithin,
   openCamera,
   playStream,
   stopCamera,
@@ -35,12 +34,6 @@ export interface WebNativeEvent {
 }
 
 const FACE_CANCELLED = '用户取消';
-const FACE_PROMPTS = ['请正对屏幕', '请缓慢眨眼', '请缓慢张嘴'] as const;
-/** How long each face prompt stays before its frame is taken. */
-const FACE_PROMPT_MS = 1000;
-/** The face frames are meant to be about 100 KB each: the service receives all three at once. */
-const FACE_FRAME_BYTES = 120_000;
-const FACE_FRAME_SIDE = 640;
 const SCAN_FRAME_SIDE = 1280;
 const SCAN_PAUSE_MS = 100;
 
@@ -147,7 +140,7 @@ interface CaptureOptions<T> {
   method: NativeMethod;
   facing: CameraFacing;
   ideal: { width: number; height: number };
-  /** The answer when the user closes the screen. */
+  /** The answer when the user closes the screen (or leaves the notice of a camera that did not open). */
   closed: T;
   /** The answer when the camera fails or is refused. */
   failed: T;
@@ -205,7 +198,11 @@ async function runCapture<T>(
     if (signal.reason instanceof UserClosed) return options.closed;
     const cause = error instanceof CameraNotOpened ? error.reason : error;
     emit({ method: options.method, error: describe(signal.aborted ? signal.reason : cause) });
-    if (error instanceof CameraNotOpened) await explainCamera(screen, error.reason, signal);
+    if (error instanceof CameraNotOpened) {
+      // The user has read why and left: that is his choice, not a second failure to report.
+      await explainCamera(screen, error.reason, signal);
+      return options.closed;
+    }
     return options.failed;
   } finally {
     endIntercept();
@@ -277,22 +274,33 @@ function face(): Promise<string | null> {
     failed: null,
   } as const;
   return runCapture<string | null>(options, async (session) => {
-    const show = (prompt: string) =>
+    const show = (prompt: string, progress?: FaceProgress) =>
       session.screen.show(
-        <FaceView videoRef={session.videoRef} onClose={session.close} prompt={prompt} />,
+        <FaceView
+          videoRef={session.videoRef}
+          onClose={session.close}
+          prompt={prompt}
+          progress={progress}
+        />,
       );
     show('正在打开摄像头');
-    const video = await session.startCamera();
-    const canvas = document.createElement('canvas');
-    const images: string[] = [];
-    for (const prompt of FACE_PROMPTS) {
-      show(prompt);
-      await pause(FACE_PROMPT_MS, session.signal);
-      await abortable(nextVideoFrame(video), session.signal);
-      drawFrame(video, canvas, FACE_FRAME_SIDE);
-      images.push(await blobBase64(await jpegWithin(canvas, FACE_FRAME_BYTES)));
-    }
-    return JSON.stringify({ bestImage0: images[0], bestImage1: images[1], bestImage2: images[2] });
+    // The landmark library and its models come in a chunk of their own, while the camera opens.
+    const [video, capture] = await Promise.all([
+      session.startCamera(),
+      abortable(import('@/platform/face_capture'), session.signal),
+    ]);
+    return capture.captureLiveFace(video, session.signal, (view) => {
+      if (!view) {
+        show('正在准备人脸检测');
+        return;
+      }
+      show(view.prompt, {
+        step: `第 ${view.stepNumber}/${view.stepCount} 步`,
+        secondsLeft: view.secondsLeft,
+        timeLeft: view.timeLeft,
+        warning: view.warning,
+      });
+    });
   });
 }
 

@@ -1,0 +1,117 @@
+// Reads faces off camera frames with the face-landmark library (Human: face detector, face mesh and
+// irises), with its models from the app's own assets. Loaded as a chunk of its own when a face
+// capture opens. It runs on TensorFlow.js's WebAssembly back end (SIMD where the engine has it):
+// WebGL is fast only on a GPU, and a page cannot tell a GPU from a software renderer (WebKit names
+// every renderer "Apple GPU"); where WebGL is drawn by the CPU it was measured at under one frame
+// a second against about ten for WebAssembly, and its shaders take seconds to compile before the
+// first frame. So every phone runs the back end that the tests run.
+import { Human } from '@vladmandic/human';
+import type { Config } from '@vladmandic/human';
+import type { FaceSighting, FrameReading } from '@/platform/face_liveness';
+
+/** At most this many faces are looked for: two are enough to refuse a frame. */
+const maxFaces = 2;
+/** The face's box is read for brightness and sharpness at this size. */
+const patchSide = 48;
+
+function config(): Partial<Config> {
+  return {
+    backend: 'wasm',
+    wasmPath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
+    modelBasePath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
+    // The models come with the app (and the offline shell keeps them): no copy in IndexedDB.
+    cacheModels: false,
+    // Every frame is analysed afresh: a frame that looks like the last one must not pass on its
+    // answer (a photo held still would otherwise be read once).
+    cacheSensitivity: 0,
+    warmup: 'none',
+    debug: false,
+    filter: { enabled: false },
+    face: {
+      enabled: true,
+      detector: { rotation: false, maxDetected: maxFaces, minConfidence: 0.4, return: false },
+      mesh: { enabled: true },
+      iris: { enabled: true },
+      description: { enabled: false },
+      emotion: { enabled: false },
+      antispoof: { enabled: false },
+      liveness: { enabled: false },
+      attention: { enabled: false },
+      gear: { enabled: false },
+    },
+    body: { enabled: false },
+    hand: { enabled: false },
+    object: { enabled: false },
+    gesture: { enabled: false },
+    segmentation: { enabled: false },
+  } as Partial<Config>;
+}
+
+export class FaceAnalyser {
+  private readonly human: Human;
+  private readonly patch = document.createElement('canvas');
+  /** The library reads one frame at a time: a capture closed mid-frame leaves its read running. */
+  private reading: Promise<unknown> = Promise.resolve();
+
+  private constructor(human: Human) {
+    this.human = human;
+    this.patch.width = patchSide;
+    this.patch.height = patchSide;
+  }
+
+  /** Loads the models and prepares the back end. */
+  static async load(): Promise<FaceAnalyser> {
+    const human = new Human(config());
+    await human.load();
+    await human.init();
+    return new FaceAnalyser(human);
+  }
+
+  /** The faces of one frame, with the light and sharpness of the first one. */
+  read(frame: HTMLCanvasElement, time: number): Promise<FrameReading> {
+    const next = this.reading.then(() => this.readNow(frame, time));
+    this.reading = next.catch(() => undefined);
+    return next;
+  }
+
+  private async readNow(frame: HTMLCanvasElement, time: number): Promise<FrameReading> {
+    const result = await this.human.detect(frame);
+    const { width, height } = frame;
+    const faces: FaceSighting[] = result.face.map((face) => ({
+      box: face.box,
+      mesh: face.mesh,
+      yaw: face.rotation?.angle.yaw ?? 0,
+      pitch: face.rotation?.angle.pitch ?? 0,
+      roll: face.rotation?.angle.roll ?? 0,
+    }));
+    const box = faces[0]?.box ?? [0, 0, width, height];
+    const { brightness, sharpness } = this.measurePatch(frame, box);
+    return { time, width, height, faces, brightness, sharpness };
+  }
+
+  private measurePatch(
+    frame: HTMLCanvasElement,
+    box: readonly [number, number, number, number],
+  ): { brightness: number; sharpness: number } {
+    const context = this.patch.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(frame, box[0], box[1], box[2], box[3], 0, 0, patchSide, patchSide);
+    const { data } = context.getImageData(0, 0, patchSide, patchSide);
+    const grey = new Float32Array(patchSide * patchSide);
+    let sum = 0;
+    for (let i = 0; i < grey.length; i++) {
+      grey[i] = 0.299 * data[i * 4] + 0.587 * data[i * 4 + 1] + 0.114 * data[i * 4 + 2];
+      sum += grey[i];
+    }
+    const brightness = sum / grey.length;
+    let gradient = 0;
+    for (let y = 0; y < patchSide - 1; y++) {
+      for (let x = 0; x < patchSide - 1; x++) {
+        const i = y * patchSide + x;
+        gradient += Math.abs(grey[i + 1] - grey[i]) + Math.abs(grey[i + patchSide] - grey[i]);
+      }
+    }
+    const sharpness = gradient / ((patchSide - 1) * (patchSide - 1)) / Math.max(1, brightness);
+    return { brightness, sharpness };
+  }
+}
