@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/toolkit/build_context';
+import { must } from '@/testing/must';
 
 interface FakeShell {
   invokeMethod: ReturnType<typeof vi.fn>;
@@ -119,8 +120,9 @@ describe('PlatformBridge.onWebLaunch', () => {
     const seen: unknown[] = [];
     PlatformBridge.onWebLaunch(context).listen((event) => seen.push(event));
     await vi.waitFor(() => expect(shell.eventListeners).toHaveLength(1));
-    shell.eventListeners[0]({ value: { kind: 'launch', n: 1 } });
-    shell.eventListeners[0]({ value: 'plain text' });
+    const deliver = must(shell.eventListeners[0], 'event listener');
+    deliver({ value: { kind: 'launch', n: 1 } });
+    deliver({ value: 'plain text' });
     expect(log.mock.calls.map((call) => call[0])).toEqual([
       'UI层收到原生层消息',
       'event = {"kind":"launch","n":1}',

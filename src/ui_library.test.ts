@@ -31,7 +31,7 @@ describe('the UI library', () => {
       ['react', 'preact/compat'],
       ['react-dom/client', 'preact/compat/client'],
       ['react/jsx-runtime', 'preact/jsx-runtime'],
-    ]) {
+    ] as const) {
       expect(await resolve(name, importer)).toBe(await resolve(target, importer));
     }
   });

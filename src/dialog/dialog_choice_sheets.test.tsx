@@ -9,7 +9,10 @@ import { makeDialogTestApp, openDialog, routeNames } from '@/testing/dialog_test
 
 afterEach(cleanup);
 
-const sheets: Record<string, () => { dialogShow(c: AppContext): Promise<unknown> }> = {
+const sheets: Record<
+  'method' | 'camera' | 'idea',
+  () => { dialogShow(c: AppContext): Promise<unknown> }
+> = {
   method: () => DialogAuthUtil.instance,
   camera: () => DialogCameraUtil.instance,
   idea: () => DialogIdeaUtil.instance,

@@ -136,7 +136,7 @@ describe('DialogPrivacyUtil', () => {
     loadPage();
     press('同意');
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback.mock.calls[0][0].route).toBe(navigator.routes[1]);
+    expect(callback.mock.calls[0]?.[0].route).toBe(navigator.routes[1]);
     expect(routeNames(navigator)).toEqual(['首页', '用户隐私协议']);
     expect(leave).not.toHaveBeenCalled();
   });

@@ -159,7 +159,9 @@ describe('"立即更新"', () => {
     expect(progress()?.getAttribute('aria-valuenow')).toBe('37');
     expect(progress()?.getAttribute('aria-label')).toBe('下载中,请稍后...');
     const arc = screen.getByTestId('progress-arc');
-    const [filled, whole] = (arc.getAttribute('stroke-dasharray') ?? '').split(' ').map(Number);
+    const [filled = NaN, whole = NaN] = (arc.getAttribute('stroke-dasharray') ?? '')
+      .split(' ')
+      .map(Number);
     expect(filled / whole).toBeCloseTo(0.37, 5);
 
     send({ kind: 'installing' });

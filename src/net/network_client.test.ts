@@ -51,8 +51,8 @@ describe('the request log and body', () => {
       'long = 略',
       `edge = ${t100}`,
     ]);
-    expect(posts[0].body).toBe(`appKey=k1&code=123456&qcid=&long=${t101}&edge=${t100}`);
-    expect(posts[0].contentType).toBe('application/x-www-form-urlencoded');
+    expect(posts[0]?.body).toBe(`appKey=k1&code=123456&qcid=&long=${t101}&edge=${t100}`);
+    expect(posts[0]?.contentType).toBe('application/x-www-form-urlencoded');
     expect(params.get('qcid')).toBe('');
   });
 
@@ -60,13 +60,13 @@ describe('the request log and body', () => {
     answerWith(ok('{}'));
     await NetworkClient.connect('https://svc.test/x', new Map());
     expect(lines.slice(0, 5)).toEqual([' ', ' ', '发起请求：', 'https://svc.test/x', '请求结果：']);
-    expect(posts[0].body).toBe('');
+    expect(posts[0]?.body).toBe('');
   });
 
   it('percent-encodes keys and values', async () => {
     answerWith(ok('{}'));
     await NetworkClient.connect('https://svc.test/x', new Map([['a&b', '1=2 张']]));
-    expect(posts[0].body).toBe('a%26b=1%3D2+%E5%BC%A0');
+    expect(posts[0]?.body).toBe('a%26b=1%3D2+%E5%BC%A0');
   });
 });
 

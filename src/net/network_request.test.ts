@@ -11,6 +11,7 @@ import { UpdateResult } from '@/net/model/update_result';
 import { FakeService, makeContext, type Sent } from '@/testing/network_request_fixture';
 import type { AppContext } from '@/app_context';
 import { Route } from '@/toolkit/route';
+import { must } from '@/testing/must';
 
 const original = NetworkClient.transport;
 let service: FakeService;
@@ -53,7 +54,7 @@ function expectedSignature(covered: [string, string][]): string {
 function checkSigned(sent: Sent, keys: string[]): void {
   expect(sent.entries.map(([k]) => k)).toEqual(keys);
   const at = keys.indexOf('signature');
-  expect(sent.entries[at][1]).toBe(expectedSignature(sent.entries.slice(0, at)));
+  expect(sent.entries[at]?.[1]).toBe(expectedSignature(sent.entries.slice(0, at)));
   const value = (key: string) => sent.entries.find(([k]) => k === key)?.[1];
   expect(value('appKey')).toBe(App.appKey);
   expect(value('timestamp')).toBe('1766200000123000');
@@ -259,8 +260,8 @@ describe('parameters and signature', () => {
     expect([sent.uniqueId, sent.qcid, sent.equipmentId]).toEqual(['', '', '']);
     expect(sent.signature).toBe(
       expectedSignature([
-        ['nonce', sent.nonce],
-        ['timestamp', sent.timestamp],
+        ['nonce', must(sent.nonce, 'nonce')],
+        ['timestamp', must(sent.timestamp, 'timestamp')],
       ]),
     );
   });
@@ -603,7 +604,7 @@ describe('reading the answers', () => {
       data: { equipmentList: [{ userName: '张三', userPhone: '138', userIdCard: '1101' }] },
     });
     const result = await NetworkRequest.getSignUserList(context);
-    expect(result.equipmentList?.[0].toJson()).toEqual({
+    expect(result.equipmentList?.[0]?.toJson()).toEqual({
       userName: '张三',
       userPhone: '138',
       userIdCard: '1101',
@@ -621,7 +622,7 @@ describe('reading the answers', () => {
   it('JSON form of a record keeps its field order', async () => {
     service.answer({ code: 200, data: { signList: [record()] } });
     const result = await NetworkRequest.getSignList(context, '1', '1101');
-    expect(Object.keys(result.signList![0].toJson())).toEqual([
+    expect(Object.keys(must(result.signList?.[0], 'first record').toJson())).toEqual([
       'userName',
       'userPhone',
       'userIdCard',
@@ -992,7 +993,7 @@ describe('any answer', () => {
       if (typeof here !== 'object' || here === null || Object.keys(here).length === 0) break;
       parent = here as { [key: string]: unknown };
       const keys = Object.keys(parent);
-      key = keys[step % keys.length];
+      key = must(keys[step % keys.length], 'key');
     }
     if (value !== removed) parent[key] = value;
     else if (Array.isArray(parent)) parent.splice(Number(key), 1);

@@ -100,15 +100,21 @@ export class FaceAnalyser {
     const grey = new Float32Array(patchSide * patchSide);
     let sum = 0;
     for (let i = 0; i < grey.length; i++) {
-      grey[i] = 0.299 * data[i * 4] + 0.587 * data[i * 4 + 1] + 0.114 * data[i * 4 + 2];
-      sum += grey[i];
+      const value =
+        0.299 * (data[i * 4] ?? 0) +
+        0.587 * (data[i * 4 + 1] ?? 0) +
+        0.114 * (data[i * 4 + 2] ?? 0);
+      grey[i] = value;
+      sum += value;
     }
     const brightness = sum / grey.length;
     let gradient = 0;
     for (let y = 0; y < patchSide - 1; y++) {
       for (let x = 0; x < patchSide - 1; x++) {
         const i = y * patchSide + x;
-        gradient += Math.abs(grey[i + 1] - grey[i]) + Math.abs(grey[i + patchSide] - grey[i]);
+        const here = grey[i] ?? 0;
+        gradient +=
+          Math.abs((grey[i + 1] ?? here) - here) + Math.abs((grey[i + patchSide] ?? here) - here);
       }
     }
     const sharpness = gradient / ((patchSide - 1) * (patchSide - 1)) / Math.max(1, brightness);

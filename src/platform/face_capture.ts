@@ -83,7 +83,9 @@ function viewOf(status: LivenessStatus, now: number): FaceCaptureView {
 
 /** Copies the face of `frame` (with room around it) into `into`, scaled down to `imageSide`. */
 function keepFace(frame: HTMLCanvasElement, reading: FrameReading, into: HTMLCanvasElement): void {
-  const [x, y, w, h] = reading.faces[0].box;
+  const [face] = reading.faces;
+  if (!face) return;
+  const [x, y, w, h] = face.box;
   const side = Math.min(Math.max(w, h) * cropScale, frame.width, frame.height);
   const left = Math.min(Math.max(0, x + w / 2 - side / 2), frame.width - side);
   const top = Math.min(Math.max(0, y + h / 2 - side / 2), frame.height - side);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LivenessCheck, frameGuidance } from '@/platform/face_liveness';
 import type { FaceSighting, FrameReading, LivenessStatus } from '@/platform/face_liveness';
 import type { MeshPoint } from '@/platform/face_measures';
+import { must } from '@/testing/must';
 
 interface Pose {
   /** Lid gap over eye width. */
@@ -89,7 +90,7 @@ function play(
   });
 }
 
-const last = <T>(list: T[]) => list[list.length - 1];
+const last = <T>(list: T[]): T => must(list.at(-1), 'last status');
 
 describe('the steps of the face capture', () => {
   it('a face held still, a blink and the mouth opened and shut pass, each step keeping a frame of its own', () => {
@@ -136,7 +137,7 @@ describe('the steps of the face capture', () => {
   it("each step's time counts from its own start, and the first from the first frame", () => {
     // A slow first frame (the library loading) takes nothing from the person's time.
     const statuses = play([{ faces: [face()], ms: 60_000 }, ...frames(160, [face()])]);
-    expect(statuses[0].stepEndsAt).toBe(statuses[0].time + 15_000);
+    expect(statuses[0]?.stepEndsAt).toBe(must(statuses[0], 'first status').time + 15_000);
     const blinkStart = statuses.find((s) => s.step === 'blink')!;
     expect(blinkStart.stepEndsAt).toBe(blinkStart.time + 10_000);
     expect(last(statuses).outcome).toBe('timedOut');
@@ -145,7 +146,7 @@ describe('the steps of the face capture', () => {
   it('a face that leaves mid-step starts the steps over: its shut eyes do not join the next face\u2019s open ones', () => {
     const leftMidBlink = [...still, ...blink, ...frames(8, []), ...opened];
     const statuses = play(leftMidBlink);
-    expect(statuses[still.length + blink.length + 3].guidance).toBe('noFace');
+    expect(statuses[still.length + blink.length + 3]?.guidance).toBe('noFace');
     expect(last(statuses).step).toBe('hold');
     expect(last(statuses).outcome).toBe('running');
   });
@@ -159,7 +160,9 @@ describe('the steps of the face capture', () => {
     const statuses = play(comesAndGoes);
     const end = statuses.find((s) => s.outcome !== 'running');
     expect(end?.outcome).toBe('timedOut');
-    expect(end!.time - statuses[0].time).toBeLessThanOrEqual(35_000);
+    expect(must(end, 'end').time - must(statuses[0], 'first status').time).toBeLessThanOrEqual(
+      35_000,
+    );
   });
 
   it('a face missed for a frame or two keeps its step and what it has done', () => {

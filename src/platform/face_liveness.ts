@@ -2,7 +2,7 @@
 // (eyes shut, then open again), then the mouth opened and shut again. Each step has its own time
 // limit; a photo held up to the camera passes the first step and never the second, so it runs
 // out of time. Pure: the frames arrive as readings with their times, nothing here waits.
-import { eyesOpenness, mouthOpenness } from '@/platform/face_measures';
+import { eyesOpenness, meshPoint, mouthOpenness } from '@/platform/face_measures';
 import type { MeshPoint } from '@/platform/face_measures';
 
 /** One face in one frame, as the landmark library found it. */
@@ -104,7 +104,7 @@ const maxMove = 0.07;
 const minOpenEyes = 0.2;
 
 function eyeCentre(mesh: readonly MeshPoint[]): [number, number] {
-  const corners = [33, 133, 263, 362].map((i) => mesh[i]);
+  const corners = [33, 133, 263, 362].map((i) => meshPoint(mesh, i));
   return [
     corners.reduce((sum, p) => sum + p[0], 0) / 4,
     corners.reduce((sum, p) => sum + p[1], 0) / 4,
@@ -113,11 +113,11 @@ function eyeCentre(mesh: readonly MeshPoint[]): [number, number] {
 
 /** What is wrong with the frame for a capture, apart from movement; null when nothing is. */
 export function frameGuidance(reading: FrameReading): Guidance | null {
-  if (reading.faces.length === 0) return 'noFace';
-  if (reading.faces.length > 1) return 'manyFaces';
+  const [face, ...others] = reading.faces;
+  if (!face) return 'noFace';
+  if (others.length > 0) return 'manyFaces';
   if (reading.brightness < darkBelow) return 'tooDark';
   if (reading.brightness > brightAbove) return 'tooBright';
-  const face = reading.faces[0];
   const side = Math.min(reading.width, reading.height);
   const share = Math.max(face.box[2], face.box[3]) / side;
   if (share < minFaceShare) return 'tooFar';
@@ -157,7 +157,9 @@ export class LivenessCheck {
   }
 
   get step(): StepName {
-    return steps[this.stepIndex];
+    const step = steps[this.stepIndex];
+    if (!step) throw new RangeError(`no step ${this.stepIndex}`);
+    return step;
   }
 
   observe(reading: FrameReading): LivenessStatus {
@@ -172,12 +174,12 @@ export class LivenessCheck {
       return this.status(null, null);
     }
     const guidance = frameGuidance(reading);
-    if (guidance === 'noFace' || guidance === 'manyFaces') {
+    const [face] = reading.faces;
+    if (!face || guidance === 'noFace' || guidance === 'manyFaces') {
       this.lose(reading.time);
-      return this.status(guidance, null);
+      return this.status(guidance ?? 'noFace', null);
     }
     this.lostSince = null;
-    const face = reading.faces[0];
     const centre = eyeCentre(face.mesh);
     const moved = this.lastCentre
       ? Math.hypot(centre[0] - this.lastCentre[0], centre[1] - this.lastCentre[1]) / face.box[2]
@@ -282,8 +284,8 @@ export class LivenessCheck {
     const open = held
       ? eyes >= minOpenEyes
       : eyes >= Math.max(minOpenEyes, this.baselineEyes * 0.75);
-    if (!open) return null;
-    const face = reading.faces[0];
+    const [face] = reading.faces;
+    if (!open || !face) return null;
     const turn = Math.max(Math.abs(face.yaw), Math.abs(face.pitch), Math.abs(face.roll));
     const light = 1 - Math.abs(reading.brightness - 135) / 135;
     const score =
@@ -304,5 +306,6 @@ export class LivenessCheck {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }

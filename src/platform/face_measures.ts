@@ -24,8 +24,17 @@ const leftEye = {
 } as const;
 const mouth = { left: 78, right: 308, upper: 13, lower: 14 } as const;
 
+/** Point `index` of the mesh. The library gives every point, so a missing one fails the frame. */
+export function meshPoint(mesh: readonly MeshPoint[], index: number): MeshPoint {
+  const point = mesh[index];
+  if (!point) throw new RangeError(`the face mesh lacks point ${index}`);
+  return point;
+}
+
 function distance(mesh: readonly MeshPoint[], a: number, b: number): number {
-  return Math.hypot(mesh[a][0] - mesh[b][0], mesh[a][1] - mesh[b][1]);
+  const p = meshPoint(mesh, a);
+  const q = meshPoint(mesh, b);
+  return Math.hypot(p[0] - q[0], p[1] - q[1]);
 }
 
 function eyeOpenness(mesh: readonly MeshPoint[], eye: typeof rightEye | typeof leftEye): number {

@@ -300,8 +300,10 @@ export class PdfPager implements ZoomTarget {
     for (const annotation of annotations) {
       const link = asWebLink(annotation);
       if (!link || this.destroyed) continue;
-      const [x1, y1] = viewport.convertToViewportPoint(link.rect[0], link.rect[1]) as number[];
-      const [x2, y2] = viewport.convertToViewportPoint(link.rect[2], link.rect[3]) as number[];
+      const [left, bottom, right, top] = link.rect;
+      // pdf.js answers a point as [x, y].
+      const [x1, y1] = viewport.convertToViewportPoint(left, bottom) as [number, number];
+      const [x2, y2] = viewport.convertToViewportPoint(right, top) as [number, number];
       const anchor = document.createElement('a');
       anchor.href = link.url;
       anchor.target = '_blank';
@@ -321,12 +323,17 @@ export class PdfPager implements ZoomTarget {
   }
 }
 
-function asWebLink(annotation: unknown): { url: string; rect: number[] } | null {
+type Rect = [left: number, bottom: number, right: number, top: number];
+
+function asWebLink(annotation: unknown): { url: string; rect: Rect } | null {
   if (typeof annotation !== 'object' || annotation === null) return null;
   const { subtype, url, rect } = annotation as { subtype?: unknown; url?: unknown; rect?: unknown };
-  if (subtype !== 'Link' || typeof url !== 'string' || !Array.isArray(rect) || rect.length !== 4)
-    return null;
-  return { url, rect: rect as number[] };
+  if (subtype !== 'Link' || typeof url !== 'string' || !isRect(rect)) return null;
+  return { url, rect };
+}
+
+function isRect(value: unknown): value is Rect {
+  return Array.isArray(value) && value.length === 4 && value.every((n) => typeof n === 'number');
 }
 
 function isCancelled(error: unknown): boolean {

@@ -33,8 +33,7 @@ export function attachZoomGestures(view: HTMLElement, target: ZoomTarget): () =>
     const rect = view.getBoundingClientRect();
     return { x: touch.clientX - rect.left, y: touch.clientY - rect.top };
   };
-  const spread = (touches: TouchList) => {
-    const [a, b] = [touches[0], touches[1]];
+  const spread = ([a, b]: readonly [Touch, Touch]) => {
     return {
       distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
       middle: local({ clientX: (a.clientX + b.clientX) / 2, clientY: (a.clientY + b.clientY) / 2 }),
@@ -46,23 +45,25 @@ export function attachZoomGestures(view: HTMLElement, target: ZoomTarget): () =>
   };
 
   const onStart = (event: TouchEvent) => {
-    if (event.touches.length >= 2) {
-      pinch = { distance: spread(event.touches).distance, zoom: target.zoom };
+    const { first, pair } = fingers(event.touches);
+    if (pair) {
+      pinch = { distance: spread(pair).distance, zoom: target.zoom };
       press = null;
       lastTap = null;
-    } else if (event.touches.length === 1) {
-      press = { ...local(event.touches[0]), at: event.timeStamp, moved: false };
+    } else if (first) {
+      press = { ...local(first), at: event.timeStamp, moved: false };
     }
   };
   const onMove = (event: TouchEvent) => {
-    if (pinch && event.touches.length >= 2) {
-      const { distance, middle } = spread(event.touches);
+    const { first, pair } = fingers(event.touches);
+    if (pinch && pair) {
+      const { distance, middle } = spread(pair);
       if (pinch.distance > 0)
         target.zoomTo(clampZoom((pinch.zoom * distance) / pinch.distance), middle.x, middle.y);
       return;
     }
-    if (press && event.touches.length === 1) {
-      const point = local(event.touches[0]);
+    if (press && first && !pair) {
+      const point = local(first);
       if (Math.hypot(point.x - press.x, point.y - press.y) > tapSlop) press.moved = true;
     }
   };
@@ -107,4 +108,14 @@ export function attachZoomGestures(view: HTMLElement, target: ZoomTarget): () =>
     view.removeEventListener('touchcancel', onEnd);
     view.removeEventListener('dblclick', onDoubleClick);
   };
+}
+
+/** The one finger on the view, or the first two when there are two or more. */
+function fingers(touches: TouchList): {
+  first: Touch | null;
+  pair: readonly [Touch, Touch] | null;
+} {
+  const first = touches.item(0);
+  const second = touches.item(1);
+  return { first, pair: first && second ? [first, second] : null };
 }

@@ -18,13 +18,13 @@ export function runtimeImports(source: string): string[] {
     if (keyword === 'export' && !/^[{*]/.test(clause.trim())) continue;
     const named = /^\{([\s\S]*)\}$/.exec(clause.trim());
     if (named) {
-      const names = named[1]
+      const names = (named[1] ?? '')
         .split(',')
         .map((name) => name.trim())
         .filter((name) => name !== '');
       if (names.length > 0 && names.every((name) => name.startsWith('type '))) continue;
     }
-    found.push(specifier);
+    if (specifier) found.push(specifier);
   }
   return found;
 }

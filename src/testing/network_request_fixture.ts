@@ -48,7 +48,9 @@ export class FakeService {
   }
 
   get last(): Sent {
-    return this.sent[this.sent.length - 1];
+    const last = this.sent.at(-1);
+    if (!last) throw new Error('nothing was sent');
+    return last;
   }
 }
 

@@ -32,7 +32,9 @@ export function ExpansionPanelList({
   const [openKey, setOpenKey] = useState<string | null>(null);
   const baseId = useId();
   const toggle = (index: number) => {
-    const key = panels[index].key;
+    const panel = panels[index];
+    if (!panel) return;
+    const key = panel.key;
     const wasOpen = openKey === key;
     const previous = panels.findIndex((p) => p.key === openKey);
     if (!wasOpen && previous >= 0) expansionCallback?.(previous, false);

@@ -21,7 +21,8 @@ export interface Reach {
 /** Where each cell starts, from 0, and where the last one ends: `heights.length + 1` values. */
 export function cellTops(heights: readonly number[]): number[] {
   const tops = [0];
-  for (const height of heights) tops.push(tops[tops.length - 1] + height);
+  let bottom = 0;
+  for (const height of heights) tops.push((bottom += height));
   return tops;
 }
 
@@ -32,7 +33,7 @@ function cellAt(tops: readonly number[], y: number): number {
   if (high < 0) return 0;
   while (low < high) {
     const mid = (low + high + 1) >> 1;
-    if (tops[mid] <= y) low = mid;
+    if ((tops[mid] ?? Infinity) <= y) low = mid;
     else high = mid - 1;
   }
   return low;
@@ -84,9 +85,11 @@ export function wantsGrowth(
 }
 
 function wantsAhead(tops: readonly number[], range: CellRange, bottom: number, reach: Reach) {
-  return range.end < tops.length - 1 && tops[range.end] < bottom + reach.ahead;
+  const end = tops[range.end];
+  return range.end < tops.length - 1 && end !== undefined && end < bottom + reach.ahead;
 }
 
 function wantsBehind(tops: readonly number[], range: CellRange, top: number, reach: Reach) {
-  return range.start > 0 && tops[range.start] > top - reach.behind;
+  const start = tops[range.start];
+  return range.start > 0 && start !== undefined && start > top - reach.behind;
 }

@@ -28,10 +28,11 @@ export function mergeShown(
   const current = new Set(routes);
   const before = new Map(shown.map((s) => [s.route, s]));
   const result: ShownRoute[] = [];
-  let next = 0;
+  // One walk over the new stack, resumed by each call: an array's iterator has no `return`, so
+  // leaving the loop early does not close it.
+  const pending = routes.values();
   const take = (until: Route | null) => {
-    while (next < routes.length) {
-      const route = routes[next++];
+    for (const route of pending) {
       const old = before.get(route);
       result.push({ route, leaving: false, entering: old ? old.entering : moves(route) });
       if (route === until) return;

@@ -46,7 +46,7 @@ describe('TabController', () => {
     clock.runAll();
     expect(seen).toEqual(['index 1 changing true', 'index 1 changing false']);
     expect(values.at(-1)).toBe(1);
-    expect(values.every((v, i) => i === 0 || v >= values[i - 1])).toBe(true);
+    expect(values.every((v, i) => i === 0 || v >= (values[i - 1] ?? v))).toBe(true);
   });
 
   it('setting the index directly jumps there without a move', () => {

@@ -82,7 +82,7 @@ describe('ACETabBar', () => {
       colours.add(bar.colour('市场总局认证'));
     }
     expect(lefts.at(-1)).toBe(271.25);
-    expect(lefts.every((v, i) => i === 0 || v >= lefts[i - 1])).toBe(true);
+    expect(lefts.every((v, i) => i === 0 || v >= (lefts[i - 1] ?? v))).toBe(true);
     expect(colours.size).toBeGreaterThan(2);
     expect(bar.colour('市场总局认证')).toBe('rgb(0, 122, 255)');
     expect(bar.colour('Qelvo认证')).toBe('rgb(51, 51, 51)');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { App } from '@/app';
 import type { Params } from '@/net/params';
 import { BaseUtil } from '@/uitils/base_util';
+import { must } from '@/testing/must';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -90,9 +91,10 @@ describe('BaseUtil.getRandomNum', () => {
     const counts = Array.from({ length: 16 }, () => new Array<number>(10).fill(0));
     const draws = 20_000;
     for (let i = 0; i < draws; i++) {
-      [...BaseUtil.getRandomNum(1_700_000_000_000 + i)].forEach(
-        (d, place) => counts[place][Number(d)]++,
-      );
+      [...BaseUtil.getRandomNum(1_700_000_000_000 + i)].forEach((d, place) => {
+        const column = must(counts[place], 'place');
+        column[Number(d)] = (column[Number(d)] ?? 0) + 1;
+      });
     }
     for (const place of counts)
       for (const count of place) expect(count / draws).toBeGreaterThan(0.09);

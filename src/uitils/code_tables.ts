@@ -40,7 +40,7 @@ const businessTypeNames: Readonly<Record<string, string>> = {
 
 function lookUp(table: Readonly<Record<string, string>>, code: string | null | undefined): string {
   if (typeof code !== 'string' || !Object.hasOwn(table, code)) return '';
-  return table[code];
+  return table[code] ?? '';
 }
 
 /** The signer's role ("身份类型") for a role code such as "01"; unknown codes give "". */

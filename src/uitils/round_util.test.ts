@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arcEnd, arcStart, pointOnArc } from '@/uitils/path_geometry';
 import { partRoundRectCorners, roundPathClip } from '@/uitils/round_util';
+import { must } from '@/testing/must';
 
 const tag = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 50 };
 
@@ -9,7 +10,7 @@ describe('RoundPathClipper path', () => {
     expect(roundPathClip('PartRoundRect', 130, 50, tag)).toBe(
       'M 0 0 L 130 0 L 130 50 L 50 50 A 50 50 0 0 1 0 0 Z',
     );
-    const bottomLeft = partRoundRectCorners(130, 50, tag)[3];
+    const bottomLeft = must(partRoundRectCorners(130, 50, tag)[3], 'bottom-left corner');
     expect(arcStart(bottomLeft)).toEqual({ x: 50, y: 50 });
     const end = arcEnd(bottomLeft);
     expect(end.x).toBeCloseTo(0, 9);

@@ -96,7 +96,8 @@ describe('underline position (two tabs across 375, centres 93.75 and 281.25)', (
     }
     expect(lefts[0]).toBe(83.75);
     expect(lefts.at(-1)).toBe(271.25);
-    for (let i = 1; i < lefts.length; i++) expect(lefts[i]).toBeGreaterThan(lefts[i - 1]);
+    for (const [i, left] of lefts.entries())
+      if (i > 0) expect(left).toBeGreaterThan(lefts[i - 1] ?? left);
   });
 
   it('a tapped move begun mid-way starts from the last drawn place, not from the old tab', () => {

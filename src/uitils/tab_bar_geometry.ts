@@ -41,8 +41,10 @@ export function tabCell(
   height: number,
   i: number,
 ): Rect {
-  const [left, right] =
-    direction === 'ltr' ? [offsets[i], offsets[i + 1]] : [offsets[i + 1], offsets[i]];
+  const start = offsets[i];
+  const end = offsets[i + 1];
+  if (start === undefined || end === undefined) throw new RangeError(`no tab ${i}`);
+  const [left, right] = direction === 'ltr' ? [start, end] : [end, start];
   return { left, top: 0, right, bottom: height };
 }
 

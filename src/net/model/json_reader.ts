@@ -85,7 +85,10 @@ function readKeeping(text: string): JsonValue {
 /** An object's entries in the order of the JSON text it was read from. */
 export function orderedEntries(object: JsonObject): [string, JsonValue][] {
   const keys = keyOrder.get(object) ?? Object.keys(object);
-  return keys.map((key) => [key, object[key]]);
+  return keys.flatMap((key): [string, JsonValue][] => {
+    const value = object[key];
+    return value === undefined ? [] : [[key, value]];
+  });
 }
 
 /**
@@ -131,8 +134,7 @@ export function jsonText(value: JsonValue): string {
     });
   };
   open(value);
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1];
+  for (let top = stack.at(-1); top !== undefined; top = stack.at(-1)) {
     const { container, keys } = top;
     const size = keys ? keys.length : (container as JsonValue[]).length;
     if (top.next === size) {
@@ -143,6 +145,7 @@ export function jsonText(value: JsonValue): string {
     const index = top.next++;
     if (index > 0) parts.push(',');
     const key = keys ? keys[index] : index;
+    if (key === undefined) throw new Error('jsonText: a key beyond the object');
     if (keys) parts.push(JSON.stringify(key), ':');
     const item = container[key as never] as JsonValue;
     if (typeof item === 'number') parts.push(numberJson(container, key));

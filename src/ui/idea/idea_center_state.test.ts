@@ -124,7 +124,7 @@ describe('"提交"', () => {
     expect(state.state).toBe(before);
     await state.callback();
     expect(goUpIdea.mock.calls[1]).toEqual(goUpIdea.mock.calls[0]);
-    expect(goUpIdea.mock.calls[1][4]).toBe(await base64Of(jpeg('picked.jpg')));
+    expect(goUpIdea.mock.calls[1]?.[4]).toBe(await base64Of(jpeg('picked.jpg')));
     expect(isOpen()).toBe(false);
   });
 });

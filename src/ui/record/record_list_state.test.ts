@@ -6,6 +6,7 @@ import { SigListResult } from '@/net/model/sig_list_result';
 import { SignInfo } from '@/net/model/info/sign_info';
 import { RecordRUVState } from '@/ui/record/record_ruv_state';
 import { RecordTPXState } from '@/ui/record/record_tpx_state';
+import { must } from '@/testing/must';
 
 const idCard = '330102199003071235';
 const answer = (fields: Partial<SigListResult>) => Object.assign(new SigListResult(), fields);
@@ -32,7 +33,7 @@ describe('RecordTPXState', () => {
     state.start();
     await settle();
     expect(getSignList).toHaveBeenCalledWith(ctx, '1', idCard);
-    state.openRecord(state.state.items[1]);
+    state.openRecord(must(state.state.items[1], 'second record'));
     expect(opened()).toEqual(['DetailsTPXActivity']);
   });
 });
@@ -89,7 +90,7 @@ describe('RecordRUVState', () => {
     const { state, opened } = setup(answer({ rtnCode: 200, rtnMsg: '', signList: records(1) }));
     state.start();
     await settle();
-    state.openRecord(state.state.items[0]);
+    state.openRecord(must(state.state.items[0], 'first record'));
     expect(opened()).toEqual(['DetailsRUVActivity']);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { helpQuestions } from '@/ui/right/help_texts';
+import { must } from '@/testing/must';
 
 // The texts as the user must see them, each answer written out whole.
 const expected: readonly [question: string, answer: string][] = [
@@ -45,7 +46,7 @@ describe('help texts', () => {
   });
 
   it('ends question 1 with an ASCII question mark and the others with a full-width one', () => {
-    expect(helpQuestions[0].value.endsWith('?')).toBe(true);
+    expect(helpQuestions[0]?.value.endsWith('?')).toBe(true);
     for (const model of helpQuestions.slice(1)) expect(model.value.endsWith('？')).toBe(true);
   });
 
@@ -58,19 +59,20 @@ describe('help texts', () => {
   ])(
     'indents the lines after the first of %s by exactly the blanks it needs',
     (_name, index, blanks, lineCount) => {
-      const lines = helpQuestions[index].answer.split('\n');
+      const lines = must(helpQuestions[index], 'question').answer.split('\n');
       expect(lines).toHaveLength(lineCount);
       for (const line of lines.slice(1)) expect(line.match(/^ */)?.[0].length).toBe(blanks);
-      expect(lines[0].startsWith('答：')).toBe(true);
+      expect(lines[0]?.startsWith('答：')).toBe(true);
     },
   );
 
   it('keeps single-line answers unbroken and all answers distinct, since an answer identifies its panel', () => {
-    for (const index of [0, 1, 4, 6, 9]) expect(helpQuestions[index].answer).not.toContain('\n');
+    for (const index of [0, 1, 4, 6, 9])
+      expect(must(helpQuestions[index], 'question').answer).not.toContain('\n');
     expect(new Set(helpQuestions.map((m) => m.answer)).size).toBe(helpQuestions.length);
   });
 
   it('keeps the full-width quotation marks of answer 7', () => {
-    expect(helpQuestions[6].answer).toContain('“当前设备已超过最大使用人数”');
+    expect(helpQuestions[6]?.answer).toContain('“当前设备已超过最大使用人数”');
   });
 });

@@ -14,16 +14,14 @@ export interface QrPayload {
  * items without "=" (the empty item after a trailing "&" among them) are skipped.
  */
 export function parseQrPayload(text: string): QrPayload {
-  const pieces = text.split('?');
-  const url = pieces[0];
+  const [url = '', query = ''] = text.split('?');
   const parameters = new Map<string, string>();
-  const query = pieces.length > 1 ? pieces[1] : '';
   for (const item of query.split('&')) {
     const at = item.indexOf('=');
     if (at < 0) continue;
     parameters.set(item.slice(0, at), item.slice(at + 1));
   }
-  return { url, parameters, hasQuery: pieces.length > 1 };
+  return { url, parameters, hasQuery: text.includes('?') };
 }
 
 /**
