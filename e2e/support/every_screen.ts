@@ -18,8 +18,17 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().tap();
 }
 
-/** Takes the screen once its transitions (a toast fading, a sheet rising) have come to rest. */
+/**
+ * Takes the screen once its transitions (a sheet rising) have come to rest and an earlier toast
+ * has gone: a toast fading out in the middle of a look shows colours between its own.
+ */
 async function shot(page: Page, take: Take, name: string): Promise<void> {
+  if (name !== 'toast')
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="toast-card"]')].every(
+        (card) => getComputedStyle(card).visibility === 'hidden',
+      ),
+    );
   await page.waitForFunction(() =>
     document
       .getAnimations()
