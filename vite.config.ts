@@ -52,8 +52,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'development' ? 'dist-dev' : 'dist',
       sourcemap: mode === 'development',
       target: 'es2020',
-      // pdf.js is one lazily loaded chunk of about 540 kB; the first screen does not wait for it.
-      chunkSizeWarningLimit: 600,
+      // Lazily loaded, and the first screen waits for neither: pdf.js (about 540 kB) and the face
+      // capture with its landmark library and TensorFlow.js (about 1.6 MB).
+      chunkSizeWarningLimit: 1700,
     },
   };
 });

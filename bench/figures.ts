@@ -1,6 +1,7 @@
 // Every figure of `npm run bench`, in the order of the table. A new figure is one module that
 // exports a `Figure`, added here.
 import { coldStartFigure } from './cold_start/cold_start.ts';
+import { faceCapture } from './face_capture.ts';
 import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
@@ -21,4 +22,5 @@ export const figures: readonly Figure[] = [
   recordsScroll,
   feedbackScroll,
   jsonReader,
+  faceCapture,
 ];

@@ -114,9 +114,13 @@ export async function captureLiveFace(
     steps.map((step) => [step, document.createElement('canvas')]),
   );
   const check = new LivenessCheck();
+  // The wait for the next frame starts as soon as a frame is taken, so that the camera's frame
+  // is there when the analysis ends: the analysis, not the camera, sets the pace.
+  let fresh = nextVideoFrame(video);
   for (;;) {
-    await abortable(nextVideoFrame(video), signal);
+    await abortable(fresh, signal);
     drawFrame(video, frame, analysedSide);
+    fresh = nextVideoFrame(video);
     const reading = await abortable(faces.read(frame, performance.now()), signal);
     // For the bench (frames read per second, time to the first guidance): marks cost nothing.
     performance.mark(frameAnalysedMark);
