@@ -10,7 +10,8 @@ export default async function setup(): Promise<void> {
   if (process.env.QELVO_SKIP_APP_BUILD === '1') return;
   const nodeEnv = process.env.NODE_ENV;
   try {
-    // The test runner's NODE_ENV would otherwise give React's development build to both.
+    // The test runner sets NODE_ENV to "test", which Vite would carry into both builds (its own
+    // production switches and the libraries' NODE_ENV checks): each build gets its mode's.
     process.env.NODE_ENV = 'development';
     await build({ mode: 'development', logLevel: 'warn', configFile: 'vite.config.ts' });
     process.env.NODE_ENV = 'production';

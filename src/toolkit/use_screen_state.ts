@@ -3,8 +3,9 @@ import type { ScreenState } from '@/toolkit/screen_state';
 
 /**
  * Makes a screen's State once per mounted view, starts it once and disposes it when the view
- * goes away. React's development double-run unmounts and remounts at once: the dispose waits a
- * turn and is cancelled by the remount.
+ * goes away. A view unmounted and mounted again at once keeps its State (React's StrictMode does
+ * that to every effect in development; preact/compat, which the app runs on, does not): the
+ * dispose waits a turn and is cancelled by the remount.
  */
 export function useScreenState<S extends object, T extends ScreenState<S>>(
   create: () => T & ScreenState<S>,
