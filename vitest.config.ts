@@ -26,6 +26,8 @@ export default mergeConfig(
       },
       server: { deps: { inline: [/@testing-library\/react/] } },
       restoreMocks: true,
+      // Files run side by side: the service's face workers take two cores a file, not three.
+      env: { QELVO_FACE_WORKERS: '2' },
       // A busy 8-core machine runs heavy files (PDF parsing, restarts, browsers) side by side.
       testTimeout: 20_000,
     },

@@ -13,6 +13,8 @@ export interface BenchEnv {
   app(): Promise<AppBuild>;
   /** The development service serving the production build; its origin. */
   service(): Promise<string>;
+  /** The development service alone, serving no app; its origin. */
+  devService(): Promise<string>;
   /** A bare Fastify HTTPS service on the same Node that answers `answer` (JSON): the floor of the service figures; its origin. */
   bareService(answer: string): Promise<string>;
   browser(): Promise<Browser>;
@@ -45,6 +47,10 @@ export class SharedEnv implements BenchEnv {
       const build = await this.app();
       return this.child('dev_service_main.ts', { QELVO_APP_DIR: build.dir });
     });
+  }
+
+  devService(): Promise<string> {
+    return this.once('dev-service', () => this.child('dev_service_main.ts', {}));
   }
 
   bareService(answer: string): Promise<string> {

@@ -7,6 +7,7 @@ import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
 import { serviceDurability } from './service/durability.ts';
+import { serviceFaces } from './service/faces.ts';
 import { serviceFlood } from './service/flood.ts';
 import { serviceSteadiness } from './service/steadiness.ts';
 import { serviceThroughput } from './service/throughput.ts';
@@ -19,6 +20,7 @@ export const figures: readonly Figure[] = [
   serviceSteadiness,
   serviceDurability,
   serviceFlood,
+  serviceFaces,
   recordsScroll,
   feedbackScroll,
   jsonReader,

@@ -88,7 +88,8 @@ describe('bank method', () => {
   });
 
   it('a photo of several megabytes is sent as a smaller JPEG, then face check and success', async () => {
-    const { page, code } = await scanSignerCode('QC20260001', 'U20260001B');
+    // 陈静, who has no reference face yet: the camera's live face becomes hers.
+    const { page, code } = await scanSignerCode('QC20260002', 'U20260002A');
     const photo = await bigCardPhoto(page);
     expect(photo.length).toBeGreaterThan(2 * 1024 * 1024);
     expect(await decodedSize(page, photo.toString('base64'), 'image/jpeg')).toEqual({
@@ -97,7 +98,7 @@ describe('bank method', () => {
     });
 
     await toAuthentication(page);
-    await bankForm(page, '6228480402564890017', {
+    await bankForm(page, '6225880137654321', {
       name: 'card-photo.jpg',
       mimeType: 'image/jpeg',
       buffer: photo,

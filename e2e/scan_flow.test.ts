@@ -1,7 +1,7 @@
 // The scan-to-sign flow of a "tpx_gs" code as a person walks it: the registration page open in the
-// browser, its QR code for the signer shown to Chromium's fake camera and then a live face (or the
-// same face held still, a photo), the SMS code read off the page's development inbox, the built
-// app served by the development service.
+// browser, its QR code for the signer shown to Chromium's fake camera and then a live face (the
+// astronaut's portrait, blinking and opening its mouth) or the same face held still (a photo), the
+// SMS code read off the page's development inbox, the built app served by the development service.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedImage } from '../server/knobs.ts';
@@ -91,16 +91,28 @@ describe('scan to sign', () => {
     expect(await signerBadge(code.page, 'U20260002B').innerText()).toBe('待签名');
   });
 
-  it('a refused face comparison ends on the failure screen with the service message', async () => {
-    const { page, code } = await scanSignerCode('QC20260001', 'U20260001A');
+  // The camera's live face is the astronaut's portrait: 张伟's reference face, not 李娜's.
+  it.each([
+    { signer: 'U20260001A', name: '张伟', heading: '认证成功', badge: '已签名' },
+    {
+      signer: 'U20260001B',
+      name: '李娜',
+      heading: '认证失败',
+      message: '人脸比对不一致，请本人重新进行人脸识别',
+      badge: '待签名',
+    },
+  ])('the live face signs as $name only when it is that signer’s: $heading', async (row) => {
+    const { page, code } = await scanSignerCode('QC20260001', row.signer);
     await toAuthentication(page);
     await enterSmsCode(page, code);
-    await suite.service.knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
     await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByRole('heading', { name: '认证失败' }).waitFor();
-    await page.getByText('人脸比对不通过', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '返回' }).waitFor();
-    expect(await signerBadge(code.page, 'U20260001A').innerText()).toBe('待签名');
+    await page.getByRole('heading', { name: row.heading }).waitFor();
+    if (row.message) {
+      await page.getByText(row.message, { exact: true }).waitFor();
+      await page.getByRole('button', { name: '返回' }).waitFor();
+    }
+    await expect.poll(() => signerBadge(code.page, row.signer).innerText()).toBe(row.badge);
+    expect(await suite.service.knobs.requests('faceComparison')).toHaveLength(1);
   });
 
   it('a cancelled face capture toasts "用户取消" and leaves the filled form, which submits again as it was and signs', async () => {

@@ -24,8 +24,9 @@ describe.each([
   },
   {
     viewport: { width: 360, height: 780 },
-    signer: 'U20260001B',
-    bankCard: '6228480402564890017',
+    // Without a reference face: the camera's live face (张伟's) becomes his.
+    signer: 'U20260001C',
+    bankCard: '6217001210024455667',
     regulator: 'U20260003B',
   },
 ])('at $viewport.width × $viewport.height', ({ viewport, signer, bankCard, regulator }) => {

@@ -13,6 +13,7 @@ import type { SigningRule } from './request_checks.ts';
 import type { ServiceSettings } from './settings.ts';
 import type { ReplayMemory } from './replay_memory.ts';
 import type { Store } from './store.ts';
+import type { FaceReader } from './faces/face_reader.ts';
 
 export interface ServiceContext {
   settings: ServiceSettings;
@@ -21,6 +22,7 @@ export interface ServiceContext {
   knobs: Knobs;
   /** Folder of stored pictures; ImgServer serves nothing outside it. */
   imageDir: string;
+  faces: FaceReader;
 }
 
 export interface FileAnswer {
@@ -42,7 +44,16 @@ export interface ApiRoute {
   /** null: the app sends this request unsigned. */
   signing: SigningRule | null;
   /** Synchronous: a signed request's checks and its work are one transaction. */
-  handle(call: ApiCall): Answer | FileAnswer;
+  handle(call: ApiCall): Answer | FileAnswer | LaterAnswer;
+}
+
+/**
+ * Slow work of a request that has passed its checks (reading faces), done after their
+ * transaction. `commit` runs the writes that follow as one transaction with the request's replay
+ * pair; a RefusalError thrown by either becomes the answer.
+ */
+export interface LaterAnswer {
+  later(commit: <T>(work: () => T) => T): Promise<Answer>;
 }
 
 export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: ApiRoute): void {
@@ -71,31 +82,48 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       // a fault undoes both.
       const signing = route.signing;
       const answer = signing
-        ? ctx.store.transaction(() => {
-            const writes = ctx.store.writes;
-            const result =
+        ? commit(
+            () =>
               checkSignedRequest(params, signing, {
                 appKey: ctx.settings.appKey,
                 appSecret: ctx.settings.appSecret,
                 nowMs,
                 replay: ctx.replay,
-              }) ?? answerOf(route, call);
-            if (ctx.store.writes !== writes) ctx.replay.flush();
-            return result;
-          })
+              }) ?? answerOf(route, call),
+          )
         : answerOf(route, call);
       if ('file' in answer) {
         if (answer.policy) setPolicy(reply, answer.policy);
         return reply.type(answer.type).send(answer.file);
       }
+      if ('later' in answer) return refusalAsAnswer(() => answer.later(commit));
       return answer;
     },
   });
+
+  /** One transaction that commits the request's replay pair with its writes, if it made any. */
+  function commit<T>(work: () => T): T {
+    return ctx.store.transaction(() => {
+      const writes = ctx.store.writes;
+      const result = work();
+      if (ctx.store.writes !== writes) ctx.replay.flush();
+      return result;
+    });
+  }
 }
 
-function answerOf(route: ApiRoute, call: ApiCall): Answer | FileAnswer {
+function answerOf(route: ApiRoute, call: ApiCall): Answer | FileAnswer | LaterAnswer {
   try {
     return route.handle(call);
+  } catch (error) {
+    if (error instanceof RefusalError) return error.answer;
+    throw error;
+  }
+}
+
+async function refusalAsAnswer(work: () => Promise<Answer>): Promise<Answer> {
+  try {
+    return await work();
   } catch (error) {
     if (error instanceof RefusalError) return error.answer;
     throw error;

@@ -10,6 +10,7 @@ import { appFileOptions } from './app_files.ts';
 import { BoundsError, registerBodyParsers } from './body_parsers.ts';
 import { guardConnections } from './connection_guard.ts';
 import { Refusal, refuse } from './envelope.ts';
+import { sharedFaceReader } from './faces/face_reader.ts';
 import { Knobs } from './knobs.ts';
 import { isOwnOrigin, mayReadAnswers } from './own_origin.ts';
 import { appVersionRoutes } from './routes/app_version.ts';
@@ -111,7 +112,14 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
     };
   });
 
-  const ctx: ServiceContext = { settings, store, replay, knobs, imageDir };
+  const ctx: ServiceContext = {
+    settings,
+    store,
+    replay,
+    knobs,
+    imageDir,
+    faces: sharedFaceReader(),
+  };
   signingRoutes(app, ctx);
   recordRoutes(app, ctx);
   feedbackRoutes(app, ctx);

@@ -163,9 +163,6 @@ const enterprises = [
 const hour = 3600 * 1000;
 const day = 24 * hour;
 
-/** Meta key: the identity number of the person whose face comparison last succeeded. */
-export const lastFaceKey = 'lastFaceIdCard';
-
 export const feedbackImagePath = 'opinion/seed-screenshot.png';
 
 export function seed(store: Store, imageDir: string, now: number, appVersion: string): void {
@@ -242,8 +239,6 @@ export function seed(store: Store, imageDir: string, now: number, appVersion: st
     start_time: now - 20 * day + hour,
   });
 
-  // The seeded records stand for earlier signings of the demo person, his face being the last one compared.
-  store.setMeta(lastFaceKey, demoPerson.userIdCard);
   seedFaces(store, now);
   for (const s of filings[0].signers.slice(0, 2)) {
     store.bindSigner(demoDeviceId, s, now - 10 * day);

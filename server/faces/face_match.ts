@@ -2,11 +2,12 @@
 import type { FaceReading } from './face_reading.ts';
 
 /**
- * Largest distance between two descriptors of one person. Measured on the test portraits: the
- * same person re-encoded, scaled, shifted, turned, lit differently or blinking came within 0.6,
- * two different people never nearer than 1.07 (see the service's README).
+ * Largest distance between two descriptors of one person. Measured on the test portraits: retakes
+ * of a portrait (smaller, re-encoded, mirrored, darker, brighter, tilted, off-centre, cropped to
+ * the face) came within 0.58 of it, the frames of a live clip (eyes shut, mouth open) within 0.66,
+ * and two different people never nearer than 1.07: the threshold lies halfway.
  */
-export const samePersonDistance = 0.8;
+export const samePersonDistance = 0.85;
 
 /** Euclidean distance between the two descriptors scaled to unit length: 0 alike, 2 opposite. */
 export function faceDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {

@@ -23,11 +23,11 @@ function descriptorOf(reading: FaceReading): number[] {
 describe('reading real pictures', () => {
   let reader: FaceReader;
   const originals = new Map<PictureName, number[]>();
+  // The first reading loads the models into each worker: slow on a busy machine.
   beforeAll(async () => {
-    reader = new FaceReader({ workers: 3, timeoutMs: 60_000, maxWaiting: 100 });
+    reader = new FaceReader({ workers: 2, timeoutMs: 60_000, maxWaiting: 100 });
     const readings = await Promise.all(people.map((name) => reader.read(pictureBytes(name))));
     people.forEach((name, i) => originals.set(name, descriptorOf(readings[i])));
-    // The first reading loads the models into each worker: slow on a busy machine.
   }, 120_000);
   afterAll(() => reader.close());
 
@@ -56,7 +56,8 @@ describe('reading real pictures', () => {
     );
     expect(Math.max(...same)).toBeLessThan(samePersonDistance);
     expect(Math.min(...different)).toBeGreaterThan(samePersonDistance);
-  });
+    // Eighteen pictures made and read: long on a machine that runs the other test files too.
+  }, 120_000);
 
   it("keeps the seed's references equal to what it reads in their portraits", () => {
     // A new version of the library or its models would leave the seed describing other faces.

@@ -130,12 +130,12 @@ export class FaceReader {
 
 let shared: FaceReader | null = null;
 
-/** One set of workers for the whole process: each holds the models, about 100 MB. */
+/**
+ * One set of workers for the whole process, each holding the models (about 180 MB): three read a
+ * comparison's pictures side by side; QELVO_FACE_WORKERS sets another number.
+ */
 export function sharedFaceReader(): FaceReader {
-  shared ??= new FaceReader({
-    workers: Math.max(1, Math.min(3, availableParallelism() - 1)),
-    timeoutMs: 30_000,
-    maxWaiting: 30,
-  });
+  const workers = Number(process.env.QELVO_FACE_WORKERS) || Math.min(3, availableParallelism() - 1);
+  shared ??= new FaceReader({ workers: Math.max(1, workers), timeoutMs: 30_000, maxWaiting: 30 });
   return shared;
 }

@@ -1,41 +1,13 @@
 // A worker thread that reads faces: the face-landmark library on TensorFlow.js's WebAssembly back
 // end (no native module), its models loaded from its own package. One picture at a time; the
 // service's event loop never waits for it.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { parentPort } from 'node:worker_threads';
-import type { Config, Human as HumanType } from '@vladmandic/human';
+import type { Config } from '@vladmandic/human';
 import { decodePicture } from './picture.ts';
 import type { FaceReading, ReadRequest, WorkerMessage } from './face_reading.ts';
-
-const require = createRequire(import.meta.url);
-// The package's exports map names its builds without "./", so Node cannot resolve the subpath:
-// the WebAssembly build is taken from beside the build that it does resolve.
-const humanDist = path.dirname(require.resolve('@vladmandic/human'));
-const { Human } = require(path.join(humanDist, 'human.node-wasm.js')) as {
-  Human: new (config: Partial<Config>) => HumanType;
-};
-const modelDir = path.join(humanDist, '..', 'models') + path.sep;
-const wasmDir = path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm')) + path.sep;
-
-// Node's fetch has no file: URLs; the library fetches its model files and the back end its
-// WebAssembly binary, and only those are served.
-const webFetch = globalThis.fetch;
-globalThis.fetch = async (input, init) => {
-  const url = new URL(input instanceof Request ? input.url : String(input));
-  if (url.protocol !== 'file:') return webFetch(input, init);
-  const file = path.resolve(decodeURIComponent(url.pathname));
-  if (!file.startsWith(modelDir) && !file.startsWith(wasmDir))
-    throw new Error(`not a file of the face library: ${url.href}`);
-  return new Response(await readFile(file));
-};
+import { nodeHuman } from './node_human.ts';
 
 const config: Partial<Config> = {
-  backend: 'wasm',
-  wasmPath: pathToFileURL(wasmDir).href,
-  modelBasePath: pathToFileURL(modelDir).href,
   debug: false,
   // Every picture stands alone: nothing is reused from the one before.
   cacheSensitivity: 0,
@@ -61,7 +33,7 @@ const config: Partial<Config> = {
   segmentation: { enabled: false },
 };
 
-const human = new Human(config);
+const human = nodeHuman(config);
 
 async function read(picture: Uint8Array): Promise<FaceReading> {
   const pixels = decodePicture(picture);

@@ -72,6 +72,15 @@ describe('decodePicture', () => {
     expect(decodePicture(bytes)).toBeNull();
   });
 
+  it('refuses a JPEG whose frame header claims more pixels than a camera frame', () => {
+    const bytes = jpegOf(16, 16, [1, 2, 3]);
+    const frame = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0);
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    view.setUint16(frame + 5, 8000);
+    view.setUint16(frame + 7, Math.ceil(maxPixels / 8000) + 1);
+    expect(decodePicture(bytes)).toBeNull();
+  });
+
   it('refuses a PNG whose header claims more pixels than a camera frame, before inflating it', () => {
     const png = encodePng({ width: 2, height: 2, channels: 3, data: new Uint8Array(12) });
     const view = new DataView(png.buffer, png.byteOffset);

@@ -11,7 +11,7 @@ export interface RgbPicture {
 }
 
 /** Beyond this a picture is refused before it is decoded: a phone's camera frame is far smaller. */
-export const maxPixels = 40_000_000;
+export const maxPixels = 16_000_000;
 /** Longest side given to the face reader: a face fills a good part of a capture frame. */
 export const readSide = 1280;
 
@@ -35,7 +35,7 @@ function decodeJpeg(bytes: Uint8Array): RgbPicture | null {
     useTArray: true,
     formatAsRGBA: false,
     maxResolutionInMP: maxPixels / 1_000_000,
-    maxMemoryUsageInMB: 512,
+    maxMemoryUsageInMB: 256,
   });
   return { width: image.width, height: image.height, rgb: image.data };
 }

@@ -10,8 +10,8 @@ export const seedPortraits: Readonly<Record<string, PictureName>> = {
   '330102199003071235': 'astronaut',
   // 李娜
   '330106198805124526': 'hopper',
-  // 陈静
-  '330203199207150028': 'monaLisa',
+  // 赵敏, a signer of a regulator filing (who signs without a face check)
+  '330302199001010047': 'monaLisa',
 };
 
 export const seedFacesFile = new URL('./seed_faces.json', import.meta.url);

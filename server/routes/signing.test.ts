@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Refusal } from '../envelope.ts';
+import { base64, warmFaceReader } from '../testing/face_pictures.ts';
+import { pictureBytes } from '../testing/pictures.ts';
 import { fakeJpeg, makeTestApp } from '../testing/test_app.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
@@ -13,6 +15,7 @@ const zhang = {
 const device = 'device-flow';
 
 let t: TestApp;
+beforeAll(() => warmFaceReader(), 120_000);
 beforeEach(async () => {
   t = await makeTestApp();
 });
@@ -52,7 +55,10 @@ function telcos(codeUniqueId: string, code: string, changes: Partial<typeof zhan
   });
 }
 
-function face(images = [fakeJpeg(1), fakeJpeg(2), fakeJpeg(3)]) {
+/** 张伟's face: his reference is the astronaut's portrait. */
+const zhangsFace = [0, 1, 2].map(() => base64(pictureBytes('astronaut')));
+
+function face(images = zhangsFace) {
   return t.post(
     'faceComparison',
     {
@@ -320,7 +326,7 @@ describe('face comparison', () => {
     expect((await telcos(String(answer.data.codeUniqueId), code)).code).toBe(200);
     expect(await signerStatus(zhang.uniqueId)).toBe('待签名');
 
-    expect((await face([fakeJpeg(1), '', fakeJpeg(3)])).msg).toBe(
+    expect((await face([zhangsFace[0], '', zhangsFace[2]])).msg).toBe(
       '人脸图片不完整，请重新进行人脸识别',
     );
     expect(await signerStatus(zhang.uniqueId)).toBe('待签名');
@@ -342,43 +348,5 @@ describe('face comparison', () => {
       certCn: '张伟',
       notAfter: { time: t.clock.ms + 365 * 24 * 3600_000 },
     });
-  });
-
-  it('lets the face search name the person last compared', async () => {
-    const search = () => t.post('faceSearch', { bestImage: fakeJpeg(7) });
-    expect((await search()).data).toEqual({ userIdCard: '330102199003071235' });
-
-    const chen = {
-      uniqueId: 'U20260002A',
-      qcid: 'QC20260002',
-      userName: '陈静',
-      userIdCard: '330203199207150028',
-      userPhone: '13900000004',
-    };
-    const { answer, code } = await sendCode(chen.userPhone, chen.qcid);
-    await t.post('effectCode', {
-      codeUniqueId: String(answer.data.codeUniqueId),
-      code,
-      userName: chen.userName,
-      userIdCard: chen.userIdCard,
-      userPhone: chen.userPhone,
-      qcid: chen.qcid,
-    });
-    await t.post(
-      'faceComparison',
-      {
-        bestImage: fakeJpeg(1),
-        uniqueId: chen.uniqueId,
-        qcid: chen.qcid,
-        uuidPhone: 'ios',
-        equipmentId: device,
-        equipmentType: 'ios',
-        equipmentVersion: '18',
-        equipmentDetailModel: 'iPhone16,1',
-      },
-      { bestImage_1: fakeJpeg(2), bestImage_2: fakeJpeg(3) },
-    );
-    expect((await search()).data).toEqual({ userIdCard: chen.userIdCard });
-    expect((await t.post('faceSearch', { bestImage: '' })).code).toBe(Refusal.badParams);
   });
 });

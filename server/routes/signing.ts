@@ -6,9 +6,9 @@ import type { ServiceContext } from '../api_route.ts';
 import { Refusal, RefusalError, ok } from '../envelope.ts';
 import { deviceId, required } from '../params.ts';
 import type { SigningRule } from '../request_checks.ts';
-import type { SignerRow, SmsCodeRow, Store } from '../store.ts';
+import type { FilingRow, SignerRow, SmsCodeRow, Store } from '../store.ts';
 import { timeText } from '../time_text.ts';
-import { lastFaceKey } from '../seed.ts';
+import { comparedFace, readFaces, searchedPerson } from '../faces/face_checks.ts';
 
 export const maxSignersPerDevice = 3;
 export const smsValidityMs = 5 * 60 * 1000;
@@ -120,8 +120,26 @@ function checkIdentity(store: Store, params: Record<string, string>, qcid: strin
 }
 
 /** Some bytes once decoded; no digest, which the request log alone needs. */
-function hasImage(value: string | undefined): boolean {
+function hasImage(value: string | undefined): value is string {
   return value !== undefined && value !== '' && Buffer.from(value, 'base64').length > 0;
+}
+
+function pictureBytes(base64: string): Uint8Array {
+  return Buffer.from(base64, 'base64');
+}
+
+/** The scanned signer, who has not signed and has passed the operator or bank check. */
+function mayCompareFace(
+  store: Store,
+  params: Record<string, string>,
+): { signer: SignerRow; filing: FilingRow } {
+  const signer = scannedSigner(store, params);
+  if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, alreadySigned);
+  if (!store.hasAuthPass(signer.qcid, signer.unique_id))
+    throw new RefusalError(Refusal.notAuthenticated, '请先完成身份认证');
+  const filing = store.filing(signer.qcid);
+  if (!filing) throw new RefusalError(Refusal.unknownCode, codeInvalid);
+  return { signer, filing };
 }
 
 /** The rule with the most values the app may leave unset: the costliest to check. */
@@ -247,36 +265,42 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'faceComparison',
     methods: ['POST'],
     signing: faceComparisonSigning,
-    handle: ({ params, nowMs }) => {
-      if (![params.bestImage, params.bestImage_1, params.bestImage_2].every(hasImage)) {
+    handle: ({ params }) => {
+      const pictures = [params.bestImage, params.bestImage_1, params.bestImage_2];
+      if (!pictures.every(hasImage)) {
         throw new RefusalError(Refusal.badParams, '人脸图片不完整，请重新进行人脸识别');
       }
-      const signer = scannedSigner(store, params);
-      if (signer.status === 'signed') throw new RefusalError(Refusal.alreadySigned, alreadySigned);
-      if (!store.hasAuthPass(signer.qcid, signer.unique_id))
-        throw new RefusalError(Refusal.notAuthenticated, '请先完成身份认证');
-      const filing = store.filing(signer.qcid);
-      if (!filing) throw new RefusalError(Refusal.unknownCode, codeInvalid);
-      store.transaction(() => {
-        store.removeAuthPass(signer.qcid, signer.unique_id);
-        store.setSignerStatus(signer.unique_id, 'signed');
-        store.addTpxRecord({
-          user_name: signer.user_name,
-          user_phone: signer.user_phone,
-          user_id_card: signer.user_id_card,
-          dwmc: filing.dwmc,
-          ywlx: filing.ywlx,
-          sqrlx: signer.sqrlx,
-          create_time: filing.create_time,
-          sign_time: timeText(nowMs),
-          cert_o: signer.user_id_card,
-          cert_sn: randomBytes(8).toString('hex').toUpperCase(),
-          cert_cn: signer.user_name,
-          cert_not_after: nowMs + 365 * 24 * 3600 * 1000,
-        });
-        store.setMeta(lastFaceKey, signer.user_id_card);
-      });
-      return ok({}, '人脸比对成功');
+      mayCompareFace(store, params);
+      return {
+        later: async (commit) => {
+          const readings = await readFaces(ctx.faces, pictures.map(pictureBytes));
+          // Checked again: another request may have signed, or enrolled a face, meanwhile.
+          return commit(() => {
+            const { signer, filing } = mayCompareFace(store, params);
+            const nowMs = ctx.settings.now();
+            const reference = store.faceReference(signer.user_id_card);
+            const face = comparedFace(readings, reference);
+            if (!reference) store.addFaceReference(signer.user_id_card, face, nowMs);
+            store.removeAuthPass(signer.qcid, signer.unique_id);
+            store.setSignerStatus(signer.unique_id, 'signed');
+            store.addTpxRecord({
+              user_name: signer.user_name,
+              user_phone: signer.user_phone,
+              user_id_card: signer.user_id_card,
+              dwmc: filing.dwmc,
+              ywlx: filing.ywlx,
+              sqrlx: signer.sqrlx,
+              create_time: filing.create_time,
+              sign_time: timeText(nowMs),
+              cert_o: signer.user_id_card,
+              cert_sn: randomBytes(8).toString('hex').toUpperCase(),
+              cert_cn: signer.user_name,
+              cert_not_after: nowMs + 365 * 24 * 3600 * 1000,
+            });
+            return ok({}, '人脸比对成功');
+          });
+        },
+      };
     },
   });
 
@@ -285,12 +309,16 @@ export function signingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     methods: ['POST'],
     signing: { mayBeAbsent: [], uncovered: [] },
     handle: ({ params }) => {
-      if (!hasImage(params.bestImage))
+      const picture = params.bestImage;
+      if (!hasImage(picture))
         throw new RefusalError(Refusal.badParams, '人脸图片为空，请重新进行人脸识别');
-      const userIdCard = store.getMeta(lastFaceKey);
-      if (!userIdCard)
-        throw new RefusalError(Refusal.faceUnknown, '未识别到签名人，请先完成扫码签名');
-      return ok({ userIdCard }, '识别成功');
+      return {
+        later: async () => {
+          const [reading] = await readFaces(ctx.faces, [pictureBytes(picture)]);
+          const userIdCard = searchedPerson(reading, store.faceReferences());
+          return ok({ userIdCard }, '识别成功');
+        },
+      };
     },
   });
 }

@@ -1,6 +1,7 @@
 // Face pictures as the app sends them (Base64 JPEG), made from the test portraits: as they are,
 // changed the way a second photo of the same person differs, or two side by side.
 import jpeg from 'jpeg-js';
+import { sharedFaceReader } from '../faces/face_reader.ts';
 import { decodePicture } from '../faces/picture.ts';
 import type { RgbPicture } from '../faces/picture.ts';
 import { pictureBytes } from './pictures.ts';
@@ -99,3 +100,12 @@ export function sideBySide(left: PictureName, right: PictureName): Buffer {
 }
 
 export const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+/**
+ * Starts the service's face workers (two in the tests) and loads their models, which a busy
+ * machine takes longer for than a test's time-out: for a `beforeAll` with a time-out of its own.
+ */
+export async function warmFaceReader(): Promise<void> {
+  const reader = sharedFaceReader();
+  await Promise.all([1, 2].map(() => reader.read(pictureBytes('coffee'))));
+}
