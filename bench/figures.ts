@@ -6,6 +6,7 @@ import type { Figure } from './figure.ts';
 import { homeJavaScript } from './home_js.ts';
 import { jsonReader } from './json/json_reader.ts';
 import { feedbackScroll, recordsScroll } from './list_scroll/list_scroll.ts';
+import { screenOpening } from './screen_open/screen_open.ts';
 import { serviceDurability } from './service/durability.ts';
 import { serviceFaces } from './service/faces.ts';
 import { serviceFlood } from './service/flood.ts';
@@ -23,6 +24,7 @@ export const figures: readonly Figure[] = [
   serviceFaces,
   recordsScroll,
   feedbackScroll,
+  screenOpening,
   jsonReader,
   faceCapture,
 ];

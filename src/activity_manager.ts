@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
+import { whenIdle } from '@/toolkit/when_idle';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
@@ -64,6 +65,12 @@ function open<N extends ScreenName>(
   void context.navigator.push(pageRoute(context.services.screens, name, props, onBack));
 }
 
+/** Fetches a screen's chunk when it is one of its own; settles once it has arrived or failed. */
+async function preload(context: ScreenContext, name: ScreenName): Promise<void> {
+  const screen: object = context.services.screens[name];
+  if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
+}
+
 // Back on the main screen (home or help page) leaves the app instead of popping.
 const leave = (): BackDecision => 'leave';
 
@@ -77,10 +84,21 @@ export class ActivityManager {
    * open, say), so that they show at once when opened. Nothing is opened.
    */
   static prepare(context: ScreenContext, ...names: ScreenName[]): void {
-    for (const name of names) {
-      const screen: object = context.services.screens[name];
-      if ('preload' in screen && typeof screen.preload === 'function') screen.preload();
-    }
+    for (const name of names) void preload(context, name);
+  }
+
+  /**
+   * Fetches, once the page is idle, the code of the screens that the one just drawn leads to:
+   * while the user reads it, so that the next tap finds its screen ready even on a slow network.
+   */
+  static prefetch(context: ScreenContext, ...names: ScreenName[]): void {
+    // One at a time, each in an idle moment of its own: a chunk is evaluated when it arrives,
+    // and a tap meanwhile waits for at most one of them.
+    const [first, ...rest] = names;
+    if (first === undefined) return;
+    whenIdle(
+      () => void preload(context, first).then(() => ActivityManager.prefetch(context, ...rest)),
+    );
   }
 
   /** The first main screen, at the bottom of the stack. */

@@ -12,13 +12,14 @@ import { leaveApp, systemTextScale } from '@/platform/system';
 import { keepOfflineShell } from '@/platform/offline_shell';
 import { reloadOnReplacedBuild } from '@/platform/web_build';
 import { NetworkTable } from '@/net/network_table';
+import { afterNextPaint } from '@/toolkit/after_paint';
+import { whenIdle } from '@/toolkit/when_idle';
 import { runInBackground } from '@/toolkit/background';
 
 /** Runs the app root once the open check (sent by the entry) has been answered. */
 export function main(check: CommonResult): void {
   const host = document.getElementById('root');
   if (!host) return;
-  keepOfflineShell(NetworkTable.urlAppManual);
   reloadOnReplacedBuild();
   const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
   const overlay = new Overlay();
@@ -33,6 +34,9 @@ export function main(check: CommonResult): void {
   );
 
   ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
+  // The offline shell's worker fetches every file of the build: it waits until the first screen
+  // is drawn and the page is idle, so that it takes nothing from the start or the first tap.
+  afterNextPaint(() => whenIdle(() => keepOfflineShell(NetworkTable.urlAppManual)));
   createRoot(host).render(
     <StrictMode>
       <AppRoot navigator={navigator} overlay={overlay} services={services} />

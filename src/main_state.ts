@@ -1,5 +1,6 @@
 import type { AppServices } from '@/app_context';
 import type { AppContext } from '@/app_context';
+import { ActivityManager } from '@/activity_manager';
 import { ScreenState } from '@/toolkit/screen_state';
 import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
@@ -35,6 +36,18 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() => bridge.onWebLaunch(this.context));
     later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
     later(() => runInBackground('启动提示', app.privacyAndUpAddView(this.context)));
+    // The lighter screens first; the manual brings the PDF viewer, the largest of them.
+    later(() =>
+      ActivityManager.prefetch(
+        this.context,
+        'IdeaCenterActivity',
+        'SignerCenterActivity',
+        'RecordCenterActivity',
+        'SignScanActivity',
+        'iPhoneActivity',
+        'BookCenterActivity',
+      ),
+    );
   }
 
   showHome(isHomePage: boolean): void {

@@ -75,6 +75,22 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a preloaded screen is drawn in the same update as the push that opens it', async () => {
+    const { navigator } = makeDialogTestApp();
+    const Lazy = onDemand(async () => Page);
+    await Lazy.preload();
+    act(() => {
+      void navigator.push(
+        new Route({
+          kind: 'page',
+          name: 'lazy',
+          build: () => createElement(Lazy, { text: '即时' }),
+        }),
+      );
+    });
+    expect(screen.queryByText('即时')).toBeTruthy();
+  });
+
   it('a failed preload is fetched again when the screen opens', async () => {
     const { navigator } = makeDialogTestApp();
     let online = false;
@@ -83,8 +99,9 @@ describe('a screen loaded on demand', () => {
       return Page;
     });
     const Lazy = onDemand(load);
-    Lazy.preload();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // A failed preload settles quietly.
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
     online = true;
     await act(async () => {
       void navigator.push(

@@ -12,6 +12,11 @@ export class IdeaCatalogueState extends PagedListState<OpinionInfo> {
   private readonly context: AppContext;
   private readonly services: IdeaCatalogueServices;
 
+  protected override onStart(): void {
+    super.onStart();
+    ActivityManager.prefetch(this.context, 'IdeaDetailsActivity');
+  }
+
   constructor(context: AppContext) {
     const services: IdeaCatalogueServices = context.services;
     super({

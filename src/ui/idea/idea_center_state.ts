@@ -43,6 +43,10 @@ export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
   /** Bumped by each photo choice, so that a slower earlier one cannot replace a later one. */
   private photoRun = 0;
 
+  protected override onStart(): void {
+    ActivityManager.prefetch(this.context, 'IdeaCatalogueActivity');
+  }
+
   constructor(context: AppContext) {
     super({
       type: '',

@@ -55,6 +55,10 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   /** Bumped when a countdown must end early (a new method, leaving the screen). */
   private countdownRun = 0;
 
+  protected override onStart(): void {
+    ActivityManager.prefetch(this.context, 'SuccesActivity', 'DefeatedActivity');
+  }
+
   constructor(context: AppContext, info: BaseInfo) {
     const name = info.userName ?? '';
     const idCard = info.userIdCard ?? '';

@@ -17,6 +17,10 @@ export class SignScanState extends AgreedConfirmState {
   /** The rows of the card: unit, business and applicant only when given; name and ID always. */
   readonly items: readonly BaseItem[];
 
+  protected override onStart(): void {
+    ActivityManager.prefetch(this.context, 'AuthScanActivity');
+  }
+
   constructor(context: AppContext, info: BaseInfo) {
     super(context, '若信息有误，请通过全程电子化系统进行修改后再扫码。');
     this.info = info;

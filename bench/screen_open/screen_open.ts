@@ -1,0 +1,217 @@
+// Opening each screen a person reaches from the home page, at CPU 4× over a slow network: the
+// time from the tap to the first frame that shows the next screen. Cold is the first opening in
+// a fresh browser (a phone browser's first use), after the user has looked at the screen before
+// for a while; warm is the first opening after the app has been started again in the same
+// browser, its code kept (as in the shells, or a repeat visit).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { startTestService } from '../../e2e/support/dev_service.ts';
+import { launchWithRegistrationCode } from '../../e2e/support/registration_code.ts';
+import { startApp } from '../../e2e/support/scan_steps.ts';
+import type { BenchEnv } from '../bench_env.ts';
+import type { Figure, Row } from '../figure.ts';
+
+/** What the user looks at each screen for before the next tap. */
+const readMs = 3000;
+/** A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** What shows the next screen: an element of `selector` whose text is `text`, visible. */
+interface Shown {
+  selector: string;
+  text: string;
+}
+
+interface Entry {
+  name: string;
+  /** The control tapped on the screen before. */
+  tap(page: Page): Locator;
+  shown: Shown;
+  /** What the user does on the screen before, untimed. */
+  before?(page: Page): Promise<void>;
+  /** Back to where the next entry starts, once the screen has been read. */
+  leave?(page: Page): Promise<void>;
+}
+
+const back = async (page: Page) => {
+  await page.getByRole('button', { name: '返回' }).last().tap();
+};
+const heading = (text: string): Shown => ({ selector: 'h1', text });
+
+// In the order a person would walk them, each starting where the one before left off.
+const entries: Entry[] = [
+  {
+    name: 'help',
+    tap: (page) => page.locator('[aria-label="帮助"]'),
+    shown: heading('帮助中心'),
+    leave: (page) => page.locator('[aria-label="首页"]').tap(),
+  },
+  {
+    name: 'feedback form',
+    tap: (page) => page.getByRole('button', { name: '意见反馈' }),
+    shown: heading('意见反馈'),
+  },
+  {
+    name: 'feedback list',
+    tap: (page) => page.getByRole('button', { name: '反馈记录' }),
+    shown: heading('反馈记录'),
+    leave: async (page) => {
+      await back(page);
+      await back(page);
+    },
+  },
+  {
+    name: 'signer center',
+    tap: (page) => page.getByRole('button', { name: '签名人管理' }),
+    shown: heading('签名人管理'),
+    leave: back,
+  },
+  {
+    name: 'manual',
+    tap: (page) => page.getByRole('button', { name: '操作手册' }),
+    shown: heading('操作手册'),
+    leave: back,
+  },
+  {
+    name: 'record center (its face-data consent)',
+    tap: (page) => page.getByRole('button', { name: '签名记录' }),
+    shown: { selector: '[role="alertdialog"]', text: '' },
+    leave: (page) =>
+      page
+        .getByRole('alertdialog', { name: '温馨提示' })
+        .getByRole('button', { name: '取消' })
+        .tap(),
+  },
+  {
+    name: 'sign confirmation after a scan',
+    tap: (page) => page.getByLabel('扫一扫').last(),
+    shown: heading('信息确认'),
+  },
+  {
+    name: 'authentication',
+    before: (page) => page.getByRole('checkbox').tap(),
+    tap: (page) => page.getByRole('button', { name: '确认' }),
+    shown: heading('身份认证'),
+    leave: async (page) => {
+      await back(page);
+      await back(page);
+    },
+  },
+];
+
+declare global {
+  interface Window {
+    benchOpened?: Promise<number>;
+  }
+}
+
+/** Runs in the page: from the next tap to the frame after the one that first shows `shown`. */
+function armOpening(shown: Shown): void {
+  window.benchOpened = new Promise((resolve) => {
+    const isShown = () =>
+      [...document.querySelectorAll(shown.selector)].some(
+        (el) =>
+          (shown.text === '' || el.textContent?.trim() === shown.text) &&
+          el.checkVisibility({ visibilityProperty: true }),
+      );
+    window.addEventListener(
+      'click',
+      () => {
+        const tapped = performance.now();
+        const frame = () => {
+          if (!isShown()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          // Checked just before this frame's paint: a task queued now runs once it is drawn.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - tapped);
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function open(page: Page, entry: Entry): Promise<number> {
+  await entry.before?.(page);
+  await page.evaluate(armOpening, entry.shown);
+  await entry.tap(page).tap();
+  const ms = await page.evaluate(() => window.benchOpened!);
+  await page.waitForTimeout(readMs);
+  return ms;
+}
+
+/** Warm then cold for each entry, in the order of the rows. */
+async function walk(env: BenchEnv): Promise<number[]> {
+  const { dir } = await env.app();
+  const service = await startTestService({ appDir: dir });
+  const folder = await mkdtemp(path.join(tmpdir(), 'qelvo-bench-open-'));
+  const camera = await launchWithRegistrationCode(
+    service.origin,
+    'QC20260001',
+    'U20260001C',
+    folder,
+  );
+  try {
+    const { page } = camera;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const walkAll = async () => {
+      await page.waitForTimeout(readMs);
+      const times: number[] = [];
+      for (const entry of entries) {
+        times.push(await open(page, entry));
+        await entry.leave?.(page);
+      }
+      return times;
+    };
+    await startApp(page, service.origin);
+    const cold = await walkAll();
+    // Started again: the privacy terms are agreed, the build's files kept by its offline shell.
+    await page.goto(`${service.origin}/`);
+    await page.getByRole('button', { name: '签名记录' }).waitFor();
+    const warm = await walkAll();
+    return entries.flatMap((_, i) => [warm[i], cold[i], cold[i] / warm[i]]);
+  } finally {
+    await camera.browser.close();
+    await service.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+const rows: Row[] = entries.flatMap((entry): Row[] => [
+  {
+    label: `open ${entry.name}, CPU 4×: warm`,
+    unit: 'ms',
+    goal: '≤ 100 ms',
+    appOnly: true,
+  },
+  { label: 'the same, cold (first use, slow network)', unit: 'ms', goal: '—', appOnly: true },
+  { label: 'the same: cold ÷ warm', unit: '×', goal: '≤ 1.5×', appOnly: true, noRatio: true },
+]);
+
+export const screenOpening: Figure = {
+  id: 'screen-open',
+  about:
+    `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
+    `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
+    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open; the record center is timed to its face-data consent, the first thing it shows.',
+  rows,
+  runs: 3,
+  async measure(side, env) {
+    if (side === 'floor') return rows.map(() => NaN);
+    return walk(env);
+  },
+};
