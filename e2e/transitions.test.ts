@@ -55,7 +55,7 @@ const started = (page: Page) =>
 /** Opens the authentication page, its method sheet, closes the sheet by a tap outside, goes back. */
 async function walk(page: Page): Promise<void> {
   await page.evaluate(() => window.qelvoScan.open('auth'));
-  const auth = page.locator('section[data-route=AuthScanActivity]');
+  const auth = page.locator('main[data-route=AuthScanActivity]');
   await page.getByRole('heading', { name: '身份认证' }).waitFor();
   await page.getByRole('button', { name: /选择认证方式/ }).tap();
   const sheet = page.getByRole('dialog', { name: '选择认证方式' });
@@ -72,8 +72,8 @@ describe('route transitions', () => {
     await page.evaluate(() => window.qelvoScan.open('auth'));
     // Mid-way the page is off to the right and the page it covers still shows.
     const during = await page.evaluate(() => {
-      const auth = document.querySelector<HTMLElement>('section[data-route=AuthScanActivity]')!;
-      const home = document.querySelector<HTMLElement>('section[data-route="首页"]')!;
+      const auth = document.querySelector<HTMLElement>('main[data-route=AuthScanActivity]')!;
+      const home = document.querySelector<HTMLElement>('main[data-route="首页"]')!;
       return {
         moving: auth.getAnimations().length > 0,
         left: auth.getBoundingClientRect().left,
@@ -87,19 +87,16 @@ describe('route transitions', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            getComputedStyle(document.querySelector<HTMLElement>('section[data-route="首页"]')!)
+            getComputedStyle(document.querySelector<HTMLElement>('main[data-route="首页"]')!)
               .visibility,
         ),
       )
       .toBe('hidden');
     await page.evaluate(() => window.qelvoScan.open('auth'));
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await page
-      .locator('section[data-route=AuthScanActivity]')
-      .nth(1)
-      .waitFor({ state: 'detached' });
+    await page.locator('main[data-route=AuthScanActivity]').nth(1).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.locator('section[data-route=AuthScanActivity]').waitFor({ state: 'detached' });
+    await page.locator('main[data-route=AuthScanActivity]').waitFor({ state: 'detached' });
     expect(await started(page)).toEqual([
       'qelvo-page-slide-in',
       'qelvo-page-slide-in',

@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import { errorCodes } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** The app sends at most 16 parameters; room for more, not for a flood. */
+/** The app sends at most 14 parameters; room for more, not for a flood. */
 export const maxParams = 64;
 /** The longest parameter name the app sends is 20 characters. */
 export const maxKeyLength = 64;
@@ -28,12 +28,10 @@ function countUpTo(text: string, char: string, limit: number): number {
 }
 
 /**
- * A form body as text parameters; a repeated key gives a list, which the routes refuse as
- * unreadable. The separators are counted before anything is decoded.
+ * A form body, its separators counted already, as text parameters; a repeated key gives a list,
+ * which the routes refuse as unreadable.
  */
-export function parseForm(body: string): Record<string, string | string[]> {
-  if (body === '') return Object.create(null) as Record<string, string>;
-  if (countUpTo(body, '&', maxParams) >= maxParams) throw new BoundsError('too many parameters');
+function parseForm(body: string): Record<string, string | string[]> {
   const params = Object.create(null) as Record<string, string | string[]>;
   for (const [key, value] of new URLSearchParams(body)) {
     if (key.length > maxKeyLength) throw new BoundsError('parameter name too long');

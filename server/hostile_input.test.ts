@@ -141,5 +141,15 @@ describe('the request log', () => {
       qcid: 'QC20260001',
     });
     expect(logged.params.note).toBe(`${'x'.repeat(loggedValueLength)}…（100000）`);
+
+    await t.post(
+      'sendOpinionBack',
+      { equipmentId: 'd', type: '其它', description: 'x' },
+      { phone: '1380001' },
+    );
+    const short = (await t.knob('GET', '/dev/requests')).data.requests as {
+      params: Record<string, string>;
+    }[];
+    expect(short[1].params.phone).toBe('*******');
   });
 });

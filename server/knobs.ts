@@ -19,7 +19,7 @@ export interface LoggedRequest {
 
 /** Parameters that carry Base64 pictures; the log keeps their size and digest instead of the text. */
 const imageParams = new Set(['bestImage', 'bestImage_1', 'bestImage_2']);
-/** Personal numbers: the log keeps their first three and last four characters. */
+/** Personal numbers: the log keeps their first three and last four characters, or none of a short one. */
 const personalParams = new Set(['userIdCard', 'bankCard', 'userPhone', 'phone']);
 const logLimit = 500;
 /** Longer values are cut: the log tells what was sent, it does not keep it. */
@@ -28,8 +28,10 @@ export const loggedValueLength = 200;
 /** The SMS code is masked whole, personal numbers but for their ends, and long values cut. */
 export function loggedValue(key: string, value: string): LoggedValue {
   if (imageParams.has(key)) return describeImage(value);
-  if (key === 'code') return '*'.repeat(Math.min(value.length, loggedValueLength));
-  if (personalParams.has(key) && value.length > 7)
+  const tooShortToShow = personalParams.has(key) && value.length <= 7;
+  if (key === 'code' || tooShortToShow)
+    return '*'.repeat(Math.min(value.length, loggedValueLength));
+  if (personalParams.has(key))
     return copyOf(
       value.slice(0, 3) +
         '*'.repeat(Math.min(value.length - 7, loggedValueLength)) +

@@ -85,54 +85,49 @@ describe('under concurrent load', () => {
 });
 
 describe('a body of 1.3 million keys', () => {
-  it('is refused before it is read, logged nowhere, and the service serves on', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-flood-'));
-    const service = await startDevService({ port: 0, dataDir, mode: 'development', appDir: null });
-    try {
-      const body = `signature=${'f'.repeat(32)}${'&k='.repeat(1_300_000)}`;
-      const answer = await new Promise<string>((resolve, reject) => {
+  /** A form post through the listener: the answer, or 'cut off' when the service closed first. */
+  const postForm = (service: DevService, name: 'faceComparison' | 'checkIsOpen', body: string) =>
+    new Promise<{ headers: Record<string, unknown>; body: string } | 'cut off'>(
+      (resolve, reject) => {
         const req = request(
-          service.origin + endpointPath('faceComparison'),
+          service.origin + endpointPath(name),
           { method: 'POST', ca: service.certificate, headers: { 'content-type': formType } },
           (res) => {
             let text = '';
             res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-            res.on('end', () => resolve(text));
+            res.on('end', () => resolve({ headers: res.headers, body: text }));
           },
         );
-        // Closed with the answer while the rest is still being sent.
         req.on('error', (error: NodeJS.ErrnoException) =>
           error.code === 'ECONNRESET' || error.code === 'EPIPE'
             ? resolve('cut off')
             : reject(error),
         );
         req.end(body);
-      });
-      if (answer !== 'cut off')
-        expect(JSON.parse(answer)).toEqual({ code: 1001, msg: '请求参数过多', data: {} });
-      const knob = (url: string) =>
-        httpsJson({
-          url: service.origin + url,
-          method: 'GET',
-          ca: service.certificate,
-          headers: { 'x-qelvo-knob': '1' },
-        });
-      expect(await knob('/dev/requests')).toMatchObject({ data: { requests: [] } });
-      const open = await new Promise<{ headers: Record<string, unknown>; body: string }>(
-        (resolve, reject) => {
-          const req = request(
-            service.origin + endpointPath('checkIsOpen'),
-            { method: 'POST', ca: service.certificate, headers: { 'content-type': formType } },
-            (res) => {
-              let text = '';
-              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-              res.on('end', () => resolve({ headers: res.headers, body: text }));
-            },
-          );
-          req.on('error', reject);
-          req.end('');
-        },
+      },
+    );
+
+  it('is refused before it is read, logged nowhere, and the service serves on', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-flood-'));
+    const service = await startDevService({ port: 0, dataDir, mode: 'development', appDir: null });
+    try {
+      // Closed with the answer while the rest is still being sent: either may reach the sender.
+      const flood = await postForm(
+        service,
+        'faceComparison',
+        `signature=${'f'.repeat(32)}${'&k='.repeat(1_300_000)}`,
       );
+      if (flood !== 'cut off')
+        expect(JSON.parse(flood.body)).toEqual({ code: 1001, msg: '请求参数过多', data: {} });
+      const logged = await httpsJson({
+        url: `${service.origin}/dev/requests`,
+        method: 'GET',
+        ca: service.certificate,
+        headers: { 'x-qelvo-knob': '1' },
+      });
+      expect(logged).toMatchObject({ data: { requests: [] } });
+      const open = await postForm(service, 'checkIsOpen', '');
+      if (open === 'cut off') throw new Error('the open check was cut off');
       expect(JSON.parse(open.body)).toMatchObject({ code: 200 });
       // Every answer says what a browser may do with it.
       expect(open.headers).toMatchObject({

@@ -7,7 +7,7 @@ import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
 import { assetImage } from '@/uitils/asset_images';
-import { UiUtil, plainButton } from '@/uitils/ui_util';
+import { UiUtil, hitArea, plainButton } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
@@ -27,7 +27,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         background: UiUtil.colorMainBg,
       }}
     >
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -41,7 +41,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         ) : (
           <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
         )}
-      </main>
+      </div>
       <nav
         aria-label="主导航"
         style={{
@@ -70,6 +70,8 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         <button
           type="button"
           aria-label="扫一扫"
+          // Round: the square of taps around it reaches its corners too.
+          className={hitArea}
           onClick={() => state.scan()}
           style={{
             position: 'absolute',

@@ -1,8 +1,9 @@
-// The face-landmark library in Node, for the test clips: the same library and models as the app's
-// face capture, on its WebAssembly back end (no native build), read from the installed package.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
+// The face-landmark library in Node, for the test clips: the same library, models and settings as
+// the app's face capture, on its WebAssembly back end (no native build), read from the installed
+// package.
+import type { Human } from '@vladmandic/human';
+import { nodeHuman } from '../../server/faces/node_human.ts';
+import { faceLibraryConfig } from '../../src/platform/face_library_config.ts';
 import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import type { RgbaImage } from './fake_camera.ts';
 
@@ -13,63 +14,10 @@ export interface FoundFace {
   score: number;
 }
 
-interface Human {
-  load(): Promise<void>;
-  detect(input: unknown): Promise<{ face: { box: number[]; mesh: MeshPoint[]; score: number }[] }>;
-  tf: {
-    tensor3d(
-      values: Int32Array,
-      shape: [number, number, number],
-      dtype: 'int32',
-    ): { dispose(): void };
-  };
-}
-
-const require = createRequire(import.meta.url);
-// The package's export map names its Node builds without "./", so Node cannot resolve them by name.
-const humanDist = path.dirname(require.resolve('@vladmandic/human'));
-const modelsDir = path.join(humanDist, '..', 'models');
-const modelsOrigin = 'http://face-models.invalid/';
-
 let loaded: Promise<Human> | null = null;
 
 async function load(): Promise<Human> {
-  // The library fetches its models by URL, and Node's fetch reads no file: URL. Only this made-up
-  // origin is answered from the package's folder; every other request goes out unchanged.
-  const fetchOnline = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (!url.startsWith(modelsOrigin)) return fetchOnline(input, init);
-    const name = path.basename(new URL(url).pathname);
-    return new Response(readFileSync(path.join(modelsDir, name)));
-  }) as typeof fetch;
-  const { Human } = require(path.join(humanDist, 'human.node-wasm.js')) as {
-    Human: new (config: object) => Human;
-  };
-  const human = new Human({
-    backend: 'wasm',
-    wasmPath: `${path.dirname(require.resolve('@tensorflow/tfjs-backend-wasm'))}/`,
-    modelBasePath: modelsOrigin,
-    cacheModels: false,
-    cacheSensitivity: 0,
-    debug: false,
-    face: {
-      enabled: true,
-      detector: { rotation: false, maxDetected: 4, minConfidence: 0.3 },
-      mesh: { enabled: true },
-      iris: { enabled: true },
-      description: { enabled: false },
-      emotion: { enabled: false },
-      antispoof: { enabled: false },
-      liveness: { enabled: false },
-    },
-    body: { enabled: false },
-    hand: { enabled: false },
-    object: { enabled: false },
-    gesture: { enabled: false },
-    segmentation: { enabled: false },
-    filter: { enabled: false },
-  });
+  const human = nodeHuman(faceLibraryConfig());
   await human.load();
   return human;
 }
@@ -88,7 +36,7 @@ export async function findFaces(image: RgbaImage): Promise<FoundFace[]> {
     const result = await human.detect(tensor);
     return result.face.map((face) => ({
       box: face.box as FoundFace['box'],
-      mesh: face.mesh,
+      mesh: face.mesh as MeshPoint[],
       score: face.score,
     }));
   } finally {

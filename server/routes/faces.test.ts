@@ -154,6 +154,21 @@ describe('face comparison', () => {
     expect((await compare(zhang, framesOf('astronaut'))).code).toBe(200);
   });
 
+  it('signs once when two comparisons of one signer are read at the same time', async () => {
+    const signatures = async () => {
+      const page = await t.post('getSignList', { pageIndex: '1', userIdCard: li.userIdCard });
+      return (page.data.signList as unknown[]).length;
+    };
+    expect(await signatures()).toBe(1);
+    await authenticate(li);
+    const answers = await Promise.all([
+      compare(li, framesOf('hopper')),
+      compare(li, framesOf('hopper')),
+    ]);
+    expect(answers.map((a) => a.code).sort((a, b) => a - b)).toEqual([200, Refusal.alreadySigned]);
+    expect(await signatures()).toBe(2);
+  });
+
   it('refuses before reading any face without a passed check', async () => {
     expect((await compare(zhang, framesOf('astronaut'))).code).toBe(Refusal.notAuthenticated);
   });

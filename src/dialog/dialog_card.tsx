@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { h } from '@/toolkit/units';
 import { Divider } from '@/uitils/divider';
 import { UiUtil, edgeAll } from '@/uitils/ui_util';
+import { wrapAnywhere } from '@/uitils/text_styles';
 
 /** The "温馨提示" card: the bold title, the message in grey (its line breaks kept), a divider, the buttons. */
 export function NoticeCard({ message, children }: { message: string; children: ReactNode }) {
@@ -29,14 +30,21 @@ export function NoticeCard({ message, children }: { message: string; children: R
       >
         温馨提示
       </div>
+      {/* A message from the service may be of any length: it scrolls within half the screen,
+          so that the buttons stay in reach. */}
       <div
+        tabIndex={0}
         style={{
+          ...wrapAnywhere,
+          maxHeight: '50vh',
+          overflowY: 'auto',
           padding: `${h(30)}px ${UiUtil.uiPaddingLR}px ${h(40)}px`,
           color: UiUtil.colorDust,
           fontSize: UiUtil.textSize14,
           textAlign: 'left',
           whiteSpace: 'pre-wrap',
           lineHeight: 1.5,
+          outline: 'none',
         }}
       >
         {message}

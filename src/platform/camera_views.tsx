@@ -15,6 +15,10 @@ const screenStyle: CSSProperties = {
   userSelect: 'none',
 };
 
+/** A camera screen is modal: it stands for the whole app until it ends. */
+const fullScreenDialog = (label: string) =>
+  ({ role: 'dialog', 'aria-modal': true, 'aria-label': label }) as const;
+
 const videoStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -141,7 +145,7 @@ interface CameraViewProps {
 
 export function ScanView({ videoRef, onClose }: CameraViewProps): ReactNode {
   return (
-    <div style={screenStyle} data-testid="native-scan">
+    <div style={screenStyle} data-testid="native-scan" {...fullScreenDialog('扫描二维码')}>
       <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
       <Viewfinder label="扫描框" sweep />
       <Hint text="将二维码放入框内，即可自动扫描" top={`calc(42% + ${finderSide} / 2 + 24px)`} />
@@ -156,7 +160,7 @@ export function PhotoView({
   onShutter,
 }: CameraViewProps & { onShutter: () => void }): ReactNode {
   return (
-    <div style={screenStyle} data-testid="native-photo">
+    <div style={screenStyle} data-testid="native-photo" {...fullScreenDialog('拍摄照片')}>
       <video ref={videoRef} style={videoStyle} muted playsInline autoPlay />
       <Hint text="对准要拍摄的内容，点击拍照" top={beyondSafeArea('top', 72)} />
       <div
@@ -195,6 +199,16 @@ export function PhotoView({
     </div>
   );
 }
+
+/** The face capture's small grey lines: the hint above the circle, the step and time below it. */
+const faceNote: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  textAlign: 'center',
+  color: colors.colorDisabled,
+  fontSize: 15,
+};
 
 /** The ring of the step's time left, around the camera circle (SVG units). */
 const ringRadius = 48;
@@ -264,19 +278,9 @@ export function FaceView({
       className="qelvo-face"
       style={{ ...screenStyle, background: colors.colorWhite }}
       data-testid="native-face"
+      {...fullScreenDialog('人脸识别')}
     >
-      <div
-        className="qelvo-face-hint"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          color: colors.colorDisabled,
-          fontSize: 15,
-          padding: '0 24px',
-        }}
-      >
+      <div className="qelvo-face-hint" style={{ ...faceNote, padding: '0 24px' }}>
         请将脸部置于圆框内
       </div>
       {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
@@ -336,17 +340,7 @@ export function FaceView({
         {prompt}
       </div>
       {progress && (
-        <div
-          className="qelvo-face-progress"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            color: colors.colorDisabled,
-            fontSize: 15,
-          }}
-        >
+        <div className="qelvo-face-progress" style={faceNote}>
           {`${progress.step} · 剩余 ${progress.secondsLeft} 秒`}
         </div>
       )}

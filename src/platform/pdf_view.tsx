@@ -31,6 +31,10 @@ export function PdfView({ filePath, ...events }: PdfViewProps) {
     <div
       ref={containerRef}
       data-testid="pdf-view"
+      // Reachable by the keyboard, which scrolls it like a finger does.
+      tabIndex={0}
+      role="region"
+      aria-label="手册页面"
       style={{
         position: 'relative',
         flex: 1,

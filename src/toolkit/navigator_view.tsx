@@ -172,8 +172,9 @@ function RouteLayer<S>({
     onAnimationEnd,
   };
   if (route.kind === 'page') {
+    // The page on top is the document's main landmark: covered pages are hidden from readers.
     return (
-      <section
+      <main
         {...shared}
         data-motion={motion ?? undefined}
         style={{
@@ -191,7 +192,7 @@ function RouteLayer<S>({
         }}
       >
         <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
-      </section>
+      </main>
     );
   }
   const onBarrier = () => {

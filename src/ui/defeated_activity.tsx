@@ -4,6 +4,7 @@ import { returnToMain } from '@/ui/return_to_main';
 import { ResultLayout } from '@/ui/result_layout';
 import { assetImage } from '@/uitils/asset_images';
 import { runInBackground } from '@/toolkit/background';
+import { clampLines } from '@/uitils/text_styles';
 
 interface DefeatedActivityProps {
   message: string;
@@ -21,6 +22,7 @@ export function DefeatedActivity({ message }: DefeatedActivityProps) {
       {message !== '' && (
         <p
           style={{
+            ...clampLines(6),
             margin: 0,
             color: UiUtil.colorBlack,
             fontSize: UiUtil.textSize15,

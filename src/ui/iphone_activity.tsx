@@ -4,7 +4,7 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { IPhoneState } from '@/ui/iphone_state';
 import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
@@ -65,6 +65,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
         <span
           role="link"
           tabIndex={0}
+          className={hitArea}
           onClick={() => state.infoWrong()}
           style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
         >
@@ -83,10 +84,12 @@ const fieldStyle = (): CSSProperties => ({
   padding: `${h(20)}px ${h(20)}px`,
 });
 
+/** A card with its title over a read-only field; the card is the field's label, tappable all over. */
 function _getTextFieldView(title: string, field: ReactNode) {
   return (
-    <div
+    <label
       style={{
+        display: 'block',
         background: UiUtil.colorWhite,
         borderRadius: 8,
         padding: `${h(24)}px ${UiUtil.uiPaddingLR}px`,
@@ -97,7 +100,7 @@ function _getTextFieldView(title: string, field: ReactNode) {
         {title}
       </div>
       {field}
-    </div>
+    </label>
   );
 }
 

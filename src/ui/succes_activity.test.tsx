@@ -52,7 +52,7 @@ describe('DefeatedActivity', () => {
     const { context } = open();
     act(() => ActivityManager.toDefeatedActivity(context, message));
     expect(screen.getByRole('heading').textContent).toBe('认证失败');
-    expect(document.querySelectorAll('section p')).toHaveLength(paragraphs);
+    expect(document.querySelectorAll('main p')).toHaveLength(paragraphs);
     if (message) expect(screen.getByText(message)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { SuccesState } from '@/ui/succes_state';
 import type { SuccesSnapshot } from '@/ui/succes_state';
 import { ResultLayout } from '@/ui/result_layout';
@@ -49,6 +49,7 @@ export function SuccesActivity({ message }: SuccesActivityProps) {
           <span
             role="link"
             tabIndex={0}
+            className={hitArea}
             onClick={() => state.showHelp()}
             style={{ cursor: 'pointer' }}
           >

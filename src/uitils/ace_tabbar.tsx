@@ -12,6 +12,7 @@ import {
   unselectedColorOf,
 } from '@/uitils/tab_bar_geometry';
 import type { WDUnderlineTabIndicator } from '@/uitils/underline_tab_indicator';
+import { hitArea } from '@/uitils/ui_util';
 
 interface ACETabBarProps {
   /** One label per tab, in order; each also names its tab for assistive technology. */
@@ -133,6 +134,8 @@ export function ACETabBar({
           type="button"
           role="tab"
           aria-selected={i === current}
+          // The bar is 40 high: the tab takes taps 2 px beyond it on either side.
+          className={hitArea}
           onClick={() => controller.animateTo(i)}
           style={{
             flex: '1 1 0',

@@ -49,18 +49,25 @@ export function FormLabel({ label, required }: { label: string; required: boolea
   );
 }
 
-/** One row of a form: the label at the left, the control at the right. */
+/**
+ * One row of a form: the label at the left, the control at the right. A row that holds a text
+ * field (`field`) is that field's label: a tap anywhere on the row focuses the field, so that the
+ * one-line field takes taps across the whole row's height.
+ */
 export function FormRow({
   label,
   required = true,
+  field = false,
   children,
 }: {
   label: string;
   required?: boolean;
+  field?: boolean;
   children: ReactNode;
 }) {
+  const Row = field ? 'label' : 'div';
   return (
-    <div
+    <Row
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -74,7 +81,7 @@ export function FormRow({
       <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
         {children}
       </span>
-    </div>
+    </Row>
   );
 }
 

@@ -89,7 +89,8 @@ export function RoundPathClipper({ shape, radii, children }: RoundPathClipperPro
       ? `path('${roundPathClip(shape, size.w, size.h, radii)}')`
       : undefined;
   return (
-    <div ref={box} style={{ display: 'inline-flex', clipPath: clip }}>
+    // No wider than its box: a child that may shrink (minWidth 0) then shrinks rather than being cut.
+    <div ref={box} style={{ display: 'inline-flex', maxWidth: '100%', clipPath: clip }}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/toolkit/build_context';
 import { OverlayEntry } from '@/toolkit/overlay';
 import { toastLayer } from '@/toolkit/layers';
+import { clampLines } from '@/uitils/text_styles';
 
 const showFor = 2000;
 const fadeInMs = 100;
@@ -80,7 +81,8 @@ function ToastCard({ msg, showing }: { msg: string; showing: boolean }) {
           fontSize: 12,
           lineHeight: 1.4,
           whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
+          // A message of any length from the service: a few lines, never a screenful.
+          ...clampLines(4),
           opacity: showing ? 1 : 0,
           visibility: showing ? 'visible' : 'hidden',
           transition: showing

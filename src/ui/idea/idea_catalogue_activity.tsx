@@ -11,6 +11,7 @@ import { UiUtil } from '@/uitils/ui_util';
 import { assetImage } from '@/uitils/asset_images';
 import { IdeaCatalogueState } from '@/ui/idea/idea_catalogue_state';
 import { runInBackground } from '@/toolkit/background';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 /** "反馈记录": the feedback sent from this device. */
 // Opened without arguments.
@@ -51,12 +52,7 @@ function getRecordItem(
   createTime: string,
   { callback }: { callback: () => void },
 ): ReactNode {
-  const line = {
-    display: 'block',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  } as const;
+  const line = { ...oneLine, ...isolated, display: 'block' } as const;
   return (
     <button
       type="button"

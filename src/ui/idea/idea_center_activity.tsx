@@ -48,7 +48,8 @@ export function IdeaCenterActivity(_props: object) {
         </FormRow>
       </div>
 
-      <div style={card()}>
+      {/* The field's label: a tap anywhere on the card focuses the description. */}
+      <label style={{ ...card(), display: 'block' }}>
         {cardTitle('问题/意见描述', true)}
         <div style={{ ...dashedBox, padding: h(16) }}>
           <FormTextField
@@ -61,7 +62,7 @@ export function IdeaCenterActivity(_props: object) {
             style={descriptionField}
           />
         </div>
-      </div>
+      </label>
 
       <div style={card()}>
         {cardTitle('提供问题/意见相关图片', false)}
@@ -84,7 +85,7 @@ export function IdeaCenterActivity(_props: object) {
       </div>
 
       <div style={rowCard()}>
-        <FormRow label="联系方式">
+        <FormRow label="联系方式" field>
           <FormTextField
             label="联系方式"
             value={s.phone}

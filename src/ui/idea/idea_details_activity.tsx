@@ -5,6 +5,7 @@ import { h } from '@/toolkit/units';
 import type { OpinionInfo } from '@/net/model/info/opinion_info';
 import { NetworkTable } from '@/net/network_table';
 import { UiUtil } from '@/uitils/ui_util';
+import { isolated, oneLine, wrapAnywhere } from '@/uitils/text_styles';
 import { IdeaDetailsState } from '@/ui/idea/idea_details_state';
 import type { IdeaDetailsSnapshot } from '@/ui/idea/idea_details_state';
 
@@ -22,16 +23,16 @@ export function IdeaDetailsActivity({ info }: IdeaDetailsActivityProps) {
     <>
       {UiUtil.getAppBar('反馈详情')}
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: UiUtil.uiPaddingTB }}>
-        {detailRow('问题类型', <span style={value}>{s.type}</span>)}
+        {detailRow('问题类型', <span style={{ ...value, ...oneLine }}>{s.type}</span>)}
         {detailRow(
           '问题描述',
-          <span style={{ ...value, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+          <span style={{ ...value, ...wrapAnywhere, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
             {s.description}
           </span>,
           true,
         )}
         {imageUrl !== null && detailRow('相关图片', <FeedbackPhoto url={imageUrl} />, true)}
-        {detailRow('联系方式', <span style={value}>{s.phone}</span>)}
+        {detailRow('联系方式', <span style={{ ...value, ...oneLine }}>{s.phone}</span>)}
         <p
           style={{
             margin: `${h(40)}px 0 0`,
@@ -106,4 +107,4 @@ function detailRow(label: string, content: ReactNode, stacked = false): ReactNod
   );
 }
 
-const value: CSSProperties = { color: UiUtil.colorBlack, wordBreak: 'break-word', minWidth: 0 };
+const value: CSSProperties = { ...isolated, color: UiUtil.colorBlack, minWidth: 0 };

@@ -5,6 +5,7 @@ import { AppPage } from '@/uitils/app_page';
 import { assetImage } from '@/uitils/asset_images';
 import { getCardCodeStyleStr } from '@/uitils/code_tables';
 import { UiUtil } from '@/uitils/ui_util';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 /** "签名人管理": the signers bound to this device, read-only; numbers masked, phones not shown. */
 export function SignerCenterActivity({ list }: { list: readonly BaseInfo[] }) {
@@ -55,10 +56,20 @@ function SignerCard({ name, idCard }: { name: string; idCard: string }) {
         alt=""
         style={{ width: h(80), height: h(80), flex: 'none' }}
       />
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        <span style={{ color: UiUtil.colorBlack, fontSize: UiUtil.textSize15 }}>{name}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(10) }}>
         <span
-          style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, minHeight: '1em' }}
+          style={{ ...oneLine, ...isolated, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15 }}
+        >
+          {name}
+        </span>
+        <span
+          style={{
+            ...oneLine,
+            ...isolated,
+            color: UiUtil.colorDisabled,
+            fontSize: UiUtil.textSize13,
+            minHeight: '1em',
+          }}
         >
           {getCardCodeStyleStr(idCard)}
         </span>

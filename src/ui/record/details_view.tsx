@@ -2,6 +2,7 @@ import { h } from '@/toolkit/units';
 import { AppPage } from '@/uitils/app_page';
 import { UiUtil } from '@/uitils/ui_util';
 import type { DetailsRow } from '@/ui/record/details_rows';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 /** "签名记录详情": one white card of label–value rows; values too long end in an ellipsis. */
 export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
@@ -17,38 +18,32 @@ export function DetailsView({ rows }: { rows: readonly DetailsRow[] }) {
           }}
         >
           {rows.map((row) => (
-            <div key={row.label}>
-              <div
+            // A list of terms holds only its label–value groups: the divider is the group's edge.
+            <div
+              key={row.label}
+              data-testid={row.divider ? 'details-divider' : undefined}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: h(30),
+                padding: `${h(30)}px 0`,
+                fontSize: UiUtil.textSize14,
+                borderBottom: row.divider ? `1px solid ${UiUtil.colorMainBg}` : undefined,
+              }}
+            >
+              <dt style={{ flex: 'none', color: UiUtil.colorBlack }}>{row.label}</dt>
+              <dd
                 style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: h(30),
-                  padding: `${h(30)}px 0`,
-                  fontSize: UiUtil.textSize14,
+                  ...oneLine,
+                  ...isolated,
+                  flex: 1,
+                  margin: 0,
+                  textAlign: 'right',
+                  color: UiUtil.colorDisabled,
                 }}
               >
-                <dt style={{ flex: 'none', color: UiUtil.colorBlack }}>{row.label}</dt>
-                <dd
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    margin: 0,
-                    textAlign: 'right',
-                    color: UiUtil.colorDisabled,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {row.value}
-                </dd>
-              </div>
-              {row.divider && (
-                <div
-                  data-testid="details-divider"
-                  style={{ height: 1, background: UiUtil.colorMainBg }}
-                />
-              )}
+                {row.value}
+              </dd>
             </div>
           ))}
         </dl>

@@ -1,15 +1,9 @@
-import type { CSSProperties } from 'react';
 import { h } from '@/toolkit/units';
 import { Divider } from '@/uitils/divider';
 import { RoundUtil } from '@/uitils/round_util';
 import { UiUtil } from '@/uitils/ui_util';
+import { isolated, oneLine } from '@/uitils/text_styles';
 import type { RecordCardValues } from '@/ui/record/record_card_values';
-
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * One signature record (`getRecordItem`): the unit and business-type tag, the applicant, the
@@ -41,8 +35,8 @@ export function RecordCard({ values, onTap }: { values: RecordCardValues; onTap:
             <span
               style={{
                 ...oneLine,
+                ...isolated,
                 flex: 1,
-                minWidth: 0,
                 padding: `${h(26)}px 0 ${h(26)}px ${h(30)}px`,
                 fontSize: UiUtil.textSize15,
                 fontWeight: 500,
@@ -58,10 +52,10 @@ export function RecordCard({ values, onTap }: { values: RecordCardValues; onTap:
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(26)}px ${h(30)}px` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...oneLine, fontSize: UiUtil.textSize16, fontWeight: 500 }}>
-            {values.applicantName}
+            <span style={isolated}>{values.applicantName}</span>
             {values.applicantType !== null && (
               <span style={{ fontSize: UiUtil.textSize12, color: UiUtil.colorDisabled }}>
-                ({values.applicantType})
+                (<span style={isolated}>{values.applicantType}</span>)
               </span>
             )}
           </div>
@@ -78,10 +72,15 @@ export function RecordCard({ values, onTap }: { values: RecordCardValues; onTap:
             >
               <span style={oneLine}>
                 申请时间:
-                <span style={{ color: UiUtil.primaryColor }}>{values.applicationTime}</span>
+                <span style={{ ...isolated, color: UiUtil.primaryColor }}>
+                  {values.applicationTime}
+                </span>
               </span>
               <span style={oneLine}>
-                核验时间:<span style={{ color: UiUtil.colorGreen }}>{values.verificationTime}</span>
+                核验时间:
+                <span style={{ ...isolated, color: UiUtil.colorGreen }}>
+                  {values.verificationTime}
+                </span>
               </span>
             </div>
           </div>
@@ -92,10 +91,13 @@ export function RecordCard({ values, onTap }: { values: RecordCardValues; onTap:
   );
 }
 
-/** The light grey tag with its bottom-left corner rounded: "业务类/型:" and the business type. */
+/**
+ * The light grey tag with its bottom-left corner rounded: "业务类/型:" and the business type. It
+ * takes at most half the row, however long the type, and cuts it with an ellipsis.
+ */
 function BusinessTypeTag({ value }: { value: string }) {
   return (
-    <span style={{ flex: 'none', maxWidth: '55%' }}>
+    <span style={{ flex: '0 1 auto', maxWidth: '50%', minWidth: 0 }}>
       <RoundUtil
         child={
           <span
@@ -103,6 +105,7 @@ function BusinessTypeTag({ value }: { value: string }) {
               display: 'flex',
               alignItems: 'center',
               gap: h(10),
+              minWidth: 0,
               minHeight: h(88),
               padding: `${h(8)}px ${h(24)}px ${h(8)}px ${h(44)}px`,
               background: UiUtil.colorBackRound,
@@ -111,8 +114,17 @@ function BusinessTypeTag({ value }: { value: string }) {
               boxSizing: 'border-box',
             }}
           >
-            <span style={{ whiteSpace: 'pre', lineHeight: 1.2 }}>{'业务类\n型:'}</span>
-            <span style={{ ...oneLine, color: UiUtil.colorBlack, fontSize: UiUtil.textSize12 }}>
+            <span style={{ flex: 'none', whiteSpace: 'pre', lineHeight: 1.2 }}>
+              {'业务类\n型:'}
+            </span>
+            <span
+              style={{
+                ...oneLine,
+                ...isolated,
+                color: UiUtil.colorBlack,
+                fontSize: UiUtil.textSize12,
+              }}
+            >
               {value}
             </span>
           </span>

@@ -35,6 +35,9 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
           padding: 4,
           display: 'flex',
           cursor: 'pointer',
+          // Its taps reach over the link's first letters, as they did before the link had a
+          // hit area of its own: the box is the smaller target.
+          zIndex: 2,
         }}
       >
         <img
@@ -50,6 +53,7 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
       <span
         role="link"
         tabIndex={0}
+        className={hitArea}
         onClick={onOpen}
         style={{ fontSize: UiUtil.textSize13, cursor: 'pointer', whiteSpace: 'pre' }}
       >

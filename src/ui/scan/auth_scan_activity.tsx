@@ -73,7 +73,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
       </p>
       <div style={{ background: UiUtil.colorWhite }}>
         <Divider />
-        <FormRow label="真实姓名">
+        <FormRow label="真实姓名" field>
           <FormTextField
             label="真实姓名"
             value={s.name}
@@ -84,7 +84,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
           />
         </FormRow>
         <Divider />
-        <FormRow label="身份证号">
+        <FormRow label="身份证号" field>
           <FormTextField
             label="身份证号"
             value={s.idCard}
@@ -97,7 +97,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
         {!s.operatorAuth && (
           <>
             <Divider />
-            <FormRow label="银行卡号">
+            <FormRow label="银行卡号" field>
               <FormTextField
                 label="银行卡号"
                 value={s.bankCard}
@@ -179,7 +179,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
           s.phoneLocked,
         )}
         <Divider />
-        <FormRow label="短信验证码">
+        <FormRow label="短信验证码" field>
           <span style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <FormTextField
               label="短信验证码"
@@ -216,7 +216,9 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
 function _getTextFieldPhoneView(control: ReactNode, locked: boolean) {
   return (
     <div>
-      <FormRow label="手机号码">{control}</FormRow>
+      <FormRow label="手机号码" field>
+        {control}
+      </FormRow>
       {locked && (
         <p
           style={{

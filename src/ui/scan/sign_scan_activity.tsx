@@ -2,13 +2,14 @@ import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, hitArea } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
 import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
 import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
+import { isolated, oneLine } from '@/uitils/text_styles';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -59,6 +60,7 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
           <span
             role="link"
             tabIndex={0}
+            className={hitArea}
             onClick={() => state.infoWrong()}
             style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
           >
@@ -91,13 +93,11 @@ function _getBaseItem(label: string, value: string) {
       <span
         title={value}
         style={{
+          ...oneLine,
+          ...isolated,
           flex: 1,
-          minWidth: 0,
           textAlign: 'right',
           color: UiUtil.colorDisabled,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {value}
