@@ -8,10 +8,7 @@ import { onDemand } from '@/toolkit/on_demand';
 export const screens = {
   MainActivity,
   BookCenterActivity: onDemand(() =>
-    import('@/ui/left/book_center_activity').then((m) => {
-      m.preloadPdfJs();
-      return m.BookCenterActivity;
-    }),
+    import('@/ui/left/book_center_activity').then((m) => m.BookCenterActivity),
   ),
   SignScanActivity: onDemand(() =>
     import('@/ui/scan/sign_scan_activity').then((m) => m.SignScanActivity),

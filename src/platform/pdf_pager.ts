@@ -41,11 +41,6 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfJs;
 }
 
-/** Starts fetching pdf.js ahead of the first view (a failure is met again when a view opens). */
-export function preloadPdfJs(): void {
-  loadPdfJs().catch(() => undefined);
-}
-
 /** pdf.js's data files, served from the app's own assets (they must work offline and in the shells). */
 function assetDir(dir: string): string {
   return new URL(`${import.meta.env.BASE_URL}pdfjs/${dir}/`, document.baseURI).href;

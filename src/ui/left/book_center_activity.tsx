@@ -5,10 +5,6 @@ import { UiUtil } from '@/uitils/ui_util';
 import { BookCenterState } from '@/ui/left/book_center_state';
 import type { BookCenterSnapshot } from '@/ui/left/book_center_state';
 
-// The screen's code is fetched as soon as its entry is tapped: pdf.js can come along while the
-// manual is checked and downloaded.
-export { preloadPdfJs } from '@/platform/pdf_pager';
-
 interface BookCenterActivityProps {
   /** The manual's file in the documents directory, as writing it answered. */
   path: string;
