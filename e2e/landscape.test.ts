@@ -100,11 +100,12 @@ describe('turned sideways', () => {
         within: { role: 'alertdialog', name: '温馨提示' },
       });
       await phone.shown({ testId: 'native-face' });
-      // The camera shows a QR code, no face: the capture waits and says what it needs.
+      // Once the frames are analysed: the prompt, then the step and its time left.
       const parts = await phone.waitFor(() => {
         const view = document.querySelector('[data-testid="native-face"]');
         const prompt = view?.querySelector('[aria-live]');
-        if (!view || !prompt?.textContent) return null;
+        const progress = view?.querySelector('.qelvo-face-progress');
+        if (!view || !prompt?.textContent || !progress) return null;
         const boxOf = (e: Element | null | undefined) => {
           const r = e?.getBoundingClientRect();
           return r ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right } : null;
@@ -116,19 +117,20 @@ describe('turned sideways', () => {
           hint: boxOf(hint),
           circle: boxOf(view.querySelector('[aria-label="人脸框"]')),
           prompt: boxOf(prompt),
+          progress: boxOf(progress),
           cancel: boxOf([...view.querySelectorAll('button')].find((b) => b.textContent === '取消')),
           height: innerHeight,
         };
       }, []);
       writeFileSync(path.join(shotsDir, 'landscape-face.png'), await phone.screenshot());
-      const column = [parts.hint, parts.circle, parts.prompt, parts.cancel];
+      const column = [parts.hint, parts.circle, parts.prompt, parts.progress, parts.cancel];
       for (const part of column) expect(part).not.toBeNull();
       const boxes = column.map((b) => b as NonNullable<typeof b>);
       for (let i = 1; i < boxes.length; i++)
         expect(boxes[i].top, `part ${i} below part ${i - 1}`).toBeGreaterThanOrEqual(
           boxes[i - 1].bottom,
         );
-      expect(boxes[3].bottom).toBeLessThanOrEqual(parts.height);
+      expect(boxes[4].bottom).toBeLessThanOrEqual(parts.height);
       await phone.tap({ role: 'button', name: '取消' });
       await phone.gone({ testId: 'native-face' });
       expect(await phone.pageErrors()).toEqual([]);

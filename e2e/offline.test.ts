@@ -1,5 +1,6 @@
 // The installable web app, as a phone browser meets the production build: the manifest, the
 // service worker that keeps the app shell, and a start without network.
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -96,5 +97,29 @@ describe('the installable web app', () => {
     await page.getByRole('heading', { name: '操作手册' }).waitFor();
     await manualInked(page);
     await page.screenshot({ path: 'e2e/.artifacts/offline/offline_manual.png' });
+
+    // The face capture's chunk, its models and its WebAssembly come from the kept copy too.
+    const chunk = readdirSync(path.join(productionBuildDir, 'assets')).find((name) =>
+      /^face_capture-.*\.js$/.test(name),
+    );
+    const faceFiles = [
+      `assets/${chunk}`,
+      ...readdirSync(path.join(productionBuildDir, 'face-models'))
+        .filter((name) => !/\.(gz|br)$/.test(name))
+        .map((name) => `face-models/${name}`),
+    ];
+    const fetched = await page.evaluate(
+      (files) =>
+        Promise.all(
+          files.map(async (file) => {
+            const answer = await fetch(file);
+            return { file, ok: answer.ok, bytes: (await answer.arrayBuffer()).byteLength };
+          }),
+        ),
+      faceFiles,
+    );
+    expect(fetched.length).toBe(9);
+    for (const { file, ok, bytes } of fetched)
+      expect({ file, ok, kept: bytes > 1000 }).toEqual({ file, ok: true, kept: true });
   });
 });

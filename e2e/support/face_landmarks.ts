@@ -1,7 +1,9 @@
-// The face-landmark library in Node, for the test clips: the same library and models as the app's
-// face capture, on its WebAssembly back end (no native build), read from the installed package.
+// The face-landmark library in Node, for the test clips: the same library, models and settings as
+// the app's face capture, on its WebAssembly back end (no native build), read from the installed
+// package.
 import type { Human } from '@vladmandic/human';
 import { nodeHuman } from '../../server/faces/node_human.ts';
+import { faceLibraryConfig } from '../../src/platform/face_library_config.ts';
 import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import type { RgbaImage } from './fake_camera.ts';
 
@@ -15,26 +17,7 @@ export interface FoundFace {
 let loaded: Promise<Human> | null = null;
 
 async function load(): Promise<Human> {
-  const human = nodeHuman({
-    cacheSensitivity: 0,
-    debug: false,
-    face: {
-      enabled: true,
-      detector: { rotation: false, maxDetected: 4, minConfidence: 0.3 },
-      mesh: { enabled: true },
-      iris: { enabled: true },
-      description: { enabled: false },
-      emotion: { enabled: false },
-      antispoof: { enabled: false },
-      liveness: { enabled: false },
-    },
-    body: { enabled: false },
-    hand: { enabled: false },
-    object: { enabled: false },
-    gesture: { enabled: false },
-    segmentation: { enabled: false },
-    filter: { enabled: false },
-  });
+  const human = nodeHuman(faceLibraryConfig());
   await human.load();
   return human;
 }

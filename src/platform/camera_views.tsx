@@ -200,6 +200,16 @@ export function PhotoView({
   );
 }
 
+/** The face capture's small grey lines: the hint above the circle, the step and time below it. */
+const faceNote: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  textAlign: 'center',
+  color: colors.colorDisabled,
+  fontSize: 15,
+};
+
 /** The ring of the step's time left, around the camera circle (SVG units). */
 const ringRadius = 48;
 const ringLength = 2 * Math.PI * ringRadius;
@@ -270,18 +280,7 @@ export function FaceView({
       data-testid="native-face"
       {...fullScreenDialog('人脸识别')}
     >
-      <div
-        className="qelvo-face-hint"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          color: colors.colorDisabled,
-          fontSize: 15,
-          padding: '0 24px',
-        }}
-      >
+      <div className="qelvo-face-hint" style={{ ...faceNote, padding: '0 24px' }}>
         请将脸部置于圆框内
       </div>
       {progress && <TimeRing timeLeft={progress.timeLeft} warning={warning} />}
@@ -341,17 +340,7 @@ export function FaceView({
         {prompt}
       </div>
       {progress && (
-        <div
-          className="qelvo-face-progress"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            color: colors.colorDisabled,
-            fontSize: 15,
-          }}
-        >
+        <div className="qelvo-face-progress" style={faceNote}>
           {`${progress.step} · 剩余 ${progress.secondsLeft} 秒`}
         </div>
       )}

@@ -6,46 +6,11 @@
 // a second against about ten for WebAssembly, and its shaders take seconds to compile before the
 // first frame. So every phone runs the back end that the tests run.
 import { Human } from '@vladmandic/human';
-import type { Config } from '@vladmandic/human';
+import { faceLibraryConfig } from '@/platform/face_library_config';
 import type { FaceSighting, FrameReading } from '@/platform/face_liveness';
 
-/** At most this many faces are looked for: two are enough to refuse a frame. */
-const maxFaces = 2;
 /** The face's box is read for brightness and sharpness at this size. */
 const patchSide = 48;
-
-function config(): Partial<Config> {
-  return {
-    backend: 'wasm',
-    wasmPath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
-    modelBasePath: new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href,
-    // The models come with the app (and the offline shell keeps them): no copy in IndexedDB.
-    cacheModels: false,
-    // Every frame is analysed afresh: a frame that looks like the last one must not pass on its
-    // answer (a photo held still would otherwise be read once).
-    cacheSensitivity: 0,
-    warmup: 'none',
-    debug: false,
-    filter: { enabled: false },
-    face: {
-      enabled: true,
-      detector: { rotation: false, maxDetected: maxFaces, minConfidence: 0.4, return: false },
-      mesh: { enabled: true },
-      iris: { enabled: true },
-      description: { enabled: false },
-      emotion: { enabled: false },
-      antispoof: { enabled: false },
-      liveness: { enabled: false },
-      attention: { enabled: false },
-      gear: { enabled: false },
-    },
-    body: { enabled: false },
-    hand: { enabled: false },
-    object: { enabled: false },
-    gesture: { enabled: false },
-    segmentation: { enabled: false },
-  } as Partial<Config>;
-}
 
 export class FaceAnalyser {
   private readonly human: Human;
@@ -61,7 +26,8 @@ export class FaceAnalyser {
 
   /** Loads the models and prepares the back end. */
   static async load(): Promise<FaceAnalyser> {
-    const human = new Human(config());
+    const files = new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href;
+    const human = new Human({ ...faceLibraryConfig(), modelBasePath: files, wasmPath: files });
     await human.load();
     await human.init();
     return new FaceAnalyser(human);
