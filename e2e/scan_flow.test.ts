@@ -170,4 +170,23 @@ describe('scan to sign', () => {
     await page.getByRole('heading', { name: '身份认证' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   });
+
+  it('on a slow link (15 KB/s up and down) the three face images go up within the send time-out, and the flow signs', async () => {
+    const { page, code } = await scanSignerCode('QC20260001', 'U20260001C');
+    await toAuthentication(page);
+    await enterSmsCode(page, code);
+    await page.getByRole('button', { name: '提交' }).tap();
+    // The models have come by the time the last step shows; the link slows down from there.
+    await page.getByTestId('native-face').getByText('请缓慢张嘴').waitFor({ timeout: 30_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 300,
+      downloadThroughput: 15 * 1024,
+      uploadThroughput: 15 * 1024,
+    });
+    await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 60_000 });
+    expect(await toast(page, '发送超时').count()).toBe(0);
+  });
 });
