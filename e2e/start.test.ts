@@ -52,13 +52,16 @@ afterAll(async () => {
 });
 
 describe('npm start', () => {
-  it('starts quietly and ends with the two addresses, each with its loopback form', () => {
-    const addresses = output.filter((line) => /https:\/\//.test(line));
+  it('starts quietly and ends with the two addresses, each with its loopback form, after the certificate to trust', () => {
+    const certificate =
+      /^开发证书 \(certificate to trust on a phone\): https:\/\/[^/]+:\d+\/qelvo-dev-ca\.crt$/;
+    const addresses = output.filter((line) => /https:\/\//.test(line) && !certificate.test(line));
     expect(output.slice(-addresses.length)).toEqual(addresses);
     expect(addresses[0]).toMatch(/^应用 \(app\): https:\/\/[^/]+:\d+\/$/);
     expect(addresses).toHaveLength(lanAddress() ? 4 : 2);
+    expect(output[output.length - addresses.length - 1]).toMatch(certificate);
     // At most the build's own line before them: no file listing, no server log.
-    expect(output.length - addresses.length).toBeLessThanOrEqual(1);
+    expect(output.length - addresses.length).toBeLessThanOrEqual(2);
   });
 
   it('signs from an app opened as 127.0.0.1 a code of the registration page opened as localhost', async () => {

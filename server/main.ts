@@ -22,8 +22,9 @@ const service = await startDevService({
 });
 
 // A phone on the same network reaches the LAN address; the loopback one serves this machine only.
-for (const line of addressLines(host, service.port, registrationPath)) console.log(line);
+// The addresses come last, where a developer looks; the certificate a phone trusts just above.
 console.log(certificateLine(host, service.port, caPath));
+for (const line of addressLines(host, service.port, registrationPath)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
