@@ -170,7 +170,13 @@ beforeAll(async () => {
   const signer = await launchWithRegistrationCode(service.origin, 'QC20260001', 'U20260001A', dir);
   try {
     errors.push(...pageErrors(signer.page));
-    await walkSigner(signer.page, service.origin, service.knobs, recorder(signer.page));
+    await walkSigner(
+      signer.page,
+      signer.code,
+      service.origin,
+      service.knobs,
+      recorder(signer.page),
+    );
   } finally {
     await signer.browser.close();
   }
@@ -228,6 +234,7 @@ const screens = [
   'method sheet',
   'authentication, bank method',
   'signers',
+  'failure',
   'regulator signing',
   'success',
 ];

@@ -3,11 +3,12 @@
 // sheet and photo choice, the feedback list and details, the face-data consent and capture, both
 // record tabs and their details, the loading dialog, the confirmation with its prompt and
 // agreement, the authentication form with its method sheet and bank rows, the signers, a toast,
-// and the regulator screen with the success screen.
+// the failure screen, and the regulator screen with the success screen.
 import type { Page } from 'playwright-core';
 import type { DevKnobs } from './dev_service.ts';
 import { consentDialog, recordList, recordTab } from './record_steps.ts';
-import { privacyDialog, toast } from './scan_steps.ts';
+import type { RegistrationCode } from './registration_code.ts';
+import { enterSmsCode, privacyDialog, toast } from './scan_steps.ts';
 import { settled } from './settle.ts';
 
 export type Take = (name: string) => Promise<void>;
@@ -42,8 +43,16 @@ async function shot(page: Page, take: Take, name: string): Promise<void> {
   await take(name);
 }
 
-/** The walk of a "tpx_gs" signer whose code the camera shows; the app not yet opened. */
-export async function walkSigner(page: Page, origin: string, knobs: DevKnobs, take: Take) {
+/**
+ * The walk of a "tpx_gs" signer whose code (then face) the camera shows; the app not yet opened.
+ */
+export async function walkSigner(
+  page: Page,
+  code: RegistrationCode,
+  origin: string,
+  knobs: DevKnobs,
+  take: Take,
+) {
   await page.goto(`${origin}/`);
   await privacyDialog(page).waitFor();
   await shot(page, take, 'start-up agreement');
@@ -179,6 +188,18 @@ export async function walkSigner(page: Page, origin: string, knobs: DevKnobs, ta
   await page.getByText('当前设备最多允许3人绑定使用').waitFor();
   await shot(page, take, 'signers');
   await back(page);
+
+  // Signing once more, refused at the face comparison: the failure screen.
+  await page.getByLabel('扫一扫').last().tap();
+  await page.getByRole('heading', { name: '信息确认' }).waitFor();
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await page.getByRole('heading', { name: '身份认证' }).waitFor();
+  await enterSmsCode(page, code);
+  await knobs.nextAnswer('faceComparison', { code: 1006, msg: '人脸比对不通过' });
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByRole('heading', { name: '认证失败' }).waitFor();
+  await shot(page, take, 'failure');
 }
 
 /** The walk of a regulator signer ("tpx_test") whose code the camera shows, the app agreed. */
