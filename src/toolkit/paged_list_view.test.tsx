@@ -73,6 +73,18 @@ describe('PagedListView', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
+  it('draws the cards beyond the first screen while the page is idle, without a scroll', async () => {
+    const items = Array.from({ length: 30 }, (_, i) => `第${i}条`);
+    const fetchPage = vi.fn(async () => ({ rtnCode: 200, rtnMsg: '', items }));
+    render(<List fetchPage={fetchPage} />);
+    await act(async () => {});
+    const drawn = () => screen.getAllByRole('listitem').length;
+    expect(drawn()).toBeLessThan(items.length);
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(drawn()).toBe(items.length);
+    expect(screen.getByText('第29条')).toBeTruthy();
+  });
+
   it('a pull past the end springs back and counts as a new arrival there', async () => {
     const fetchPage = vi.fn((page: string) =>
       Promise.resolve({ rtnCode: 200, rtnMsg: '', items: page === '1' ? ['a'] : [] }),

@@ -1,7 +1,7 @@
 /**
  * Runs `task` once the page is idle, with a reading of the time it may still take; answers a
- * cancel. WebKit has no requestIdleCallback: there the task runs after a short wait, with a
- * small fixed budget.
+ * cancel. WebKit has no requestIdleCallback: there the task runs after a short wait, with the
+ * budget of one frame.
  */
 export function whenIdle(task: (timeLeft: () => number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -16,4 +16,4 @@ export function whenIdle(task: (timeLeft: () => number) => void): () => void {
 }
 
 const fallbackWaitMs = 50;
-const fallbackBudgetMs = 10;
+const fallbackBudgetMs = 16;
