@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startTestService } from '../../e2e/support/dev_service.ts';
 import type { TestService } from '../../e2e/support/dev_service.ts';
-import { launchWithCamera, qrCodeImage, writeFakeVideo } from '../../e2e/support/fake_camera.ts';
 import { openFeedbackForm } from '../../e2e/support/feedback_steps.ts';
+import { launchWithRegistrationCode } from '../../e2e/support/registration_code.ts';
 import { openRecordCenter } from '../../e2e/support/record_steps.ts';
 import { startApp } from '../../e2e/support/scan_steps.ts';
 import type { BenchEnv } from '../bench_env.ts';
@@ -37,22 +37,23 @@ interface ListUnderTest {
   list: string;
 }
 
-function records(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
+// The service's knobs take bodies of a bounded number of values: the items come as two pages,
+// with the fields their cards show.
+const pageSize = itemCount / 2;
+
+function records(from: number) {
+  return Array.from({ length: pageSize }, (_, n) => n + from).map((i) => ({
     userName: '张伟',
-    userPhone: '13800000001',
-    userIdCard: '330102199003071235',
     createTime: '2026-01-02 10:00:00',
     signTime: '2026-01-02 10:05:00',
     dwmc: `杭州某某科技有限公司${i}`,
     ywlx: i % 2 ? '设立登记' : '变更登记',
     sqrlx: '股东',
-    certInfo: { certO: '', certSn: String(i), certCn: '张伟', notAfter: { time: 1 } },
   }));
 }
 
-function feedback(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
+function feedback(from: number) {
+  return Array.from({ length: pageSize }, (_, n) => n + from).map((i) => ({
     opinionBackId: `bench-${i}`,
     type: i % 2 ? '功能建议' : '系统故障',
     description: `扫码后页面一直显示加载中,等了很久也没有反应,第 ${i} 次反馈`,
@@ -66,12 +67,15 @@ function feedback(count: number) {
 const recordList: ListUnderTest = {
   id: 'records-scroll',
   name: 'records',
-  answer: (service) =>
-    service.knobs.nextAnswer('getSignList', {
-      code: 200,
-      msg: '查询成功',
-      data: { signList: records(itemCount) },
-    }),
+  answer: async (service) => {
+    for (const from of [0, pageSize]) {
+      await service.knobs.nextAnswer('getSignList', {
+        code: 200,
+        msg: '查询成功',
+        data: { signList: records(from) },
+      });
+    }
+  },
   open: openRecordCenter,
   list: '[aria-label="Qelvo认证记录"]',
 };
@@ -79,12 +83,15 @@ const recordList: ListUnderTest = {
 const feedbackList: ListUnderTest = {
   id: 'feedback-scroll',
   name: 'feedback entries',
-  answer: (service) =>
-    service.knobs.nextAnswer('opinionBackList', {
-      code: 200,
-      msg: '查询成功',
-      data: { opinionBacks: feedback(itemCount) },
-    }),
+  answer: async (service) => {
+    for (const from of [0, pageSize]) {
+      await service.knobs.nextAnswer('opinionBackList', {
+        code: 200,
+        msg: '查询成功',
+        data: { opinionBacks: feedback(from) },
+      });
+    }
+  },
   async open(page) {
     await openFeedbackForm(page);
     await page.getByRole('button', { name: '反馈记录' }).tap();
@@ -135,16 +142,25 @@ async function appRun(env: BenchEnv, target: ListUnderTest, run: Fling): Promise
   const { dir } = await env.app();
   const service = await startTestService({ appDir: dir });
   const folder = await mkdtemp(path.join(tmpdir(), 'qelvo-bench-scroll-'));
-  const video = path.join(folder, 'face.y4m');
-  writeFakeVideo(qrCodeImage('bench'), video);
-  const camera = await launchWithCamera(video);
+  // A signer's code, then his live face: the face capture before the records analyses it.
+  const camera = await launchWithRegistrationCode(
+    service.origin,
+    'QC20260002',
+    'U20260002A',
+    folder,
+  );
   try {
     await target.answer(service);
     await startApp(camera.page, service.origin);
     await target.open(camera.page);
     const list = camera.page.locator(target.list);
+    const loading = camera.page.getByRole('dialog', { name: '加载中' });
     await list.waitFor({ timeout: 60_000 });
-    await camera.page.getByRole('dialog', { name: '加载中' }).waitFor({ state: 'detached' });
+    await loading.waitFor({ state: 'detached' });
+    // The second page, as a user asks for it: the list at rest at its end.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await list.locator(`[aria-setsize="${itemCount}"]`).first().waitFor({ timeout: 60_000 });
+    await loading.waitFor({ state: 'detached' });
     const loaded = await list.getByRole('listitem').first().getAttribute('aria-setsize');
     if (Number(loaded) !== itemCount) throw new Error(`${loaded} items loaded`);
     return await frameTimes(camera.browser, camera.page, target.list, run);
