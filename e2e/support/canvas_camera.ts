@@ -3,16 +3,17 @@
 // pattern, and Chromium's fake camera plays a file fixed at launch; a canvas stream shows any
 // picture in both, and everything above getUserMedia (the web native side's camera, player,
 // frame grabber, decoder and face analysis) runs as it would on a phone.
-import { CODE_FRAMES } from './face_clip.ts';
 import type { ClipForCanvas } from './face_clip.ts';
 import type { Phone } from './phone.ts';
 
 /**
  * From now on, every camera the page opens shows the image at `imageUrl` (any URL the page can
  * load, a data: URL say) on a white ground whose grey speckles move from frame to frame, so that
- * frames taken at different times differ; with a `face` clip, the image for `CODE_FRAMES` frames
- * and then the clip over and over, from the start each time a camera opens (as Chromium's fake
- * camera plays its file). Without an image, the clip alone. Lasts until the page reloads.
+ * frames taken at different times differ; with a `face` clip, the front camera (the face capture)
+ * plays the clip over and over from its start and the rear camera (the scanner) keeps the image,
+ * as a phone held to the screen and then to its owner's face would see them, however slowly a
+ * busy machine lets the scanner read. Without an image, the clip alone. Lasts until the page
+ * reloads.
  */
 export async function showOnCamera(
   phone: Phone,
@@ -20,7 +21,7 @@ export async function showOnCamera(
   face: ClipForCanvas | null = null,
 ): Promise<void> {
   await phone.evaluate(
-    async (url: string | null, clip: ClipForCanvas | null, codeFrames: number) => {
+    async (url: string | null, clip: ClipForCanvas | null) => {
       const decoded = async (src: string) => {
         const picture = new Image();
         picture.src = src;
@@ -38,7 +39,7 @@ export async function showOnCamera(
         seed = (seed * 1664525 + 1013904223) >>> 0;
         return seed / 0x100000000;
       };
-      const open = () => {
+      const open = (front: boolean) => {
         const canvas = document.createElement('canvas');
         canvas.width = width;
         canvas.height = height;
@@ -57,9 +58,8 @@ export async function showOnCamera(
         };
         const draw = () => {
           const frame = Math.floor(((performance.now() - started) * fps) / 1000);
-          const inClip = frame - (code ? codeFrames : 0);
-          if (clip && inClip >= 0) {
-            context.drawImage(faces[clip.timeline[inClip % clip.timeline.length]], 0, 0);
+          if (clip && (front || !code)) {
+            context.drawImage(faces[clip.timeline[frame % clip.timeline.length]], 0, 0);
             // Faint specks that change from frame to frame, as a camera's noise would.
             context.fillStyle = 'rgba(128,128,128,0.3)';
             for (let i = 0; i < 1500; i++)
@@ -89,10 +89,14 @@ export async function showOnCamera(
       };
       // On the prototype: WebKit may drop a property set on navigator.mediaDevices itself, whose
       // wrapper object it lets go of in a garbage collection.
-      MediaDevices.prototype.getUserMedia = async () => open();
+      MediaDevices.prototype.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+        const video = constraints?.video;
+        const facing = typeof video === 'object' ? video.facingMode : undefined;
+        const wanted = typeof facing === 'object' && !Array.isArray(facing) ? facing.ideal : facing;
+        return open(wanted === 'user');
+      };
     },
     imageUrl,
     face,
-    CODE_FRAMES,
   );
 }

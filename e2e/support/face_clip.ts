@@ -22,6 +22,7 @@ import type { MeshPoint } from '../../src/platform/face_measures.ts';
 import { VIDEO_HEIGHT, VIDEO_WIDTH, decodePng, writeY4m } from './fake_camera.ts';
 import type { RgbaImage } from './fake_camera.ts';
 import { findFaces } from './face_landmarks.ts';
+import jpeg from 'jpeg-js';
 
 /** Frames per second of every clip: enough for a blink of a second to be seen by a slow engine. */
 export const CLIP_FPS = 10;
@@ -152,8 +153,16 @@ const eyes = [
   },
 ] as const;
 
-/** Both upper lids lowered by `shut` (0 open, 1 closed) over their eyes, a lash line at their edge. */
-function shutEyes(base: RgbaImage, mesh: readonly MeshPoint[], shut: number): RgbaImage {
+/**
+ * Both upper lids lowered by `shut` (0 open, 1 closed, more pulls them on past the lower lid) over
+ * their eyes, a lash line at their edge.
+ */
+function shutEyes(
+  base: RgbaImage,
+  mesh: readonly MeshPoint[],
+  shut: number,
+  skinShare = 1.4,
+): RgbaImage {
   const out: RgbaImage = { ...base, data: base.data.slice() };
   const sample = sampler(base);
   for (const eye of eyes) {
@@ -161,7 +170,7 @@ function shutEyes(base: RgbaImage, mesh: readonly MeshPoint[], shut: number): Rg
     let tallest = 0;
     for (let x = left; x <= right; x++)
       tallest = Math.max(tallest, contourAt(mesh, eye.lower, x) - contourAt(mesh, eye.upper, x));
-    const skin = tallest * 1.4;
+    const skin = tallest * skinShare;
     for (let x = left; x <= right; x++) {
       const upper = contourAt(mesh, eye.upper, x);
       const lower = contourAt(mesh, eye.lower, x) + 1.5;
@@ -245,23 +254,78 @@ async function onlyFace(picture: RgbaImage, what: string): Promise<readonly Mesh
   return faces[0].mesh;
 }
 
-/** Measures a made picture and refuses it when it does not read as meant. */
-async function check(
-  picture: RgbaImage,
-  what: string,
-  want: { eyes: 'open' | 'shut'; mouth: 'shut' | 'open' },
-): Promise<void> {
+interface Measured {
+  eyes: number;
+  mouth: number;
+}
+
+async function measure(picture: RgbaImage, what: string): Promise<Measured> {
   const mesh = await onlyFace(picture, what);
-  const eyesNow = eyesOpenness(mesh);
-  const mouthNow = mouthOpenness(mesh);
-  // Well clear of where the app's capture draws its lines (open eyes over 0.28, shut under 0.15;
-  // a shut mouth under 0.15, an open one over 0.28).
-  const eyesOk = want.eyes === 'open' ? eyesNow >= 0.32 : eyesNow <= 0.11;
-  const mouthOk = want.mouth === 'shut' ? mouthNow <= 0.11 : mouthNow >= 0.36;
-  if (!eyesOk || !mouthOk)
-    throw new Error(
-      `${what}: eyes ${eyesNow.toFixed(2)} (want ${want.eyes}), mouth ${mouthNow.toFixed(2)} (want ${want.mouth})`,
-    );
+  return { eyes: eyesOpenness(mesh), mouth: mouthOpenness(mesh) };
+}
+
+// The app's capture takes a person's own open eyes and shut mouth as held, then wants eyes shut
+// to at most min(0.15, half their open value) and open again to 0.75 of it, and a mouth opened to
+// max(0.3, shut + 0.2) and shut again to max(0.15, shut + 0.05). A made frame must pass those
+// lines, measured against the neutral frame of the same face, with room to spare for a camera's
+// noise (the shut eyes are read in noisy copies for that).
+const minOpenEyes = 0.25;
+const openEyesShare = 0.85;
+
+const eyesOpenEnough = (now: Measured, neutral: Measured) =>
+  now.eyes >= Math.max(minOpenEyes, neutral.eyes * openEyesShare);
+const mouthShutEnough = (now: Measured, neutral: Measured) =>
+  now.mouth <= Math.min(0.11, neutral.mouth + 0.02);
+const mouthOpenEnough = (now: Measured, neutral: Measured) =>
+  now.mouth >= Math.max(0.36, neutral.mouth + 0.26);
+
+function refused(what: string, now: Measured, want: string): Error {
+  return new Error(
+    `${what}: eyes ${now.eyes.toFixed(3)}, mouth ${now.mouth.toFixed(3)} (want ${want})`,
+  );
+}
+
+/**
+ * The shut-eyes warps tried in turn (lid travel, then the height of skin stretched over the eye
+ * as a share of the eye's): the first suits most faces; small eyes behind glasses need the lids
+ * pulled past the lower lid with more skin.
+ */
+const shutWarps: [travel: number, skin: number][] = [
+  [1, 1.4],
+  [1.15, 2],
+  [1.1, 1.8],
+];
+
+/** Copies of a made frame with a camera's noise, as the capture will see it frame after frame. */
+const noisyCopies = 8;
+
+/**
+ * The eyes shut by the first warp that reads shut in every noisy copy, and well shut (0.95 of the
+ * line) in the median one.
+ */
+async function shutFrame(
+  neutral: RgbaImage,
+  mesh: readonly MeshPoint[],
+  open: Measured,
+): Promise<{ picture: RgbaImage; travel: number; skin: number }> {
+  const line = Math.min(0.15, open.eyes * 0.5);
+  let worst: Measured | null = null;
+  for (const [travel, skin] of shutWarps) {
+    const picture = shutEyes(neutral, mesh, travel, skin);
+    const copies: Measured[] = [];
+    for (let copy = 1; copy <= noisyCopies; copy++)
+      copies.push(await measure(speckled(picture, copy * 7), 'the shut eyes'));
+    const eyes = copies.map((c) => c.eyes).sort((x, y) => x - y);
+    worst = copies.reduce((a, b) => (b.eyes > a.eyes ? b : a));
+    const median = (eyes[noisyCopies / 2 - 1] + eyes[noisyCopies / 2]) / 2;
+    if (
+      worst.eyes <= line &&
+      median <= line * 0.95 &&
+      copies.every((c) => mouthShutEnough(c, open))
+    )
+      return { picture, travel, skin };
+  }
+  throw refused('the shut eyes', worst!, `eyes under ${line.toFixed(3)} in every noisy copy`);
 }
 
 /** The live and the still clip of the face in `portrait` (a decoded picture with one face). */
@@ -273,16 +337,20 @@ export async function makeFaceClips(
   const framed = frameAround(portrait, found.box);
   const mesh = await onlyFace(framed, 'the framed portrait');
   const neutral = openMouth(framed, mesh, 0);
+  const open = await measure(neutral, 'the neutral face');
+  if (open.eyes < minOpenEyes || open.mouth > 0.11)
+    throw refused('the neutral face', open, `eyes over ${minOpenEyes}, mouth under 0.11`);
+  const shut = await shutFrame(neutral, mesh, open);
   const pictures = {
     neutral,
-    'half-shut': shutEyes(neutral, mesh, 0.55),
-    shut: shutEyes(neutral, mesh, 1),
+    'half-shut': shutEyes(neutral, mesh, 0.55 * shut.travel, shut.skin),
+    shut: shut.picture,
     'half-open': openMouth(framed, mesh, 0.5),
     open: openMouth(framed, mesh, 1),
   };
-  await check(pictures.neutral, 'the neutral face', { eyes: 'open', mouth: 'shut' });
-  await check(pictures.shut, 'the shut eyes', { eyes: 'shut', mouth: 'shut' });
-  await check(pictures.open, 'the open mouth', { eyes: 'open', mouth: 'open' });
+  const wide = await measure(pictures.open, 'the open mouth');
+  if (!eyesOpenEnough(wide, open) || !mouthOpenEnough(wide, open))
+    throw refused('the open mouth', wide, 'eyes open, mouth open');
   const names = Object.keys(pictures) as (keyof typeof pictures)[];
   const two = sideBySide(neutral);
   const twoFaces = await findFaces(two);
@@ -357,9 +425,16 @@ export interface ClipForCanvas {
   fps: number;
 }
 
+/** A portrait file, PNG or JPEG. */
+function decodePortrait(bytes: Buffer): RgbaImage {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return decodePng(bytes);
+  const { width, height, data } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+  return { width, height, data };
+}
+
 /** Writes the clips of `portraitFile` into `dir`. */
 export async function writeFaceClips(portraitFile: string, dir: string): Promise<FaceClipFiles> {
-  const clips = await makeFaceClips(decodePng(readFileSync(portraitFile)));
+  const clips = await makeFaceClips(decodePortrait(readFileSync(portraitFile)));
   mkdirSync(dir, { recursive: true });
   const files = filesIn(dir);
   writeY4m(files.live, clipFrames(clips.live), CLIP_FPS);

@@ -17,7 +17,16 @@ export interface FoundFace {
 let loaded: Promise<Human> | null = null;
 
 async function load(): Promise<Human> {
-  const human = nodeHuman(faceLibraryConfig());
+  // Each picture is read afresh: the capture reuses face boxes between camera frames that barely
+  // differ, but here one picture after another is measured on its own (a shut-eyes frame must
+  // not be read with the neutral face's box).
+  const config = faceLibraryConfig();
+  const face = config.face ?? {};
+  const human = nodeHuman({
+    ...config,
+    cacheSensitivity: 0,
+    face: { ...face, detector: { ...face.detector, skipFrames: 0, skipTime: 0 } },
+  });
   await human.load();
   return human;
 }
