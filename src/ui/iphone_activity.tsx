@@ -4,10 +4,11 @@ import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { idCardCharacters, limitLength } from '@/toolkit/text_input_filters';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil, hitArea } from '@/uitils/ui_util';
+import { UiUtil } from '@/uitils/ui_util';
 import { IPhoneState } from '@/ui/iphone_state';
 import type { IPhoneSnapshot } from '@/ui/iphone_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
+import { InfoWrongLink } from '@/ui/scan/info_wrong_link';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { FormPage } from '@/uitils/form_page';
 import { runInBackground } from '@/toolkit/background';
@@ -61,17 +62,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
         />,
       )}
       {sealReviewButton(() => state.callback())}
-      <div style={{ textAlign: 'center', marginTop: h(30) }}>
-        <span
-          role="link"
-          tabIndex={0}
-          className={hitArea}
-          onClick={() => state.infoWrong()}
-          style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
-        >
-          信息有误 ?
-        </span>
-      </div>
+      <InfoWrongLink onTap={() => state.infoWrong()} />
     </FormPage>
   );
 }

@@ -2,10 +2,11 @@ import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
-import { UiUtil, hitArea } from '@/uitils/ui_util';
+import { UiUtil } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
 import type { SignScanSnapshot } from '@/ui/scan/sign_scan_state';
 import { AgreementRow } from '@/ui/scan/agreement_row';
+import { InfoWrongLink } from '@/ui/scan/info_wrong_link';
 import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
@@ -56,17 +57,7 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
           ))}
         </div>
         {UiUtil.getPrimaryButton('确认', () => state.callback())}
-        <div style={{ textAlign: 'center', marginTop: h(30) }}>
-          <span
-            role="link"
-            tabIndex={0}
-            className={hitArea}
-            onClick={() => state.infoWrong()}
-            style={{ color: UiUtil.colorDisabled, fontSize: UiUtil.textSize13, cursor: 'pointer' }}
-          >
-            信息有误 ?
-          </span>
-        </div>
+        <InfoWrongLink onTap={() => state.infoWrong()} />
       </div>
       <AgreementRow
         agreed={snapshot.agreed}
