@@ -21,16 +21,21 @@ export function useScreenAdaptation(
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    const read = () => {
-      const { width, height } = element.getBoundingClientRect();
+    const apply = (width: number, height: number) => {
       // A root laid out at no width (hidden, not yet attached) keeps the last reading.
       if (width > 0) setScreenMetrics(portraitMetrics(width, height, textScale()));
     };
-    read();
-    const observer = new ResizeObserver(read);
+    // The observer hears the size from the browser's own layout of each frame, so the first
+    // screen forces no layout from script (the entry read the empty root before drawing).
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) apply(box.width, box.height);
+    });
     observer.observe(element);
     const onVisible = () => {
-      if (document.visibilityState === 'visible') read();
+      if (document.visibilityState !== 'visible') return;
+      const { width, height } = element.getBoundingClientRect();
+      apply(width, height);
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
