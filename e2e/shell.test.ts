@@ -48,7 +48,9 @@ describe('start-up', () => {
     await page.goto(service.origin + '/');
     await asked;
     await settled(page);
-    expect(await page.locator('#root').innerHTML()).toBe('');
+    // The page holds its first screen, hidden until the answer.
+    expect(await page.locator('#root').isHidden()).toBe(true);
+    expect(await page.getByText('Qelvo', { exact: true }).isVisible()).toBe(false);
     await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
