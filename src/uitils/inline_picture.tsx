@@ -9,10 +9,12 @@ import opinionSvg from '@/images/icon-opinion.svg?raw';
 
 /** An SVG of our own, placed inline, filling the box around it and hidden from assistive tools. */
 export const inlineSvg = (svg: string): string =>
-  svg.replace(
-    '<svg ',
-    '<svg width="100%" height="100%" style="display:block" aria-hidden="true" focusable="false" ',
-  );
+  svg
+    .trim()
+    .replace(
+      '<svg ',
+      '<svg width="100%" height="100%" style="display:block" aria-hidden="true" focusable="false" ',
+    );
 
 // The home page's pictures, drawn in the page's own document: an <img> of an SVG is a document of
 // its own, which the browser makes, lays out and paints on the main thread, one per picture, at
