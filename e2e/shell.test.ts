@@ -48,9 +48,33 @@ describe('start-up', () => {
     await page.goto(service.origin + '/');
     await asked;
     await settled(page);
-    expect(await page.locator('#root').innerHTML()).toBe('');
-    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count()).toBe(1);
+    // The page holds its first screen, hidden until the answer.
+    expect(await page.locator('#root').isHidden()).toBe(true);
+    expect(await page.getByText('Qelvo', { exact: true }).isVisible()).toBe(false);
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
+  });
+
+  it('shows the home screen at the answer while the app is still loading; a tap then is answered once it has loaded', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The app's main code arrives late: the page shows its prepared home screen meanwhile.
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(service.origin + '/');
+    await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '帮助' }).click();
+    await settled(page);
+    expect(await page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    release();
+    await expect
+      .poll(() => page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => page.getByText('常见问题').first().isVisible()).toBe(true);
   });
 
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
@@ -126,7 +150,7 @@ describe('after the agreement', () => {
     const sizes = () =>
       page.evaluate(() => ({
         title: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
-        bump: Number(document.querySelector('nav[aria-label=主导航] > svg')!.getAttribute('width')),
+        bump: document.querySelector('nav[aria-label=主导航] > svg')!.getBoundingClientRect().width,
       }));
     expect(await sizes()).toEqual({ title: 18, bump: 375 });
     await page.setViewportSize({ width: 360, height: 780 });

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { AssetName } from '@/uitils/asset_images';
+import type { InlinePictureName } from '@/uitils/inline_picture';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
@@ -12,7 +12,7 @@ import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 export interface RadioModel {
   code: string;
   explain: string;
-  imagePath: AssetName;
+  imagePath: InlinePictureName;
 }
 
 const entries: readonly RadioModel[] = [
@@ -38,7 +38,9 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
 
   /** `scanPresenter` is the main screen's, which its scan button shares. */
   constructor(context: AppContext, scanPresenter: MainScanPresenter) {
-    super({ list: [] });
+    // The entries are there from the first drawing: the page holds that drawing, prepared, and
+    // shows it as soon as the service has answered.
+    super({ list: entries });
     this.context = context;
     this.services = context.services;
     this.scanPresenter = scanPresenter;
@@ -85,10 +87,6 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
 
   private toast(message: string): void {
     void this.services.toast.showToast(this.context, message);
-  }
-
-  protected override onStart(): void {
-    this.setState({ list: entries });
   }
 
   /** The service's manual, with the download's progress on screen: on a slow link it takes a while. */

@@ -1,8 +1,9 @@
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { h } from '@/toolkit/units';
-import { assetImage } from '@/uitils/asset_images';
-import type { AssetName } from '@/uitils/asset_images';
+import { hCss } from '@/toolkit/units';
+import { cssSizes } from '@/uitils/styles';
+import { InlinePicture } from '@/uitils/inline_picture';
+import type { InlinePictureName } from '@/uitils/inline_picture';
 import { runInBackground } from '@/toolkit/background';
 import { UiUtil, plainButton } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
@@ -14,17 +15,17 @@ const card = { background: UiUtil.colorWhite, borderRadius: 8 } as const;
 export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
   const context = useAppContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context, scanPresenter));
-  const side = UiUtil.uiPaddingLR;
+  const side = cssSizes.uiPaddingLR;
   // Taps are not awaited; a failed file or native step ends the action, logged.
   const run = (action: Promise<void>) => runInBackground('首页入口', action);
   const tap = (index: number) => run(state.changePage(index));
   return (
     <div
       style={{
-        padding: `0 ${side}px ${h(40)}px`,
+        padding: `0 ${side} ${hCss(40)}`,
         display: 'flex',
         flexDirection: 'column',
-        gap: h(30),
+        gap: hCss(30),
       }}
     >
       <div
@@ -40,7 +41,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
           icon="images/icon-signer.png"
           onTap={() => run(state.signerManagement())}
         />
-        <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
+        <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${hCss(30)} 0` }} />
         <CertEntry
           label="签名记录"
           icon="images/icon-sign.png"
@@ -52,7 +53,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
           ...card,
           display: 'grid',
           gridTemplateColumns: 'repeat(4, 1fr)',
-          padding: `${h(30)}px 0`,
+          padding: `${hCss(30)} 0`,
         }}
       >
         {snapshot.list.map((entry, index) => (
@@ -63,17 +64,17 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
             style={{
               border: 'none',
               background: 'none',
-              padding: `${h(16)}px 0`,
+              padding: `${hCss(16)} 0`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              gap: h(14),
+              gap: hCss(14),
               cursor: 'pointer',
               color: UiUtil.colorBlack,
-              fontSize: UiUtil.textSize13,
+              fontSize: cssSizes.textSize13,
             }}
           >
-            <img src={assetImage(entry.imagePath)} alt="" style={{ width: h(80), height: h(80) }} />
+            <InlinePicture name={entry.imagePath} style={{ width: hCss(80), height: hCss(80) }} />
             <span>{entry.explain}</span>
           </button>
         ))}
@@ -82,22 +83,26 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
         style={{
           ...card,
           overflow: 'hidden',
-          marginLeft: -side,
-          marginRight: -side,
+          marginLeft: `calc(-1 * ${side})`,
+          marginRight: `calc(-1 * ${side})`,
           borderRadius: 0,
         }}
       >
-        <img
-          src={assetImage('images/icon-picture.png')}
-          alt=""
-          style={{ display: 'block', width: '100%' }}
-        />
+        <InlinePicture name="images/icon-picture.png" style={{ aspectRatio: '690 / 240' }} />
       </div>
     </div>
   );
 }
 
-function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
+function CertEntry({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: InlinePictureName;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -105,13 +110,13 @@ function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onT
       style={{
         ...plainButton,
         flex: 1,
-        gap: h(16),
-        padding: `${h(44)}px 0`,
-        fontSize: UiUtil.textSize15,
+        gap: hCss(16),
+        padding: `${hCss(44)} 0`,
+        fontSize: cssSizes.textSize15,
         color: UiUtil.colorBlack,
       }}
     >
-      <img src={assetImage(icon)} alt="" style={{ width: h(64), height: h(64) }} />
+      <InlinePicture name={icon} style={{ width: hCss(64), height: hCss(64) }} />
       <span>{label}</span>
     </button>
   );

@@ -1,11 +1,15 @@
-import { h } from '@/toolkit/units';
-import { assetImage } from '@/uitils/asset_images';
+import { hCss } from '@/toolkit/units';
+import { cssSizes } from '@/uitils/styles';
+import { InlinePicture } from '@/uitils/inline_picture';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
-/** The home page: title and subtitle over the background picture, then the centre part. */
+/**
+ * The home page: title and subtitle over the background picture, then the centre part. Its sizes
+ * are CSS lengths: the page shows it, prepared, before the app has measured the screen.
+ */
 export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
   return (
     <div
@@ -13,21 +17,41 @@ export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPre
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        background: `${UiUtil.colorMainBg} url("${assetImage('images/icon-bg.png')}") no-repeat top center / 100% auto`,
+        background: UiUtil.colorMainBg,
         paddingTop: safeArea.top,
+        // The background picture goes behind the page's content, scrolling with it.
+        position: 'relative',
+        isolation: 'isolate',
       }}
     >
+      <InlinePicture
+        name="images/icon-bg.png"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          aspectRatio: '750 / 560',
+          zIndex: -1,
+        }}
+      />
       <div
         style={{
           textAlign: 'center',
           color: UiUtil.colorWhite,
-          padding: `${h(110)}px 0 ${h(70)}px`,
+          padding: `${hCss(110)} 0 ${hCss(70)}`,
         }}
       >
-        <div style={{ fontSize: UiUtil.textSize18 * 1.8, fontWeight: 700, letterSpacing: 1 }}>
+        <div
+          style={{
+            fontSize: `calc(${cssSizes.textSize18} * 1.8)`,
+            fontWeight: 700,
+            letterSpacing: 1,
+          }}
+        >
           Qelvo
         </div>
-        <div style={{ fontSize: UiUtil.textSize15, marginTop: h(16), opacity: 0.95 }}>
+        <div style={{ fontSize: cssSizes.textSize15, marginTop: hCss(16), opacity: 0.95 }}>
           市场主体登记全程网办
         </div>
       </div>
