@@ -173,9 +173,8 @@ function WindowedColumn({
         measured.current[index] = height;
         // A cell as tall as the guess it was placed by moves nothing.
         const placed = cached.current?.tops;
-        const next = placed?.[index + 1];
-        if (placed && next !== undefined && Math.abs(next - placed[index] - height) < 0.01)
-          continue;
+        const [from, to] = [placed?.[index], placed?.[index + 1]];
+        if (from !== undefined && to !== undefined && Math.abs(to - from - height) < 0.01) continue;
         changed = true;
       }
       if (changed) {
