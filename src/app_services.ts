@@ -101,6 +101,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
       createFileFromString: onFirstUse(images, (m) => m.createFileFromString),
       imageCompressAndGetFile: onFirstUse(images, (m) => m.imageCompressAndGetFile),
       createFileOfPdfUrl: onFirstUse(documents, (m) => m.createFileOfPdfUrl),
+      prefetchPdfUrl: onFirstUse(documents, (m) => m.prefetchPdfUrl),
       fromAsset: onFirstUse(documents, (m) => m.fromAsset),
     },
     settings: {

@@ -67,6 +67,18 @@ describe('MainState', () => {
     expect(duties.onWebLaunch).toHaveBeenCalled();
   });
 
+  it('fetches the manual ahead once the code of the screens the home page leads to is in', async () => {
+    const prefetchPdfUrl = vi.fn(async () => {});
+    vi.stubEnv('VITE_BASE_URL', 'https://svc.test');
+    const { state } = makeState({ files: { prefetchPdfUrl } });
+    state.start();
+    await vi.waitFor(() =>
+      expect(prefetchPdfUrl).toHaveBeenCalledExactlyOnceWith(
+        'https://svc.test/tpx/api/appVersion/downCzsc',
+      ),
+    );
+  });
+
   it('switches between the home and the help page, notifying only on a change', () => {
     const { state } = makeState();
     const listener = vi.fn();

@@ -156,11 +156,14 @@ async function walk(env: BenchEnv): Promise<number[]> {
   const { dir } = await env.app();
   const service = await startTestService({ appDir: dir });
   const folder = await mkdtemp(path.join(tmpdir(), 'qelvo-bench-open-'));
+  // Trusted as a phone that installed the service's authority trusts it: Chromium keeps nothing
+  // in its HTTP cache from a host whose certificate errors it only ignores.
   const camera = await launchWithRegistrationCode(
     service.origin,
     'QC20260001',
     'U20260001C',
     folder,
+    { trusted: service.certificate },
   );
   try {
     const { page } = camera;

@@ -114,6 +114,7 @@ function defaults(): AppServices {
       'createFileFromString',
       'imageCompressAndGetFile',
       'createFileOfPdfUrl',
+      'prefetchPdfUrl',
       'fromAsset',
     ]),
     settings: {
