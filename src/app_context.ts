@@ -68,7 +68,10 @@ export interface AppServices {
   readonly net: NetworkOperations;
   /** The one loading dialog, shown by the operations of `net` while they wait. */
   readonly busy: Busy;
-  readonly bridge: Pick<typeof PlatformBridge, 'scan' | 'takePhoto' | 'face' | 'onWebLaunch'>;
+  readonly bridge: Pick<
+    typeof PlatformBridge,
+    'scan' | 'prepareScan' | 'takePhoto' | 'face' | 'onWebLaunch'
+  >;
   readonly app: StartupDuties;
   readonly dialogs: Dialogs;
   readonly toast: Pick<ToastUtil, 'showToast'>;

@@ -67,11 +67,16 @@ describe('MainState', () => {
     expect(duties.onWebLaunch).toHaveBeenCalled();
   });
 
-  it('fetches the manual ahead once the code of the screens the home page leads to is in', async () => {
+  it('readies the scanner and fetches the manual ahead once the code of the next screens is in', async () => {
     const prefetchPdfUrl = vi.fn(async () => {});
     vi.stubEnv('VITE_BASE_URL', 'https://svc.test');
-    const { state } = makeState({ files: { prefetchPdfUrl } });
+    const prepareScan = vi.fn(async () => {});
+    const { state } = makeState({
+      files: { prefetchPdfUrl },
+      bridge: { onWebLaunch: () => ({ listen: () => () => {} }), prepareScan },
+    });
     state.start();
+    await vi.waitFor(() => expect(prepareScan).toHaveBeenCalledOnce());
     await vi.waitFor(() =>
       expect(prefetchPdfUrl).toHaveBeenCalledExactlyOnceWith(
         'https://svc.test/tpx/api/appVersion/downCzsc',

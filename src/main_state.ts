@@ -37,8 +37,9 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() => bridge.onWebLaunch(this.context));
     later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
     later(() => runInBackground('启动提示', app.privacyAndUpAddView(this.context)));
-    // The lighter screens first; the manual brings the PDF viewer, the largest of them, and
-    // last the manual itself, whose download on the tap then only confirms it.
+    // The lighter screens first; the manual brings the PDF viewer, the largest of them. Then the
+    // scanner's decoder, and last the manual itself, whose download on the tap then only
+    // confirms it.
     later(() =>
       runInBackground(
         '预取',
@@ -50,7 +51,9 @@ export class MainState extends ScreenState<MainSnapshot> {
           'SignScanActivity',
           'iPhoneActivity',
           'BookCenterActivity',
-        ).then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),
+        )
+          .then(() => bridge.prepareScan())
+          .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),
       ),
     );
   }

@@ -11,18 +11,18 @@ export interface DocumentFile {
   path: string;
 }
 
-// On the web the documents directory is IndexedDB, which keeps bytes as they are: turning the
-// manual into Base64 for it, and back when it is read, took a slow phone a fifth of a second.
-const keepsBlobs = !Capacitor.isNativePlatform();
-
 /** Writes `bytes` to `name`, creating or replacing the file, and resolves once written. */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<DocumentFile> {
-  const result = await Filesystem.writeFile({
-    path: name,
-    data: keepsBlobs ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes),
-    directory: Directory.Documents,
-    recursive: true,
-  });
+  const write = (data: string | Blob) =>
+    Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
+  // On the web the documents directory is IndexedDB, which keeps bytes as they are: turning the
+  // manual into Base64 for it, and back when it is read, took a slow phone a fifth of a second.
+  // WebKit may refuse a Blob there (its WebDriver sessions do): Base64 then.
+  const result = Capacitor.isNativePlatform()
+    ? await write(bytesToBase64(bytes))
+    : await write(new Blob([bytes as Uint8Array<ArrayBuffer>])).catch(() =>
+        write(bytesToBase64(bytes)),
+      );
   return { name, path: result.uri };
 }
 

@@ -80,7 +80,7 @@ function defaults(): AppServices {
   return {
     net: failing('net', netOperations),
     busy: failing('busy', ['show', 'hide']),
-    bridge: failing('bridge', ['scan', 'takePhoto', 'face', 'onWebLaunch']),
+    bridge: failing('bridge', ['scan', 'prepareScan', 'takePhoto', 'face', 'onWebLaunch']),
     app: failing('app', ['initPlatformInfo', 'privacyAndUpAddView']),
     dialogs: {
       prompt: dialog('prompt'),
