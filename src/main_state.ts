@@ -38,8 +38,8 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
     later(() => runInBackground('启动提示', app.privacyAndUpAddView(this.context)));
     // The lighter screens first; the manual brings the PDF viewer, the largest of them. Then the
-    // scanner's decoder, and last the manual itself, whose download on the tap then only
-    // confirms it.
+    // scanner's decoder, the PDF engine, and last the manual itself, whose download on the tap
+    // then only confirms it.
     later(() =>
       runInBackground(
         '预取',
@@ -53,6 +53,7 @@ export class MainState extends ScreenState<MainSnapshot> {
           'BookCenterActivity',
         )
           .then(() => bridge.prepareScan())
+          .then(() => platform.preloadPdfView())
           .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),
       ),
     );

@@ -108,6 +108,9 @@ function defaults(): AppServices {
       appVersion: async () => ({ version: '1.0.0', build: '1' }),
       updateInstaller: failing('platform.updateInstaller', ['start']),
       urlLauncher: failing('platform.urlLauncher', ['canOpenUrl', 'openUrl']),
+      // Only head starts: nothing a test sees depends on them.
+      preloadPdfView: async () => {},
+      preparePdfView: async () => {},
       afterNextPaint: (task) => task(),
     },
     files: failing('files', [

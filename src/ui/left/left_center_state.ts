@@ -29,7 +29,7 @@ export interface LeftCenterSnapshot {
 
 export type LeftCenterServices = Pick<
   AppServices,
-  'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
+  'net' | 'files' | 'bridge' | 'dialogs' | 'toast' | 'platform'
 >;
 
 /** The centre of the home page: the record row and the entry grid. */
@@ -132,6 +132,8 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
+        // The PDF engine starts while the manual is asked for: its first page follows sooner.
+        runInBackground('手册查看器', services.platform.preparePdfView());
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
