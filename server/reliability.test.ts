@@ -4,13 +4,26 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request } from 'node:https';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevService } from './dev_service.ts';
 import type { DevService } from './dev_service.ts';
 import { endpointPath } from './endpoints.ts';
 import { httpsJson } from './testing/https_json.ts';
 import { signedForm } from './testing/signed_form.ts';
+import type * as SigningRule from '../src/uitils/signing_rule.ts';
 import { fakeJpeg, makeTestApp, formType } from './testing/test_app.ts';
+
+const digests = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../src/uitils/signing_rule.ts', async (importOriginal) => {
+  const rule = await importOriginal<typeof SigningRule>();
+  return {
+    ...rule,
+    signatureOf: (...args: Parameters<typeof rule.signatureOf>) => {
+      digests.count++;
+      return rule.signatureOf(...args);
+    },
+  };
+});
 
 describe('under concurrent load', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qelvo-load-'));
@@ -143,11 +156,11 @@ describe('a body of 1.3 million keys', () => {
 });
 
 describe('a hostile signature', () => {
-  it('costs no more than a few times a normal request of the same size', async () => {
+  it('costs no more digests than a normal request of the same size', async () => {
     const t = await makeTestApp();
     try {
-      // A face comparison of about 4 MB: eight empty covered values and a made-up signature,
-      // against the same request signed properly.
+      // A face comparison of about 4 MB: eight empty covered values and a made-up signature. Each
+      // digest reads the whole body, so the count is what such a request costs the service.
       const images = { bestImage_1: fakeJpeg(1, 1_500_000), bestImage_2: fakeJpeg(2, 1_500_000) };
       const covered = {
         bestImage: '',
@@ -159,31 +172,15 @@ describe('a hostile signature', () => {
         equipmentVersion: '',
         equipmentDetailModel: '',
       };
-      const normal = () =>
-        t.post('faceComparison', { ...covered, bestImage: fakeJpeg(3, 3000) }, images);
-      const hostile = () => {
-        const form = new URLSearchParams(
-          signedForm(t.settings, covered, images, { nowMs: t.clock.ms }),
-        );
-        form.set('bestImage', fakeJpeg(3, 3000));
-        form.set('signature', 'f'.repeat(32));
-        return t.postRaw('faceComparison', form.toString());
-      };
-      const timeOf = async (call: () => Promise<{ code: number }>) => {
-        const started = performance.now();
-        await call();
-        return performance.now() - started;
-      };
-      const normalTimes: number[] = [];
-      const hostileTimes: number[] = [];
-      for (let round = 0; round < 5; round++) {
-        normalTimes.push(await timeOf(normal));
-        hostileTimes.push(await timeOf(hostile));
-      }
-      expect((await hostile()).code).toBe(401);
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      // Two digests at most against one: the margin allows for a busy machine, not for 2^8.
-      expect(median(hostileTimes)).toBeLessThan(4 * median(normalTimes));
+      const form = new URLSearchParams(
+        signedForm(t.settings, covered, images, { nowMs: t.clock.ms }),
+      );
+      form.set('bestImage', fakeJpeg(3, 3000));
+      form.set('signature', 'f'.repeat(32));
+      digests.count = 0;
+      expect((await t.postRaw('faceComparison', form.toString())).code).toBe(401);
+      expect(digests.count).toBeGreaterThan(0);
+      expect(digests.count).toBeLessThanOrEqual(2);
     } finally {
       await t.close();
     }
