@@ -38,6 +38,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
         <CertEntry
           label="签名人管理"
           icon="images/icon-signer.png"
+          onPress={() => state.pressSignerManagement()}
           onTap={() => run(state.signerManagement())}
         />
         <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
@@ -97,10 +98,19 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
   );
 }
 
-function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
+interface CertEntryProps {
+  label: string;
+  icon: AssetName;
+  /** A finger (or button) down on the entry, before its tap. */
+  onPress?: () => void;
+  onTap: () => void;
+}
+
+function CertEntry({ label, icon, onPress, onTap }: CertEntryProps) {
   return (
     <button
       type="button"
+      onPointerDown={onPress}
       onClick={onTap}
       style={{
         ...plainButton,
