@@ -8,6 +8,7 @@ import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadAppCode } from './scripts/preload_app_code.ts';
 import { earlyOpenCheck } from './scripts/early_open_check.ts';
+import { firstScreenPage } from './scripts/first_screen_page.ts';
 import { localHostNames } from './server/settings.ts';
 import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pdfjsAssets(),
       faceModels(),
+      firstScreenPage(),
       preloadAppCode('/src/main.tsx'),
       earlyOpenCheck(pkg.version),
       offlineShell(),

@@ -48,8 +48,10 @@ describe('start-up', () => {
     await page.goto(service.origin + '/');
     await asked;
     await settled(page);
-    expect(await page.locator('#root').innerHTML()).toBe('');
-    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').count()).toBe(1);
+    // The page holds its first screen, hidden until the answer.
+    expect(await page.locator('#root').isHidden()).toBe(true);
+    expect(await page.getByText('Qelvo', { exact: true }).isVisible()).toBe(false);
+    await expect.poll(() => page.locator('button[aria-label="扫一扫"]').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
 
@@ -126,7 +128,7 @@ describe('after the agreement', () => {
     const sizes = () =>
       page.evaluate(() => ({
         title: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
-        bump: Number(document.querySelector('nav[aria-label=主导航] > svg')!.getAttribute('width')),
+        bump: document.querySelector('nav[aria-label=主导航] > svg')!.getBoundingClientRect().width,
       }));
     expect(await sizes()).toEqual({ title: 18, bump: 375 });
     await page.setViewportSize({ width: 360, height: 780 });

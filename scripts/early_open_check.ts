@@ -1,6 +1,7 @@
 // The open check leaves from a few lines inline in the first document, while the app's code is
 // still being fetched: the app's transport takes the request over when the entry asks for the
-// same one (src/platform/transport.ts). A web page only: in the shells the version comes from
+// same one (src/platform/transport.ts), and the page shows its prepared first screen at the
+// answer. A web page only: in the shells the version comes from
 // the native project and the files are local anyway, so the entry sends the check itself.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -37,6 +38,16 @@ export function earlyOpenCheckScript(baseUrl: string, version: string): string {
   xhr.onload = note('load');
   xhr.onerror = note('error');
   xhr.onabort = note('abort');
+  // The prepared first screen shows at the answer, whatever it is (a failed check counts as
+  // open); a tap on it before the app has taken it over is kept for the app (src/entry.ts).
+  var first = { tap: null, note: function (event) { first.tap = event.target; } };
+  window.qelvoFirstScreen = first;
+  xhr.addEventListener('loadend', function () {
+    var root = document.getElementById('root');
+    if (!root || !root.hidden) return;
+    root.addEventListener('click', first.note, true);
+    root.hidden = false;
+  });
   try {
     xhr.open('POST', url);
     xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');

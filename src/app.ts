@@ -51,7 +51,9 @@ export class App {
     } catch {
       return;
     }
-    setTimeout(App._logPlatformInfo, 0);
+    // Without the development log the summary goes nowhere, and reading the window's size would
+    // force a layout of the first screen while it is being drawn.
+    if (__DEV_LOG__) setTimeout(App._logPlatformInfo, 0);
   }
 
   private static _logPlatformInfo(): void {

@@ -28,7 +28,7 @@ export function AppRoot({ navigator, overlay, services }: AppRootProps) {
   useEffect(() => onBackAction(() => void navigator.back()), [navigator]);
   const root = useRef<HTMLDivElement>(null);
   // Subscribed here, so that the whole tree draws again at the new design units.
-  const { width } = useScreenAdaptation(root, systemTextScale);
+  useScreenAdaptation(root, systemTextScale);
   return (
     <div
       ref={root}
@@ -41,7 +41,7 @@ export function AppRoot({ navigator, overlay, services }: AppRootProps) {
         data-testid="design-canvas"
         style={{
           position: 'relative',
-          width,
+          width: 'var(--qelvo-width)',
           maxWidth: '100%',
           height: '100%',
           margin: '0 auto',

@@ -1,5 +1,7 @@
 // Runs in the page before its own scripts: reports the first paint to the bench at once, and
-// times the frame after the first tap has been handled. Both in ms since navigation start.
+// times the first frame painted with the help page shown after the first tap (the help button
+// pressed): a tap that a page takes before its code can answer it counts once it is answered.
+// Both in ms since navigation start.
 
 interface Timing {
   painted?: number;
@@ -27,18 +29,18 @@ export function pageTiming(): void {
       window.benchPainted?.();
     }
   }).observe({ type: 'paint', buffered: true });
-  // Capture on the window runs before the page's own handlers; the frame after them shows the tap.
-  window.addEventListener(
-    'click',
-    () => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          timing.tapped = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    },
-    { capture: true, once: true },
-  );
+  // Each frame after the tap looks for the pressed help button before it is painted; the task
+  // queued from there runs once that frame is on screen.
+  const helpShown = () => document.querySelector('[aria-label="帮助"][aria-pressed="true"]');
+  const awaitHelp = () => {
+    requestAnimationFrame(() => {
+      if (!helpShown()) return awaitHelp();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        timing.tapped = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  window.addEventListener('click', awaitHelp, { capture: true, once: true });
 }

@@ -64,3 +64,20 @@ export function spOf(n: number, m: ScreenMetrics): number {
 
 export const h = (n: number): number => hOf(n, screenMetrics());
 export const sp = (n: number): number => spOf(n, screenMetrics());
+
+/**
+ * The same sizes as CSS lengths over custom properties: the screen adaptation sets them from the
+ * metrics on the app root, and before the app runs the page's style sheet gives them from the
+ * viewport, so that the first screen, prepared in the page itself, draws at the right sizes.
+ */
+export const hCss = (n: number): string => `calc(var(--qelvo-h) * ${n})`;
+export const spCss = (n: number): string => `calc(var(--qelvo-sp) * ${n})`;
+
+/** The custom properties behind `hCss` and `spCss`, and the canvas width, for `m`. */
+export function unitProperties(m: ScreenMetrics): Record<string, string> {
+  return {
+    '--qelvo-width': `${m.width}px`,
+    '--qelvo-h': `${hOf(1, m)}px`,
+    '--qelvo-sp': `${spOf(1, m)}px`,
+  };
+}

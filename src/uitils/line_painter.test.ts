@@ -3,17 +3,11 @@ import { linePainterGeometry } from '@/uitils/line_painter';
 import { arcEnd, arcStart, pointOnArc } from '@/uitils/path_geometry';
 
 describe('linePainterGeometry', () => {
-  it('runs the line across a 375-wide screen around the bar centre', () => {
-    const g = linePainterGeometry(375, 40);
-    expect(g.line).toEqual({ from: { x: -187.5, y: 0 }, to: { x: 187.5, y: 0 } });
-    expect(g.linePath).toBe('M -187.5 0 L 187.5 0');
-  });
-
   it.each([
     ['the bottom bar', 40],
     ['a smaller bump', 24],
   ])('puts the ends of the bump for %s on the line at ±R·cos 30°', (_name, r) => {
-    const { outline } = linePainterGeometry(375, r);
+    const { outline } = linePainterGeometry(r);
     const start = arcStart(outline);
     const end = arcEnd(outline);
     expect(start.x).toBeCloseTo(-r * Math.cos(Math.PI / 6), 9);
@@ -28,7 +22,7 @@ describe('linePainterGeometry', () => {
   });
 
   it('makes a bump 20 high and about 69 wide with R = 40', () => {
-    const { outline, outlinePath } = linePainterGeometry(375, 40);
+    const { outline, outlinePath } = linePainterGeometry(40);
     const width = arcEnd(outline).x - arcStart(outline).x;
     expect(width).toBeCloseTo(69.28, 2);
     // One short clockwise arc that passes over the top, not the long way round below.
@@ -36,7 +30,7 @@ describe('linePainterGeometry', () => {
   });
 
   it('covers the line inside the bump with a white upper half-disc just inside the outline', () => {
-    const { cover, coverPath } = linePainterGeometry(375, 40);
+    const { cover, coverPath } = linePainterGeometry(40);
     expect(cover).toEqual({
       center: { x: 0, y: 20 },
       radius: 39.5,

@@ -1,31 +1,27 @@
-import { screenMetrics } from '@/toolkit/units';
-import type { Arc, Point } from '@/uitils/path_geometry';
-import { arcCommand, arcStart, num, pointText } from '@/uitils/path_geometry';
+import type { Arc } from '@/uitils/path_geometry';
+import { arcCommand, arcStart, pointText } from '@/uitils/path_geometry';
 import { UiUtil } from '@/uitils/ui_util';
 
 export interface LinePainterGeometry {
-  /** The divider across the screen, through the origin. */
-  line: { from: Point; to: Point };
   /** The bump's outline: 120° of the circle of radius R around (0, R/2), from 210° to 330°. */
   outline: Arc;
   /** The white upper half-disc just inside the outline, hiding the line within the bump. */
   cover: Arc;
-  linePath: string;
   outlinePath: string;
   coverPath: string;
 }
 
-/** The bottom bar's top edge for a screen `width` wide and a bump of `radius`, around the bar's top centre. */
-export function linePainterGeometry(width: number, radius: number): LinePainterGeometry {
+/**
+ * The bump of `radius` on the bottom bar's top edge, around the bar's top centre (the origin);
+ * the straight line runs across the whole bar through the origin.
+ */
+export function linePainterGeometry(radius: number): LinePainterGeometry {
   const center = { x: 0, y: radius / 2 };
-  const line = { from: { x: -width / 2, y: 0 }, to: { x: width / 2, y: 0 } };
   const outline: Arc = { center, radius, startAngle: 210, sweepAngle: 120 };
   const cover: Arc = { center, radius: radius - 0.5, startAngle: 180, sweepAngle: 180 };
   return {
-    line,
     outline,
     cover,
-    linePath: `M ${pointText(line.from)} L ${pointText(line.to)}`,
     outlinePath: `M ${pointText(arcStart(outline))} ${arcCommand(outline)}`,
     coverPath: `M ${pointText(center)} L ${pointText(arcStart(cover))} ${arcCommand(cover)} Z`,
   };
@@ -34,36 +30,37 @@ export function linePainterGeometry(width: number, radius: number): LinePainterG
 interface LinePainterProps {
   /** The bump radius; the bottom bar gives 40. */
   radius: number;
-  /** The screen width; the root's layout width when not given. */
-  width?: number;
 }
 
 /**
- * Takes no room: put it inside the bar (a positioned box); it centres itself on the bar's top
- * edge. The bump rises above that edge, so the bar must not clip its overflow.
+ * Takes no room: put it inside the bar (a positioned box); it spans the bar's top edge, as wide as
+ * the bar whatever the screen, with the bump in the middle. The bump rises above that edge, so
+ * the bar must not clip its overflow.
  */
-export function LinePainter({ radius, width = screenMetrics().width }: LinePainterProps) {
-  const g = linePainterGeometry(width, radius);
-  const top = -radius / 2 - 1;
+export function LinePainter({ radius }: LinePainterProps) {
+  const g = linePainterGeometry(radius);
+  // The bar's top edge, down from the top of the drawing.
+  const edge = radius / 2 + 1;
   return (
     <svg
       aria-hidden="true"
       focusable="false"
-      width={width}
+      width="100%"
       height={radius + 1}
-      viewBox={`${num(-width / 2)} ${num(top)} ${num(width)} ${num(radius + 1)}`}
       style={{
         position: 'absolute',
-        left: '50%',
-        marginLeft: -width / 2,
-        top,
+        left: 0,
+        top: -edge,
         overflow: 'visible',
         pointerEvents: 'none',
       }}
     >
-      <path d={g.linePath} fill="none" stroke={UiUtil.colorDivider} strokeWidth={1} />
-      <path d={g.outlinePath} fill="none" stroke={UiUtil.colorDivider} strokeWidth={1} />
-      <path d={g.coverPath} fill={UiUtil.colorWhite} />
+      <line x1="0" y1={edge} x2="100%" y2={edge} stroke={UiUtil.colorDivider} strokeWidth={1} />
+      {/* Its origin at the middle of the edge: the bump's paths are drawn around it. */}
+      <svg x="50%" y={edge} overflow="visible">
+        <path d={g.outlinePath} fill="none" stroke={UiUtil.colorDivider} strokeWidth={1} />
+        <path d={g.coverPath} fill={UiUtil.colorWhite} />
+      </svg>
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 // The app's colours and design sizes, apart from the control factories of UiUtil so that the
 // pieces UiUtil builds on (the app bar, the platform's own views) can use them too.
-import { h, sp } from '@/toolkit/units';
+import { h, hCss, sp, spCss } from '@/toolkit/units';
 
 export const colors = {
   primaryColor: '#007AFF',
@@ -36,3 +36,14 @@ export const sizes = {
   uiPaddingTB: () => h(30),
   button30: () => h(30),
 };
+
+/**
+ * The same sizes as CSS lengths that follow the screen without a new drawing: for the first
+ * screen, which the page shows before the app has measured the screen.
+ */
+export const cssSizes = {
+  textSize13: spCss(26),
+  textSize15: spCss(30),
+  textSize18: spCss(36),
+  uiPaddingLR: hCss(32),
+} as const;

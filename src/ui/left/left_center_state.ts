@@ -46,7 +46,9 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
 
   /** `scanPresenter` is the main screen's, which its scan button shares. */
   constructor(context: AppContext, scanPresenter: MainScanPresenter) {
-    super({ list: [] });
+    // The entries are there from the first drawing: the page holds that drawing, prepared, and
+    // shows it as soon as the service has answered.
+    super({ list: entries });
     this.context = context;
     this.services = context.services;
     this.scanPresenter = scanPresenter;
@@ -106,10 +108,6 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
 
   private toast(message: string): void {
     void this.services.toast.showToast(this.context, message);
-  }
-
-  protected override onStart(): void {
-    this.setState({ list: entries });
   }
 
   /**

@@ -1,6 +1,7 @@
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { h } from '@/toolkit/units';
+import { hCss } from '@/toolkit/units';
+import { cssSizes } from '@/uitils/styles';
 import { assetImage } from '@/uitils/asset_images';
 import type { AssetName } from '@/uitils/asset_images';
 import { runInBackground } from '@/toolkit/background';
@@ -14,17 +15,17 @@ const card = { background: UiUtil.colorWhite, borderRadius: 8 } as const;
 export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
   const context = useAppContext();
   const [snapshot, state] = useScreenState(() => new LeftCenterState(context, scanPresenter));
-  const side = UiUtil.uiPaddingLR;
+  const side = cssSizes.uiPaddingLR;
   // Taps are not awaited; a failed file or native step ends the action, logged.
   const run = (action: Promise<void>) => runInBackground('首页入口', action);
   const tap = (index: number) => run(state.changePage(index));
   return (
     <div
       style={{
-        padding: `0 ${side}px ${h(40)}px`,
+        padding: `0 ${side} ${hCss(40)}`,
         display: 'flex',
         flexDirection: 'column',
-        gap: h(30),
+        gap: hCss(30),
       }}
     >
       <div
@@ -41,7 +42,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
           onPress={() => state.pressSignerManagement()}
           onTap={() => run(state.signerManagement())}
         />
-        <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${h(30)}px 0` }} />
+        <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${hCss(30)} 0` }} />
         <CertEntry
           label="签名记录"
           icon="images/icon-sign.png"
@@ -53,7 +54,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
           ...card,
           display: 'grid',
           gridTemplateColumns: 'repeat(4, 1fr)',
-          padding: `${h(30)}px 0`,
+          padding: `${hCss(30)} 0`,
         }}
       >
         {snapshot.list.map((entry, index) => (
@@ -64,17 +65,21 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
             style={{
               border: 'none',
               background: 'none',
-              padding: `${h(16)}px 0`,
+              padding: `${hCss(16)} 0`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              gap: h(14),
+              gap: hCss(14),
               cursor: 'pointer',
               color: UiUtil.colorBlack,
-              fontSize: UiUtil.textSize13,
+              fontSize: cssSizes.textSize13,
             }}
           >
-            <img src={assetImage(entry.imagePath)} alt="" style={{ width: h(80), height: h(80) }} />
+            <img
+              src={assetImage(entry.imagePath)}
+              alt=""
+              style={{ width: hCss(80), height: hCss(80) }}
+            />
             <span>{entry.explain}</span>
           </button>
         ))}
@@ -83,8 +88,8 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
         style={{
           ...card,
           overflow: 'hidden',
-          marginLeft: -side,
-          marginRight: -side,
+          marginLeft: `calc(-1 * ${side})`,
+          marginRight: `calc(-1 * ${side})`,
           borderRadius: 0,
         }}
       >
@@ -115,13 +120,13 @@ function CertEntry({ label, icon, onPress, onTap }: CertEntryProps) {
       style={{
         ...plainButton,
         flex: 1,
-        gap: h(16),
-        padding: `${h(44)}px 0`,
-        fontSize: UiUtil.textSize15,
+        gap: hCss(16),
+        padding: `${hCss(44)} 0`,
+        fontSize: cssSizes.textSize15,
         color: UiUtil.colorBlack,
       }}
     >
-      <img src={assetImage(icon)} alt="" style={{ width: h(64), height: h(64) }} />
+      <img src={assetImage(icon)} alt="" style={{ width: hCss(64), height: hCss(64) }} />
       <span>{label}</span>
     </button>
   );

@@ -1,11 +1,15 @@
-import { h } from '@/toolkit/units';
+import { hCss } from '@/toolkit/units';
+import { cssSizes } from '@/uitils/styles';
 import { assetImage } from '@/uitils/asset_images';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 
-/** The home page: title and subtitle over the background picture, then the centre part. */
+/**
+ * The home page: title and subtitle over the background picture, then the centre part. Its sizes
+ * are CSS lengths: the page shows it, prepared, before the app has measured the screen.
+ */
 export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
   return (
     <div
@@ -21,13 +25,19 @@ export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPre
         style={{
           textAlign: 'center',
           color: UiUtil.colorWhite,
-          padding: `${h(110)}px 0 ${h(70)}px`,
+          padding: `${hCss(110)} 0 ${hCss(70)}`,
         }}
       >
-        <div style={{ fontSize: UiUtil.textSize18 * 1.8, fontWeight: 700, letterSpacing: 1 }}>
+        <div
+          style={{
+            fontSize: `calc(${cssSizes.textSize18} * 1.8)`,
+            fontWeight: 700,
+            letterSpacing: 1,
+          }}
+        >
           Qelvo
         </div>
-        <div style={{ fontSize: UiUtil.textSize15, marginTop: h(16), opacity: 0.95 }}>
+        <div style={{ fontSize: cssSizes.textSize15, marginTop: hCss(16), opacity: 0.95 }}>
           市场主体登记全程网办
         </div>
       </div>
