@@ -279,27 +279,4 @@ describe('signer management from the home page', () => {
     expect(toasts).toEqual(['连接超时']);
     expect(opened()).toEqual([]);
   });
-
-  it.each([
-    ['a tap right after the press takes the press’s answer', 300, 1],
-    ['a tap long after a press that led nowhere asks again', 5000, 2],
-  ])('%s', async (_name, pressedForMs, requests) => {
-    vi.useFakeTimers();
-    try {
-      const { state, services, toasts, opened } = setup({
-        signers: { rtnCode: 400, rtnMsg: '连接超时' },
-      });
-      state.pressSignerManagement();
-      // A finger held still does not ask twice.
-      state.pressSignerManagement();
-      vi.advanceTimersByTime(pressedForMs);
-      await state.signerManagement();
-      expect(services.net.getSignUserList).toHaveBeenCalledTimes(requests);
-      // The answer is still the tap's to act on: its message, and no screen.
-      expect(toasts).toEqual(['连接超时']);
-      expect(opened()).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });

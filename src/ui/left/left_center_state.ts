@@ -8,11 +8,7 @@ import type { DocumentFile, DownloadProgress } from '@/platform/files';
 import { runInBackground } from '@/toolkit/background';
 import type { DownloadDialog } from '@/dialog/dialog_download_util';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
-import type { SigListResult } from '@/net/model/sig_list_result';
 import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
-
-/** The longest a press lasts before its tap: an older press's answer is asked for again. */
-const pressMs = 1000;
 
 /** One entry of the home page's grid. */
 export interface RadioModel {
@@ -41,8 +37,6 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   private readonly context: AppContext;
   private readonly services: LeftCenterServices;
   private readonly scanPresenter: MainScanPresenter;
-  /** The signer list asked for at the last press of its entry, and when. */
-  private pressed: { at: number; answer: Promise<SigListResult> } | null = null;
 
   /** `scanPresenter` is the main screen's, which its scan button shares. */
   constructor(context: AppContext, scanPresenter: MainScanPresenter) {
@@ -54,22 +48,9 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     this.scanPresenter = scanPresenter;
   }
 
-  /**
-   * A finger down on "签名人管理": the list is asked for already, so that the tap, when the finger
-   * lifts, waits that much less for the service. Only a tap within a press's length takes it.
-   */
-  pressSignerManagement(): void {
-    if (this.pressed && Date.now() - this.pressed.at < pressMs) return;
-    this.pressed = { at: Date.now(), answer: this.services.net.getSignUserList(this.context) };
-  }
-
   /** "签名人管理": the device's signers, or the service's message. */
   async signerManagement(): Promise<void> {
-    const pressed = this.pressed;
-    this.pressed = null;
-    const result = await (pressed && Date.now() - pressed.at < pressMs
-      ? pressed.answer
-      : this.services.net.getSignUserList(this.context));
+    const result = await this.services.net.getSignUserList(this.context);
     if (result.rtnCode === 200) {
       ActivityManager.toSignerCenterActivity(this.context, result.equipmentList ?? []);
     } else {

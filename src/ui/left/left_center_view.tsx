@@ -39,7 +39,6 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
         <CertEntry
           label="签名人管理"
           icon="images/icon-signer.png"
-          onPress={() => state.pressSignerManagement()}
           onTap={() => run(state.signerManagement())}
         />
         <div style={{ width: 1, background: UiUtil.colorDivider, margin: `${hCss(30)} 0` }} />
@@ -103,19 +102,10 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
   );
 }
 
-interface CertEntryProps {
-  label: string;
-  icon: AssetName;
-  /** A finger (or button) down on the entry, before its tap. */
-  onPress?: () => void;
-  onTap: () => void;
-}
-
-function CertEntry({ label, icon, onPress, onTap }: CertEntryProps) {
+function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
   return (
     <button
       type="button"
-      onPointerDown={onPress}
       onClick={onTap}
       style={{
         ...plainButton,
