@@ -55,6 +55,28 @@ describe('start-up', () => {
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
 
+  it('shows the home screen at the answer while the app is still loading; a tap then is answered once it has loaded', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The app's main code arrives late: the page shows its prepared home screen meanwhile.
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(service.origin + '/');
+    await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '帮助' }).click();
+    await settled(page);
+    expect(await page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    release();
+    await expect
+      .poll(() => page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => page.getByText('常见问题').first().isVisible()).toBe(true);
+  });
+
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
     await page.goto(service.origin + '/');
     await expect.poll(() => privacyDialog().count()).toBe(1);

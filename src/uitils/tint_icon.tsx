@@ -2,11 +2,9 @@ import homeSvg from '@/images/icon-home.svg?raw';
 import helpSvg from '@/images/icon-help.svg?raw';
 import scanSvg from '@/images/icon_scan.svg?raw';
 import historySvg from '@/images/icon-history.svg?raw';
+import { inlineSvg as fill } from '@/uitils/inline_picture';
 
 // Drawn in currentColor and placed inline, so that the colour around them tints them.
-const fill = (svg: string): string =>
-  svg.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" focusable="false" ');
-
 const tintable = {
   'images/icon-home.png': fill(homeSvg),
   'images/icon-help.png': fill(helpSvg),

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app_context';
 import { ScreenState } from '@/toolkit/screen_state';
-import type { AssetName } from '@/uitils/asset_images';
+import type { InlinePictureName } from '@/uitils/inline_picture';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
@@ -14,7 +14,7 @@ import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 export interface RadioModel {
   code: string;
   explain: string;
-  imagePath: AssetName;
+  imagePath: InlinePictureName;
 }
 
 const entries: readonly RadioModel[] = [

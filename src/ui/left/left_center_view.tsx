@@ -2,8 +2,8 @@ import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { hCss } from '@/toolkit/units';
 import { cssSizes } from '@/uitils/styles';
-import { assetImage } from '@/uitils/asset_images';
-import type { AssetName } from '@/uitils/asset_images';
+import { InlinePicture } from '@/uitils/inline_picture';
+import type { InlinePictureName } from '@/uitils/inline_picture';
 import { runInBackground } from '@/toolkit/background';
 import { UiUtil, plainButton } from '@/uitils/ui_util';
 import { LeftCenterState } from '@/ui/left/left_center_state';
@@ -74,11 +74,7 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
               fontSize: cssSizes.textSize13,
             }}
           >
-            <img
-              src={assetImage(entry.imagePath)}
-              alt=""
-              style={{ width: hCss(80), height: hCss(80) }}
-            />
+            <InlinePicture name={entry.imagePath} style={{ width: hCss(80), height: hCss(80) }} />
             <span>{entry.explain}</span>
           </button>
         ))}
@@ -92,17 +88,21 @@ export function LeftCenterView({ scanPresenter }: { scanPresenter: MainScanPrese
           borderRadius: 0,
         }}
       >
-        <img
-          src={assetImage('images/icon-picture.png')}
-          alt=""
-          style={{ display: 'block', width: '100%' }}
-        />
+        <InlinePicture name="images/icon-picture.png" style={{ aspectRatio: '690 / 240' }} />
       </div>
     </div>
   );
 }
 
-function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onTap: () => void }) {
+function CertEntry({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: InlinePictureName;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -116,7 +116,7 @@ function CertEntry({ label, icon, onTap }: { label: string; icon: AssetName; onT
         color: UiUtil.colorBlack,
       }}
     >
-      <img src={assetImage(icon)} alt="" style={{ width: hCss(64), height: hCss(64) }} />
+      <InlinePicture name={icon} style={{ width: hCss(64), height: hCss(64) }} />
       <span>{label}</span>
     </button>
   );

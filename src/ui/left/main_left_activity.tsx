@@ -1,6 +1,6 @@
 import { hCss } from '@/toolkit/units';
 import { cssSizes } from '@/uitils/styles';
-import { assetImage } from '@/uitils/asset_images';
+import { InlinePicture } from '@/uitils/inline_picture';
 import { UiUtil } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
@@ -17,10 +17,24 @@ export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPre
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        background: `${UiUtil.colorMainBg} url("${assetImage('images/icon-bg.png')}") no-repeat top center / 100% auto`,
+        background: UiUtil.colorMainBg,
         paddingTop: safeArea.top,
+        // The background picture goes behind the page's content, scrolling with it.
+        position: 'relative',
+        isolation: 'isolate',
       }}
     >
+      <InlinePicture
+        name="images/icon-bg.png"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          aspectRatio: '750 / 560',
+          zIndex: -1,
+        }}
+      />
       <div
         style={{
           textAlign: 'center',
