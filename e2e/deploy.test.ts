@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchWithProfile, phoneScreen } from './support/browser.ts';
+import { launchWithProfile, patience, phoneScreen } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { deployCopy, deployNext, deployedBuild } from './support/deploy.ts';
@@ -142,10 +142,23 @@ describe('a new deploy', () => {
     await agree(page);
     const next = deployNext(appDir);
 
-    await page.getByRole('button', { name: '意见反馈' }).tap();
+    const entry = page.getByRole('button', { name: '意见反馈' });
+    const form = heading(page, '意见反馈');
+    await entry.tap();
     await expect.poll(() => runningBuild(page).catch(() => null)).toBe(next);
-    await page.getByRole('button', { name: '意见反馈' }).tap();
-    await heading(page, '意见反馈').waitFor();
+    // The reload follows the tap's screen that did not load, or comes sooner, from code the page
+    // was fetching ahead while idle: that tap then opened the new build's form already.
+    await expect
+      .poll(
+        async () =>
+          (await form.isVisible()) ||
+          (await entry.tap({ timeout: 2000 }).then(
+            () => false,
+            () => false,
+          )),
+        { timeout: patience },
+      )
+      .toBe(true);
   });
 
   it('offers the web app’s update only when a reload brings a newer build, and its update reloads into it', async () => {

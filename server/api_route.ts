@@ -1,5 +1,6 @@
 // One service endpoint: parameters, request log, knobs, checks, then the handler's answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { maxParams } from './body_parsers.ts';
 import { Refusal, RefusalError, refuse } from './envelope.ts';
@@ -94,6 +95,12 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
         : answerOf(route, call);
       if ('file' in answer) {
         if (answer.policy) setPolicy(reply, answer.policy);
+        // Asked afresh on every use, but a copy the client keeps is confirmed without its bytes:
+        // on a slow link the manual costs a round trip instead of seconds.
+        const tag = entityTag(answer.file);
+        reply.header('etag', tag).header('cache-control', 'no-cache');
+        if (request.headers['if-none-match']?.split(',').some((t) => t.trim() === tag))
+          return reply.code(304).send();
         return reply.type(answer.type).send(answer.file);
       }
       if ('later' in answer) return refusalAsAnswer(() => answer.later(commit));
@@ -110,6 +117,11 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       return result;
     });
   }
+}
+
+/** A strong tag of the file's bytes: it changes whenever they do. */
+function entityTag(file: Buffer): string {
+  return `"${createHash('sha256').update(file).digest('base64url')}"`;
 }
 
 function answerOf(route: ApiRoute, call: ApiCall): Answer | FileAnswer | LaterAnswer {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/activity_manager';
 afterEach(() => vi.useRealTimers());
 
 describe('ActivityManager.prefetch', () => {
-  it('fetches the named screens once the page is idle, not while the caller draws', () => {
+  it('fetches the named screens once the page is idle, not while the caller draws', async () => {
     vi.useFakeTimers();
     const preload = vi.fn();
     const other = vi.fn();
@@ -13,10 +13,32 @@ describe('ActivityManager.prefetch', () => {
     const context = {
       services: { screens: { IdeaCenterActivity: screen(preload), HelpOther: screen(other) } },
     } as unknown as ScreenContext;
-    ActivityManager.prefetch(context, 'IdeaCenterActivity');
+    void ActivityManager.prefetch(context, 'IdeaCenterActivity');
     expect(preload).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(preload).toHaveBeenCalledOnce();
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it('fetches one screen at a time and settles once the last has arrived', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const screen = (name: string) =>
+      Object.assign(() => null, {
+        preload: async () => {
+          order.push(`${name} asked`);
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          order.push(`${name} in`);
+        },
+      });
+    const context = {
+      services: { screens: { IdeaCenterActivity: screen('a'), SignerCenterActivity: screen('b') } },
+    } as unknown as ScreenContext;
+    const done = ActivityManager.prefetch(context, 'IdeaCenterActivity', 'SignerCenterActivity');
+    let settled = false;
+    void done.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(order).toEqual(['a asked', 'a in', 'b asked', 'b in']);
+    expect(settled).toBe(true);
   });
 });

@@ -90,15 +90,16 @@ export class ActivityManager {
   /**
    * Fetches, once the page is idle, the code of the screens that the one just drawn leads to:
    * while the user reads it, so that the next tap finds its screen ready even on a slow network.
+   * Settles once the last has arrived (or failed: it never rejects).
    */
-  static prefetch(context: ScreenContext, ...names: ScreenName[]): void {
+  static prefetch(context: ScreenContext, ...names: ScreenName[]): Promise<void> {
     // One at a time, each in an idle moment of its own: a chunk is evaluated when it arrives,
     // and a tap meanwhile waits for at most one of them.
     const [first, ...rest] = names;
-    if (first === undefined) return;
-    whenIdle(
-      () => void preload(context, first).then(() => ActivityManager.prefetch(context, ...rest)),
-    );
+    if (first === undefined) return Promise.resolve();
+    return new Promise<void>((resolve) => whenIdle(() => resolve()))
+      .then(() => preload(context, first))
+      .then(() => ActivityManager.prefetch(context, ...rest));
   }
 
   /** The first main screen, at the bottom of the stack. */

@@ -21,7 +21,7 @@ import { useBuildContext } from '@/toolkit/context_react';
 import type { PersistedFlags } from '@/uitils/cache_util';
 import type { PlatformPorts } from '@/platform/platform_ports';
 import type { Settings } from '@/settings';
-import type { createFileOfPdfUrl, fromAsset } from '@/uitils/file_routines';
+import type { createFileOfPdfUrl, fromAsset, prefetchPdfUrl } from '@/uitils/file_routines';
 import type { createFileFromString, imageCompressAndGetFile } from '@/uitils/image_routines';
 import type { ToastUtil } from '@/uitils/toast_util';
 
@@ -50,6 +50,7 @@ export interface FileRoutines {
   readonly createFileFromString: typeof createFileFromString;
   readonly imageCompressAndGetFile: typeof imageCompressAndGetFile;
   readonly createFileOfPdfUrl: typeof createFileOfPdfUrl;
+  readonly prefetchPdfUrl: typeof prefetchPdfUrl;
   readonly fromAsset: typeof fromAsset;
 }
 
@@ -67,7 +68,10 @@ export interface AppServices {
   readonly net: NetworkOperations;
   /** The one loading dialog, shown by the operations of `net` while they wait. */
   readonly busy: Busy;
-  readonly bridge: Pick<typeof PlatformBridge, 'scan' | 'takePhoto' | 'face' | 'onWebLaunch'>;
+  readonly bridge: Pick<
+    typeof PlatformBridge,
+    'scan' | 'prepareScan' | 'takePhoto' | 'face' | 'onWebLaunch'
+  >;
   readonly app: StartupDuties;
   readonly dialogs: Dialogs;
   readonly toast: Pick<ToastUtil, 'showToast'>;

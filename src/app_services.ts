@@ -30,6 +30,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
   const launcher = () => import('@/platform/url_launcher');
   const images = () => import('@/uitils/image_routines');
   const documents = () => import('@/uitils/file_routines');
+  const pdfPager = () => import('@/platform/pdf_pager');
   return {
     net: NetworkRequest,
     busy: loadingDialogBusy(navigator),
@@ -93,6 +94,8 @@ export function buildAppServices(navigator: Navigator): AppServices {
         canOpenUrl: onFirstUse(launcher, (m) => m.urlLauncher.canOpenUrl),
         openUrl: onFirstUse(launcher, (m) => m.urlLauncher.openUrl),
       },
+      preloadPdfView: onFirstUse(pdfPager, (m) => m.preloadPdfView),
+      preparePdfView: onFirstUse(pdfPager, (m) => m.preparePdfView),
       reload: () => window.location.reload(),
       newerBuildDeployed,
       afterNextPaint,
@@ -101,6 +104,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
       createFileFromString: onFirstUse(images, (m) => m.createFileFromString),
       imageCompressAndGetFile: onFirstUse(images, (m) => m.imageCompressAndGetFile),
       createFileOfPdfUrl: onFirstUse(documents, (m) => m.createFileOfPdfUrl),
+      prefetchPdfUrl: onFirstUse(documents, (m) => m.prefetchPdfUrl),
       fromAsset: onFirstUse(documents, (m) => m.fromAsset),
     },
     settings: {

@@ -67,6 +67,23 @@ describe('MainState', () => {
     expect(duties.onWebLaunch).toHaveBeenCalled();
   });
 
+  it('readies the scanner and fetches the manual ahead once the code of the next screens is in', async () => {
+    const prefetchPdfUrl = vi.fn(async () => {});
+    vi.stubEnv('VITE_BASE_URL', 'https://svc.test');
+    const prepareScan = vi.fn(async () => {});
+    const { state } = makeState({
+      files: { prefetchPdfUrl },
+      bridge: { onWebLaunch: () => ({ listen: () => () => {} }), prepareScan },
+    });
+    state.start();
+    await vi.waitFor(() => expect(prepareScan).toHaveBeenCalledOnce());
+    await vi.waitFor(() =>
+      expect(prefetchPdfUrl).toHaveBeenCalledExactlyOnceWith(
+        'https://svc.test/tpx/api/appVersion/downCzsc',
+      ),
+    );
+  });
+
   it('switches between the home and the help page, notifying only on a change', () => {
     const { state } = makeState();
     const listener = vi.fn();

@@ -4,12 +4,13 @@ import { ActivityManager } from '@/activity_manager';
 import { ScreenState } from '@/toolkit/screen_state';
 import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
+import { NetworkTable } from '@/net/network_table';
 
 export interface MainSnapshot {
   isHomePage: boolean;
 }
 
-export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app'>;
+export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files'>;
 
 /** The main screen: which page shows, and the start-up duties that run when it starts. */
 export class MainState extends ScreenState<MainSnapshot> {
@@ -36,16 +37,24 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() => bridge.onWebLaunch(this.context));
     later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
     later(() => runInBackground('启动提示', app.privacyAndUpAddView(this.context)));
-    // The lighter screens first; the manual brings the PDF viewer, the largest of them.
+    // The lighter screens first; the manual brings the PDF viewer, the largest of them. Then the
+    // scanner's decoder, the PDF engine, and last the manual itself, whose download on the tap
+    // then only confirms it.
     later(() =>
-      ActivityManager.prefetch(
-        this.context,
-        'IdeaCenterActivity',
-        'SignerCenterActivity',
-        'RecordCenterActivity',
-        'SignScanActivity',
-        'iPhoneActivity',
-        'BookCenterActivity',
+      runInBackground(
+        '预取',
+        ActivityManager.prefetch(
+          this.context,
+          'IdeaCenterActivity',
+          'SignerCenterActivity',
+          'RecordCenterActivity',
+          'SignScanActivity',
+          'iPhoneActivity',
+          'BookCenterActivity',
+        )
+          .then(() => bridge.prepareScan())
+          .then(() => platform.preloadPdfView())
+          .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),
       ),
     );
   }

@@ -41,6 +41,11 @@ export class PlatformBridge {
     return nativeChannels().invokeMethod('scan');
   }
 
+  /** Readies the scanner while the user has not asked for it yet (the web side's QR decoder). */
+  static prepareScan(): Promise<void> {
+    return nativeChannels().prepare('scan');
+  }
+
   /** The photo taken, as standard Base64 of the image file's bytes; null when none was taken. */
   static takePhoto(): Promise<string | null> {
     return nativeChannels().invokeMethod('takePhoto');

@@ -38,6 +38,8 @@ interface Entry {
   before?(page: Page): Promise<void>;
   /** Back to where the next entry starts, once the screen has been read. */
   leave?(page: Page): Promise<void>;
+  /** The screen waits for the service: its rows also give the app's own share of the time. */
+  asksService?: boolean;
 }
 
 const back = async (page: Page) => {
@@ -69,12 +71,14 @@ const entries: Entry[] = [
   },
   {
     name: 'signer center',
+    asksService: true,
     tap: (page) => page.getByRole('button', { name: '签名人管理' }),
     shown: heading('签名人管理'),
     leave: back,
   },
   {
     name: 'manual',
+    asksService: true,
     tap: (page) => page.getByRole('button', { name: '操作手册' }),
     shown: heading('操作手册'),
     leave: back,
@@ -91,6 +95,7 @@ const entries: Entry[] = [
   },
   {
     name: 'sign confirmation after a scan',
+    asksService: true,
     tap: (page) => page.getByLabel('扫一扫').last(),
     shown: heading('信息确认'),
   },
@@ -106,15 +111,44 @@ const entries: Entry[] = [
   },
 ];
 
+/** From the tap to the screen drawn, and how much of it no service request was under way. */
+interface Opening {
+  ms: number;
+  appMs: number;
+}
+
 declare global {
   interface Window {
-    benchOpened?: Promise<number>;
+    benchOpened?: Promise<Opening>;
   }
 }
 
-/** Runs in the page: from the next tap to the frame after the one that first shows `shown`. */
+/**
+ * Runs in the page: from the next tap to the frame after the one that first shows `shown`, and
+ * that time less the time in which a request to the service (an address under /tpx/) was in
+ * flight: the app's own share.
+ */
 function armOpening(shown: Shown): void {
   window.benchOpened = new Promise((resolve) => {
+    const asked: PerformanceResourceTiming[] = [];
+    const requests = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[])
+        if (new URL(entry.name).pathname.startsWith('/tpx/')) asked.push(entry);
+    });
+    requests.observe({ type: 'resource' });
+    const appShare = (from: number, to: number) => {
+      let inFlight = 0;
+      let reached = from;
+      const spans = asked
+        .map((e) => [Math.max(from, e.startTime), Math.min(to, e.responseEnd)] as const)
+        .filter(([start, end]) => end > start)
+        .sort((a, b) => a[0] - b[0]);
+      for (const [start, end] of spans) {
+        inFlight += Math.max(0, end - Math.max(start, reached));
+        reached = Math.max(reached, end);
+      }
+      return to - from - inFlight;
+    };
     const isShown = () =>
       [...document.querySelectorAll(shown.selector)].some(
         (el) =>
@@ -132,7 +166,16 @@ function armOpening(shown: Shown): void {
           }
           // Checked just before this frame's paint: a task queued now runs once it is drawn.
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - tapped);
+          channel.port1.onmessage = () => {
+            const drawn = performance.now();
+            // A request's entry is queued for observers a little after it ends.
+            setTimeout(() => {
+              for (const entry of requests.takeRecords() as PerformanceResourceTiming[])
+                if (new URL(entry.name).pathname.startsWith('/tpx/')) asked.push(entry);
+              requests.disconnect();
+              resolve({ ms: drawn - tapped, appMs: appShare(tapped, drawn) });
+            }, 200);
+          };
           channel.port2.postMessage(null);
         };
         requestAnimationFrame(frame);
@@ -142,13 +185,13 @@ function armOpening(shown: Shown): void {
   });
 }
 
-async function open(page: Page, entry: Entry): Promise<number> {
+async function open(page: Page, entry: Entry): Promise<Opening> {
   await entry.before?.(page);
   await page.evaluate(armOpening, entry.shown);
   await entry.tap(page).tap();
-  const ms = await page.evaluate(() => window.benchOpened!);
+  const opening = await page.evaluate(() => window.benchOpened!);
   await page.waitForTimeout(readMs);
-  return ms;
+  return opening;
 }
 
 /** Warm then cold for each entry, in the order of the rows. */
@@ -156,11 +199,14 @@ async function walk(env: BenchEnv): Promise<number[]> {
   const { dir } = await env.app();
   const service = await startTestService({ appDir: dir });
   const folder = await mkdtemp(path.join(tmpdir(), 'qelvo-bench-open-'));
+  // Trusted as a phone that installed the service's authority trusts it: Chromium keeps nothing
+  // in its HTTP cache from a host whose certificate errors it only ignores.
   const camera = await launchWithRegistrationCode(
     service.origin,
     'QC20260001',
     'U20260001C',
     folder,
+    { trusted: service.certificate },
   );
   try {
     const { page } = camera;
@@ -170,7 +216,7 @@ async function walk(env: BenchEnv): Promise<number[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const walkAll = async () => {
       await page.waitForTimeout(readMs);
-      const times: number[] = [];
+      const times: Opening[] = [];
       for (const entry of entries) {
         times.push(await open(page, entry));
         await entry.leave?.(page);
@@ -183,7 +229,10 @@ async function walk(env: BenchEnv): Promise<number[]> {
     await page.goto(`${service.origin}/`);
     await page.getByRole('button', { name: '签名记录' }).waitFor();
     const warm = await walkAll();
-    return entries.flatMap((_, i) => [warm[i], cold[i], cold[i] / warm[i]]);
+    return entries.flatMap((entry, i) => {
+      const [w, c] = [warm[i]!, cold[i]!];
+      return [w.ms, c.ms, c.ms / w.ms, ...(entry.asksService ? [w.appMs] : [])];
+    });
   } finally {
     await camera.browser.close();
     await service.close();
@@ -200,6 +249,16 @@ const rows: Row[] = entries.flatMap((entry): Row[] => [
   },
   { label: 'the same, cold (first use, slow network)', unit: 'ms', goal: '—', appOnly: true },
   { label: 'the same: cold ÷ warm', unit: '×', goal: '≤ 1.5×', appOnly: true, noRatio: true },
+  ...(entry.asksService
+    ? [
+        {
+          label: 'the same, warm: the app’s share (less the time a service request was in flight)',
+          unit: 'ms',
+          goal: '—',
+          appOnly: true,
+        } as const,
+      ]
+    : []),
 ]);
 
 export const screenOpening: Figure = {
@@ -207,7 +266,8 @@ export const screenOpening: Figure = {
   about:
     `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
     `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
-    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open; the record center is timed to its face-data consent, the first thing it shows.',
+    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too: the time less that in which a request to the service was in flight. The record center is timed to its face-data consent, the first thing it shows. ' +
+    'The browser trusts the service’s certificate, as a phone that installed its authority does (Chromium keeps no HTTP cache for a host whose certificate errors it ignores).',
   rows,
   runs: 3,
   async measure(side, env) {

@@ -1,5 +1,6 @@
 // A fake camera for Chromium: a y4m clip made from a picture (a QR code, a screenshot), played by
 // --use-file-for-fake-video-capture. The clip is fixed per browser launch.
+import { X509Certificate, createHash } from 'node:crypto';
 import { appendFileSync, closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
@@ -232,6 +233,17 @@ export interface CameraLaunchOptions {
   /** false: no fake permission prompt and the camera permission denied. */
   cameraAllowed?: boolean;
   viewport?: { width: number; height: number };
+  /**
+   * The service's certificate (PEM) to trust as a phone that installed its authority does; without
+   * it certificate errors are only ignored, and Chromium then keeps nothing in its HTTP cache.
+   */
+  trusted?: string;
+}
+
+/** Chromium's pin of a certificate's public key, as `--ignore-certificate-errors-spki-list` takes it. */
+function spkiPin(pem: string): string {
+  const key = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
 }
 
 /** Chromium at phone size, with touch, its camera fed from `videoFile`. */
@@ -246,6 +258,8 @@ export async function launchWithCamera(
     '--ignore-certificate-errors',
   ];
   if (allowed) args.push('--use-fake-ui-for-media-stream');
+  if (options.trusted)
+    args.push(`--ignore-certificate-errors-spki-list=${spkiPin(options.trusted)}`);
   const browser = await launchBrowser(args);
   const context = await newContext(browser, {
     viewport: options.viewport ?? { width: 375, height: 812 },

@@ -111,6 +111,22 @@ describe('manual and agreement', () => {
     expect(pdf.body.toString()).toBe(tinyPdf);
   });
 
+  it('confirms a kept copy of the manual without its bytes, and sends a changed one whole', async () => {
+    const manual = '/tpx/api/appVersion/downCzsc';
+    const first = await t.app.inject({ method: 'GET', url: manual });
+    const tag = String(first.headers.etag);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const ask = (ifNoneMatch: string) =>
+      t.app.inject({ method: 'GET', url: manual, headers: { 'if-none-match': ifNoneMatch } });
+    const kept = await ask(`"other", ${tag}`);
+    expect([kept.statusCode, kept.rawPayload.length]).toEqual([304, 0]);
+    writeFileSync(path.join(outside, 'manual.pdf'), tinyPdf.replace('1.4', '1.5'));
+    const changed = await ask(tag);
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+    expect(changed.body).toContain('%PDF-1.5');
+  });
+
   it('says when there is no manual to offer', async () => {
     rmSync(path.join(outside, 'manual.pdf'));
     expect((await t.post('checkCzsc', { code: '1' })).data).toEqual({ code: '0' });

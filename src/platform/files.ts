@@ -1,4 +1,5 @@
 // The app's documents directory: Capacitor's Documents on the phones, its IndexedDB store on the web.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '@/toolkit/base64';
 
@@ -12,12 +13,16 @@ export interface DocumentFile {
 
 /** Writes `bytes` to `name`, creating or replacing the file, and resolves once written. */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<DocumentFile> {
-  const result = await Filesystem.writeFile({
-    path: name,
-    data: bytesToBase64(bytes),
-    directory: Directory.Documents,
-    recursive: true,
-  });
+  const write = (data: string | Blob) =>
+    Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
+  // On the web the documents directory is IndexedDB, which keeps bytes as they are: turning the
+  // manual into Base64 for it, and back when it is read, took a slow phone a fifth of a second.
+  // WebKit may refuse a Blob there (its WebDriver sessions do): Base64 then.
+  const result = Capacitor.isNativePlatform()
+    ? await write(bytesToBase64(bytes))
+    : await write(new Blob([bytes as Uint8Array<ArrayBuffer>])).catch(() =>
+        write(bytesToBase64(bytes)),
+      );
   return { name, path: result.uri };
 }
 
@@ -40,12 +45,16 @@ export async function documentPath(name: string): Promise<string> {
  */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
+// Every download asks the service, but a copy the browser keeps is confirmed rather than sent
+// again when the service gives it a validator (an unchanged manual costs a round trip, not 400 kB).
+const download: RequestInit = { method: 'GET', cache: 'no-cache' };
+
 /** Downloads `url` with a plain GET and answers the whole body, whatever the status. */
 export async function downloadBytes(
   url: string,
   onProgress?: DownloadProgress,
 ): Promise<Uint8Array> {
-  const response = await fetch(url, { method: 'GET', cache: 'no-store' });
+  const response = await fetch(url, download);
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
   const length = Number(response.headers.get('content-length'));
   const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
@@ -68,4 +77,9 @@ export async function downloadBytes(
     offset += chunk.byteLength;
   }
   return bytes;
+}
+
+/** Downloads `url` into the browser's HTTP cache only, for a `downloadBytes` of it to come. */
+export async function prefetchBytes(url: string): Promise<void> {
+  await (await fetch(url, download)).arrayBuffer();
 }

@@ -12,4 +12,9 @@ export interface NativeChannels {
   invokeMethod(method: NativeMethod): Promise<string | null>;
   /** Delivers every event of the event channel to `listener`, from now on. */
   listenEvents(listener: NativeEventListener): void;
+  /**
+   * Loads ahead what a call of `method` needs, so that it starts at once when made; settles once
+   * loaded, and never rejects (the call itself tries again and reports).
+   */
+  prepare(method: NativeMethod): Promise<void>;
 }

@@ -40,6 +40,8 @@ function shellChannels(): NativeChannels {
       // The subscription lives as long as the process; its handle is never needed.
       void events.addListener('event', (event) => listener(event.value));
     },
+    // The native side has its scanner at hand.
+    prepare: async () => {},
   };
 }
 
@@ -65,6 +67,12 @@ function webChannels(): NativeChannels {
   return {
     async invokeMethod(method) {
       return (await load()).invokeMethod(method);
+    },
+    async prepare(method) {
+      await load().then(
+        (channels) => channels.prepare(method),
+        () => undefined,
+      );
     },
     listenEvents(listener) {
       if (loaded)

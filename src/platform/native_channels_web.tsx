@@ -318,4 +318,12 @@ export const webNativeChannels = {
   listenEvents(listener: NativeEventListener): void {
     eventListeners.add(listener);
   },
+  async prepare(method: NativeMethod): Promise<void> {
+    // The QR decoder's WebAssembly takes a slow phone longer to load than the camera to open.
+    if (method === 'scan')
+      await qrDecoder().then(
+        () => undefined,
+        () => undefined,
+      );
+  },
 } satisfies NativeChannels;

@@ -24,6 +24,7 @@ const maxCanvasPixels = 4_000_000;
 const maxPixelRatio = 3;
 
 type PdfJs = typeof PdfJsModule;
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
@@ -39,6 +40,36 @@ function loadPdfJs(): Promise<PdfJs> {
     },
   );
   return pdfJs;
+}
+
+let worker: PdfWorker | null = null;
+
+/**
+ * pdf.js's worker, started once and kept for every manual that opens: it takes a slow phone most
+ * of a second to start (a megabyte of script to compile).
+ */
+function sharedWorker(pdf: PdfJs): PdfWorker {
+  if (!worker || worker.destroyed) worker = new pdf.PDFWorker();
+  return worker;
+}
+
+/**
+ * Loads pdf.js ahead, without its worker, while the page is idle: evaluating its half a megabyte
+ * of script takes a slow phone a tenth of a second that a tap should not wait for. Never rejects.
+ */
+export async function preloadPdfView(): Promise<void> {
+  await loadPdfJs().catch(() => undefined);
+}
+
+/**
+ * Starts pdf.js's worker for a manual about to open (while its file is still on the way), so
+ * that its first page is drawn sooner. Settles once it is up; never rejects: opening the manual
+ * tries again and reports.
+ */
+export async function preparePdfView(): Promise<void> {
+  await loadPdfJs()
+    .then((pdf) => sharedWorker(pdf).promise)
+    .catch(() => undefined);
 }
 
 /** pdf.js's data files, served from the app's own assets (they must work offline and in the shells). */
@@ -99,6 +130,7 @@ export class PdfPager implements ZoomTarget {
       if (this.destroyed) return;
       const task = pdf.getDocument({
         data: bytes,
+        worker: sharedWorker(pdf),
         cMapUrl: assetDir('cmaps'),
         cMapPacked: true,
         standardFontDataUrl: assetDir('standard_fonts'),

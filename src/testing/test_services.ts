@@ -80,7 +80,7 @@ function defaults(): AppServices {
   return {
     net: failing('net', netOperations),
     busy: failing('busy', ['show', 'hide']),
-    bridge: failing('bridge', ['scan', 'takePhoto', 'face', 'onWebLaunch']),
+    bridge: failing('bridge', ['scan', 'prepareScan', 'takePhoto', 'face', 'onWebLaunch']),
     app: failing('app', ['initPlatformInfo', 'privacyAndUpAddView']),
     dialogs: {
       prompt: dialog('prompt'),
@@ -108,12 +108,16 @@ function defaults(): AppServices {
       appVersion: async () => ({ version: '1.0.0', build: '1' }),
       updateInstaller: failing('platform.updateInstaller', ['start']),
       urlLauncher: failing('platform.urlLauncher', ['canOpenUrl', 'openUrl']),
+      // Only head starts: nothing a test sees depends on them.
+      preloadPdfView: async () => {},
+      preparePdfView: async () => {},
       afterNextPaint: (task) => task(),
     },
     files: failing('files', [
       'createFileFromString',
       'imageCompressAndGetFile',
       'createFileOfPdfUrl',
+      'prefetchPdfUrl',
       'fromAsset',
     ]),
     settings: {

@@ -6,16 +6,9 @@ import type { AssetName } from '@/uitils/asset_images';
 import { assetImage } from '@/uitils/asset_images';
 
 const pictures: AssetName[] = [
-  'images/icon-sacn.png',
-  'images/icon-manual.png',
-  'images/icon-opinion.png',
   'images/icon-home.png',
   'images/icon-help.png',
   'images/icon_scan.png',
-  'images/icon-bg.png',
-  'images/icon-signer.png',
-  'images/icon-sign.png',
-  'images/icon-picture.png',
   'images/icon_agreement.png',
   'images/icon_agreement_ff.png',
   'images/icon-right.png',

@@ -1,21 +1,15 @@
 // The app's pictures by the names the screens use ("images/icon-help.png"); each is drawn
-// as an SVG under the same base name. The manual ships as a PDF.
+// as an SVG under the same base name. The manual ships as a PDF. The home page draws its own
+// pictures inline (inline_picture.tsx).
 
 import helpBanner from '@/images/help-banner.svg';
 import iconAdd from '@/images/icon-add.svg';
-import iconBg from '@/images/icon-bg.svg';
 import iconError from '@/images/icon-error.svg';
 import iconFinish from '@/images/icon-finish.svg';
 import iconHelp from '@/images/icon-help.svg';
 import iconHistory from '@/images/icon-history.svg';
 import iconHome from '@/images/icon-home.svg';
-import iconManual from '@/images/icon-manual.svg';
-import iconOpinion from '@/images/icon-opinion.svg';
-import iconPicture from '@/images/icon-picture.svg';
 import iconRight from '@/images/icon-right.svg';
-import iconSacn from '@/images/icon-sacn.svg';
-import iconSign from '@/images/icon-sign.svg';
-import iconSigner from '@/images/icon-signer.svg';
 import iconSingerPerson from '@/images/icon-singer-person.svg';
 import iconUpload from '@/images/icon-upload.svg';
 import iconAgreement from '@/images/icon_agreement.svg';
@@ -28,19 +22,12 @@ import vexorPdf from '@/images/vexor.pdf?url';
 const assets = {
   'images/help-banner.png': helpBanner,
   'images/icon-add.png': iconAdd,
-  'images/icon-bg.png': iconBg,
   'images/icon-error.png': iconError,
   'images/icon-finish.png': iconFinish,
   'images/icon-help.png': iconHelp,
   'images/icon-history.png': iconHistory,
   'images/icon-home.png': iconHome,
-  'images/icon-manual.png': iconManual,
-  'images/icon-opinion.png': iconOpinion,
-  'images/icon-picture.png': iconPicture,
   'images/icon-right.png': iconRight,
-  'images/icon-sacn.png': iconSacn,
-  'images/icon-sign.png': iconSign,
-  'images/icon-signer.png': iconSigner,
   'images/icon-singer-person.png': iconSingerPerson,
   'images/icon-upload.png': iconUpload,
   'images/icon_agreement.png': iconAgreement,

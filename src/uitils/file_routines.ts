@@ -1,5 +1,5 @@
 // The manual as a file of the documents directory: downloaded from the service or copied from the app's assets.
-import { downloadBytes, writeDocument } from '@/platform/files';
+import { downloadBytes, prefetchBytes, writeDocument } from '@/platform/files';
 import type { DocumentFile, DownloadProgress } from '@/platform/files';
 
 // The PDF assets that ship with the app, by their path under src/ ("images/vexor.pdf").
@@ -21,6 +21,20 @@ export async function createFileOfPdfUrl(
   const name = url.slice(url.lastIndexOf('/') + 1);
   const bytes = await downloadBytes(url, onProgress);
   return writeDocument(name, bytes);
+}
+
+const prefetched = new Set<string>();
+
+/**
+ * Fetches `url` ahead of a `createFileOfPdfUrl` of it, once per run of the app, while the user
+ * does something else: that download then finds the bytes at hand, after a round trip that
+ * confirms them. Nothing is written; a failure is no failure of the user's (the download that
+ * follows asks again), so this never rejects.
+ */
+export async function prefetchPdfUrl(url: string): Promise<void> {
+  if (prefetched.has(url)) return;
+  prefetched.add(url);
+  await prefetchBytes(url).catch(() => prefetched.delete(url));
 }
 
 /** Copies the asset `asset` into the documents directory as `name`, replacing an earlier copy. */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const disk = new Map<string, string>();
+const disk = new Map<string, string | Blob>();
 
 // The documents directory as an in-memory disk: the filesystem plugin is the third-party edge.
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS' },
   Filesystem: {
-    writeFile: async ({ path, data }: { path: string; data: string }) => {
+    writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
       disk.set(path, data);
       return { uri: `file:///documents/${path}` };
     },
@@ -58,7 +58,8 @@ describe('createFileFromString', () => {
     expect([first.name, second.name]).toEqual(['abc.png', 'abc.png']);
     expect(await second.text()).toBe('second');
     expect([...disk.keys()]).toEqual(['abc.png']);
-    expect(atob(disk.get('abc.png') ?? '')).toBe('second');
+    // The web's documents directory keeps the bytes themselves.
+    expect(await (disk.get('abc.png') as Blob).text()).toBe('second');
     expect(log).toHaveBeenCalledWith('local file full path file:///documents/abc.png');
   });
 

@@ -14,7 +14,7 @@ export class IdeaCatalogueState extends PagedListState<OpinionInfo> {
 
   protected override onStart(): void {
     super.onStart();
-    ActivityManager.prefetch(this.context, 'IdeaDetailsActivity');
+    void ActivityManager.prefetch(this.context, 'IdeaDetailsActivity');
   }
 
   constructor(context: AppContext) {

@@ -44,7 +44,7 @@ export class IdeaCenterState extends ScreenState<IdeaCenterSnapshot> {
   private photoRun = 0;
 
   protected override onStart(): void {
-    ActivityManager.prefetch(this.context, 'IdeaCatalogueActivity');
+    void ActivityManager.prefetch(this.context, 'IdeaCatalogueActivity');
   }
 
   constructor(context: AppContext) {

@@ -81,7 +81,7 @@ describe('LeftCenterState', () => {
         expect.any(Function),
       );
       // The download's progress is on screen until it has ended.
-      expect(download).toEqual(['shown', '0 of 2048', '2048 of 2048', 'closed']);
+      expect(download).toEqual(['shown', '2048 of 2048', 'closed']);
     } else {
       expect(files.fromAsset).toHaveBeenCalledWith('images/vexor.pdf', 'vexor.pdf');
       expect(download).toEqual([]);
@@ -89,6 +89,70 @@ describe('LeftCenterState', () => {
     expect(openedPages(context)).toEqual([
       { name: 'BookCenterActivity', props: { path: file.path } },
     ]);
+  });
+
+  it('"操作手册": the download starts before the dialog is in, and the dialog follows what arrives', async () => {
+    let dialogIn = () => {};
+    const heard: string[] = [];
+    let progress: (received: number, total: number | null) => void = () => {};
+    let arrive = (_file: DocumentFile) => {};
+    const { state, context } = makeState({
+      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+      files: {
+        createFileOfPdfUrl: (_url, onProgress) => {
+          progress = onProgress ?? progress;
+          return new Promise<DocumentFile>((resolve) => (arrive = resolve));
+        },
+      },
+      dialogs: {
+        download: {
+          dialogShow: async () => {
+            await new Promise<void>((resolve) => (dialogIn = resolve));
+            heard.push('shown');
+            return {
+              progress: (received: number, total: number | null) =>
+                heard.push(`${received} of ${total}`),
+              close: () => heard.push('closed'),
+            };
+          },
+        },
+      },
+    });
+    const opening = state.changePage(indexOf(state, '操作手册'));
+    await vi.waitFor(() => expect(heard).toEqual([]));
+    progress(1024, 4096);
+    dialogIn();
+    await vi.waitFor(() => expect(heard).toEqual(['shown', '1024 of 4096']));
+    progress(4096, 4096);
+    arrive(downloaded);
+    await opening;
+    expect(heard).toEqual(['shown', '1024 of 4096', '4096 of 4096', 'closed']);
+    expect(openedPages(context)).toEqual([
+      { name: 'BookCenterActivity', props: { path: downloaded.path } },
+    ]);
+  });
+
+  it('"操作手册": a download that ends before its dialog is in closes the dialog as it opens', async () => {
+    let dialogIn = () => {};
+    const heard: string[] = [];
+    const { state, context } = makeState({
+      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+      dialogs: {
+        download: {
+          dialogShow: async () => {
+            await new Promise<void>((resolve) => (dialogIn = resolve));
+            heard.push('shown');
+            return { progress: () => heard.push('progress'), close: () => heard.push('closed') };
+          },
+        },
+      },
+    });
+    await state.changePage(indexOf(state, '操作手册'));
+    expect(openedPages(context)).toEqual([
+      { name: 'BookCenterActivity', props: { path: downloaded.path } },
+    ]);
+    dialogIn();
+    await vi.waitFor(() => expect(heard).toEqual(['shown', 'closed']));
   });
 
   it('"操作手册": a failed download ends the action, closes its progress and opens nothing', async () => {

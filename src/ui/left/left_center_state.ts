@@ -4,7 +4,9 @@ import type { InlinePictureName } from '@/uitils/inline_picture';
 import type { AppServices } from '@/app_context';
 import { ActivityManager } from '@/activity_manager';
 import { NetworkTable } from '@/net/network_table';
-import type { DocumentFile } from '@/platform/files';
+import type { DocumentFile, DownloadProgress } from '@/platform/files';
+import { runInBackground } from '@/toolkit/background';
+import type { DownloadDialog } from '@/dialog/dialog_download_util';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { imageTextOrEmpty, userCancelledText } from '@/platform/face_answer';
 
@@ -27,7 +29,7 @@ export interface LeftCenterSnapshot {
 
 export type LeftCenterServices = Pick<
   AppServices,
-  'net' | 'files' | 'bridge' | 'dialogs' | 'toast'
+  'net' | 'files' | 'bridge' | 'dialogs' | 'toast' | 'platform'
 >;
 
 /** The centre of the home page: the record row and the entry grid. */
@@ -89,16 +91,31 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     void this.services.toast.showToast(this.context, message);
   }
 
-  /** The service's manual, with the download's progress on screen: on a slow link it takes a while. */
+  /**
+   * The service's manual, with the download's progress on screen: on a slow link it takes a
+   * while. The download does not wait for the dialog's code, and one that has ended by then (a
+   * kept copy that the service confirmed) leaves the dialog undrawn.
+   */
   private async downloadManual(): Promise<DocumentFile> {
     const { context, services } = this;
-    const dialog = await services.dialogs.download.dialogShow(context);
+    let heard = null as Parameters<DownloadProgress> | null;
+    let dialog = null as DownloadDialog | null;
+    let ended = false;
+    const showing = services.dialogs.download.dialogShow(context).then((opened) => {
+      // Closed in the turn that opened it, it is never drawn.
+      if (ended) return opened.close();
+      dialog = opened;
+      if (heard) opened.progress(...heard);
+    });
+    runInBackground('下载进度', showing);
     try {
-      return await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (received, total) =>
-        dialog.progress(received, total),
-      );
+      return await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (...progress) => {
+        heard = progress;
+        dialog?.progress(...progress);
+      });
     } finally {
-      dialog.close();
+      ended = true;
+      dialog?.close();
     }
   }
 
@@ -113,6 +130,8 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
+        // The PDF engine starts while the manual is asked for: its first page follows sooner.
+        runInBackground('手册查看器', services.platform.preparePdfView());
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'

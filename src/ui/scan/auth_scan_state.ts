@@ -56,7 +56,7 @@ export class AuthScanState extends ScreenState<AuthScanSnapshot> {
   private countdownRun = 0;
 
   protected override onStart(): void {
-    ActivityManager.prefetch(this.context, 'SuccesActivity', 'DefeatedActivity');
+    void ActivityManager.prefetch(this.context, 'SuccesActivity', 'DefeatedActivity');
   }
 
   constructor(context: AppContext, info: BaseInfo) {

@@ -18,7 +18,7 @@ export class SignScanState extends AgreedConfirmState {
   readonly items: readonly BaseItem[];
 
   protected override onStart(): void {
-    ActivityManager.prefetch(this.context, 'AuthScanActivity');
+    void ActivityManager.prefetch(this.context, 'AuthScanActivity');
   }
 
   constructor(context: AppContext, info: BaseInfo) {
