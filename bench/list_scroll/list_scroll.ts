@@ -129,10 +129,10 @@ async function frameTimes(
     // Each fling starts somewhere new, so that it meets no cards drawn for the one before.
     const values = [await p95(1, 0.1, readMs), await p95(4, 0.3, readMs), await p95(4, 0.5, 0)];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The trace covers the fling alone, not what the list did while the user looked at it.
-    await page.locator(list).evaluate(scrollFrames, { frames: 1, stepPx: 0, from: 0.7, readMs });
+    // The traced fling starts at once after a jump, where the list has the most to do: it
+    // draws every card it meets while it scrolls.
     const work = await traceWork(browser, page, () =>
-      page.locator(list).evaluate(scrollFrames, { ...run, from: null, readMs: 0 }),
+      page.locator(list).evaluate(scrollFrames, { ...run, from: 0.7, readMs: 0 }),
     );
     const perFrame = (ms: number) => ms / run.frames;
     values.push(
@@ -210,7 +210,7 @@ function rows(name: string): Row[] {
     { label: `${what}, CPU 1×`, unit: 'ms', goal: '≤ 1.1×' },
     { label: `${what}, CPU 4× slower`, unit: 'ms', goal: '≤ 1.1×' },
     { label: `the same, flung at once after a jump`, unit: 'ms', goal: '≤ 1.1×' },
-    { label: 'the same at CPU 4×: script per frame (trace)', unit: 'ms', goal: '—' },
+    { label: 'flung after a jump at CPU 4×: script per frame (trace)', unit: 'ms', goal: '—' },
     { label: 'the same: style and layout per frame', unit: 'ms', goal: '—' },
     { label: 'the same: paint per frame', unit: 'ms', goal: '—' },
     { label: 'the same: layouts forced by script', unit: 'n', goal: '0', noRatio: true },
@@ -224,7 +224,7 @@ function listScroll(target: ListUnderTest, about: string): Figure {
       `${about} at 375 × 812 with 2,000 loaded, flung 60 px every frame for 240 frames (3,600 px/s, a fast fling): ` +
       `the p95 of the frame times (a frame at the display’s 60 Hz measures 16.7 ms, give or take 0.1), at CPU 1× and slowed 4× (a low-end phone). ` +
       `Each fling starts at a new place of the list, after the user has looked at it for ${readMs / 1000} s, except the one "flung at once", which starts the moment the list has jumped there. ` +
-      'A fourth fling at CPU 4× runs under a performance trace: the main thread’s work per frame by kind, and the layouts that script forced (reading a size it had just changed). ' +
+      'A fourth fling at CPU 4×, flung at once after a jump, runs under a performance trace: the main thread’s work per frame by kind, and the layouts that script forced (reading a size it had just changed). ' +
       'The floor is a bare page of 2,000 plain cards flung the same way.',
     rows: rows(target.name),
     runs: 5,
