@@ -37,18 +37,28 @@ interface ListUnderTest {
   list: string;
 }
 
-// The service's knobs take bodies of a bounded number of values: the items come as two pages,
-// with the fields their cards show.
-const pageSize = itemCount / 2;
+// The service's knobs take bodies of a bounded number of values: the items come as four pages,
+// each item as the service sends it (a record without its certificate makes the whole page
+// malformed).
+const pageSize = itemCount / 4;
+const pageStarts = Array.from({ length: itemCount / pageSize }, (_, n) => n * pageSize);
 
 function records(from: number) {
   return Array.from({ length: pageSize }, (_, n) => n + from).map((i) => ({
     userName: '张伟',
+    userPhone: '13800000001',
+    userIdCard: '330102199003071235',
     createTime: '2026-01-02 10:00:00',
     signTime: '2026-01-02 10:05:00',
     dwmc: `杭州某某科技有限公司${i}`,
     ywlx: i % 2 ? '设立登记' : '变更登记',
     sqrlx: '股东',
+    certInfo: {
+      certO: '杭州某某科技有限公司',
+      certSn: `5A3C${i}`,
+      certCn: '张伟',
+      notAfter: { time: '2027-01-02 10:05:00' },
+    },
   }));
 }
 
@@ -68,7 +78,7 @@ const recordList: ListUnderTest = {
   id: 'records-scroll',
   name: 'records',
   answer: async (service) => {
-    for (const from of [0, pageSize]) {
+    for (const from of pageStarts) {
       await service.knobs.nextAnswer('getSignList', {
         code: 200,
         msg: '查询成功',
@@ -84,7 +94,7 @@ const feedbackList: ListUnderTest = {
   id: 'feedback-scroll',
   name: 'feedback entries',
   answer: async (service) => {
-    for (const from of [0, pageSize]) {
+    for (const from of pageStarts) {
       await service.knobs.nextAnswer('opinionBackList', {
         code: 200,
         msg: '查询成功',
@@ -155,12 +165,19 @@ async function appRun(env: BenchEnv, target: ListUnderTest, run: Fling): Promise
     await target.open(camera.page);
     const list = camera.page.locator(target.list);
     const loading = camera.page.getByRole('dialog', { name: '加载中' });
-    await list.waitFor({ timeout: 60_000 });
+    // A refused or malformed page shows a message instead of the list: the run says which.
+    const message = camera.page.getByRole('status');
+    await list.or(message).first().waitFor({ timeout: 60_000 });
+    if (!(await list.isVisible()))
+      throw new Error(`the list did not show: "${await message.first().innerText()}"`);
     await loading.waitFor({ state: 'detached' });
-    // The second page, as a user asks for it: the list at rest at its end.
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await list.locator(`[aria-setsize="${itemCount}"]`).first().waitFor({ timeout: 60_000 });
-    await loading.waitFor({ state: 'detached' });
+    // The next pages, as a user asks for them: the list at rest at its end.
+    for (const from of pageStarts.slice(1)) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const loaded = `[aria-setsize="${from + pageSize}"]`;
+      await list.locator(loaded).first().waitFor({ timeout: 60_000 });
+      await loading.waitFor({ state: 'detached' });
+    }
     const loaded = await list.getByRole('listitem').first().getAttribute('aria-setsize');
     if (Number(loaded) !== itemCount) throw new Error(`${loaded} items loaded`);
     return await frameTimes(camera.browser, camera.page, target.list, run);

@@ -3,8 +3,8 @@ import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
 import type { CellRange, Reach } from '@/toolkit/list_window';
 
 // Cells 100 high; a 300-high viewport; 100 drawn beyond each edge at once, 500 ahead and 200
-// behind while idle, two at a time, and nothing kept beyond 1000.
-const reach: Reach = { overscan: 100, ahead: 500, behind: 200, keep: 1000, step: 2 };
+// behind while idle, two at a time, nothing kept beyond 1000, nor beyond 200 when a scroll adds.
+const reach: Reach = { overscan: 100, ahead: 500, behind: 200, keep: 1000, trim: 200, step: 2 };
 const tops = cellTops(Array.from({ length: 40 }, () => 100));
 const none: CellRange = { start: 0, end: 0 };
 
@@ -25,11 +25,11 @@ describe('cellRange', () => {
       { start: 0, end: 12 },
     ],
     [
-      'scrolled past the drawn end: the cells needed are added to it',
+      'scrolled past the drawn end: the cells needed are added, those beyond the trim dropped',
       { start: 0, end: 6 },
       450,
       false,
-      { start: 0, end: 9 },
+      { start: 2, end: 9 },
     ],
     [
       'a jump far away: only the cells there',

@@ -14,6 +14,11 @@ export interface Reach {
   behind: number;
   /** Cells further than this from the viewport are dropped. */
   keep: number;
+  /**
+   * When a scroll must draw cells, those further than this from the viewport are dropped in the
+   * same change: the browser's work for any change grows with the number of cells drawn.
+   */
+  trim: number;
   /** Cells added in one idle step. */
   step: number;
 }
@@ -63,8 +68,10 @@ export function cellRange(
   const end = Math.min(current.end, count);
   const apart = end <= start || end < need.start || start > need.end;
   const range = apart ? need : { start: Math.min(start, need.start), end: Math.max(end, need.end) };
-  range.start = Math.max(range.start, Math.min(need.start, cellAt(tops, top - reach.keep)));
-  range.end = Math.min(range.end, Math.max(need.end, cellAt(tops, bottom + reach.keep) + 1));
+  const drawsMore = range.start < start || range.end > end;
+  const keep = drawsMore && !grow ? reach.trim : reach.keep;
+  range.start = Math.max(range.start, Math.min(need.start, cellAt(tops, top - keep)));
+  range.end = Math.min(range.end, Math.max(need.end, cellAt(tops, bottom + keep) + 1));
   if (grow) {
     if (wantsAhead(tops, range, bottom, reach)) range.end = Math.min(count, range.end + reach.step);
     else if (wantsBehind(tops, range, top, reach))

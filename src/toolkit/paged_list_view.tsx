@@ -30,7 +30,14 @@ interface PagedListViewProps<T> {
  * rest are drawn a few at a time while the page is idle (the user reading), so that a fling
  * meets cards that are ready instead of making them frame by frame.
  */
-const reach: Reach = { overscan: 800, ahead: 16_000, behind: 4_000, keep: 24_000, step: 3 };
+const reach: Reach = {
+  overscan: 800,
+  ahead: 16_000,
+  behind: 4_000,
+  keep: 24_000,
+  trim: 1_600,
+  step: 3,
+};
 /** The height assumed for a card not yet drawn, until some have been measured. */
 const firstGuess = 180;
 /** An idle step waits until the list has not scrolled for this long, and has this much time. */
@@ -162,10 +169,13 @@ function WindowedColumn({
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset.index);
         const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
-        if (height > 0 && measured.current[index] !== height) {
-          measured.current[index] = height;
-          changed = true;
-        }
+        if (height <= 0 || measured.current[index] === height) continue;
+        measured.current[index] = height;
+        // A cell as tall as the guess it was placed by moves nothing.
+        const placed = cached.current?.tops;
+        const [from, to] = [placed?.[index], placed?.[index + 1]];
+        if (from !== undefined && to !== undefined && Math.abs(to - from - height) < 0.01) continue;
+        changed = true;
       }
       if (changed) {
         cached.current = null;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Arc } from '@/uitils/path_geometry';
 import { arcCommand, arcStart, pointText } from '@/uitils/path_geometry';
@@ -61,36 +61,52 @@ interface RoundPathClipperProps {
   children: ReactNode;
 }
 
+/** What each observed clipper clips to: its box's size gives the path. */
+const clips = new WeakMap<Element, (w: number, h: number) => string>();
+let sizes: ResizeObserver | null = null;
+
+/**
+ * One observer for every clipper: it reports the sizes after the layout and before the paint,
+ * and the clip is written there, in the same frame, without drawing the child again.
+ */
+function observeSize(el: HTMLElement, clip: (w: number, h: number) => string): () => void {
+  sizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const border = entry.borderBoxSize?.[0];
+      const path = clips.get(entry.target);
+      if (!border || !path) continue;
+      const { inlineSize: w, blockSize: h } = border;
+      (entry.target as HTMLElement).style.clipPath = w > 0 && h > 0 ? path(w, h) : '';
+    }
+  });
+  const observer = sizes;
+  clips.set(el, clip);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    clips.delete(el);
+  };
+}
+
 /**
  * Clips its child to the path computed from the child's own size, again whenever that size
- * changes. The size comes from the resize observer, which reports it after the layout and
- * before the paint: reading it from the element as it mounts would force a layout of its own
- * for every card a scrolling list draws.
+ * changes. The size comes from the resize observer: reading it from the element as it mounts
+ * would force a layout of its own for every card a scrolling list draws.
  */
 export function RoundPathClipper({ shape, radii, children }: RoundPathClipperProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const { topLeft, topRight, bottomRight, bottomLeft } = radii;
   // Observed before the first paint: its first report comes before that paint too.
   useLayoutEffect(() => {
     const el = box.current;
     // jsdom has no ResizeObserver (and lays nothing out): there the child stays unclipped.
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const border = entry?.borderBoxSize?.[0];
-      if (!border) return;
-      const next = { w: border.inlineSize, h: border.blockSize };
-      setSize((old) => (old && old.w === next.w && old.h === next.h ? old : next));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const clip =
-    size && size.w > 0 && size.h > 0
-      ? `path('${roundPathClip(shape, size.w, size.h, radii)}')`
-      : undefined;
+    const corners = { topLeft, topRight, bottomRight, bottomLeft };
+    return observeSize(el, (w, h) => `path('${roundPathClip(shape, w, h, corners)}')`);
+  }, [shape, topLeft, topRight, bottomRight, bottomLeft]);
   return (
     // No wider than its box: a child that may shrink (minWidth 0) then shrinks rather than being cut.
-    <div ref={box} style={{ display: 'inline-flex', maxWidth: '100%', clipPath: clip }}>
+    <div ref={box} style={{ display: 'inline-flex', maxWidth: '100%' }}>
       {children}
     </div>
   );
