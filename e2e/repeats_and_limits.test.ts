@@ -34,15 +34,18 @@ describe('the scan controls', () => {
       document.addEventListener(
         'touchstart',
         (event) => {
-          const button = (event.target as Element).closest('button');
-          w.touched.push(button?.getAttribute('aria-label') ?? button?.textContent ?? '');
+          const target = event.target as Element;
+          const button = target.closest('button');
+          if (target.closest('[data-testid="native-scan"]')) w.touched.push('scanner');
+          else w.touched.push(button?.getAttribute('aria-label') ?? button?.textContent ?? '');
         },
         true,
       );
     });
     const entry = await centre(page.getByRole('button', { name: '扫一扫' }).first());
     const button = await centre(page.getByLabel('扫一扫').last());
-    // Two taps in quick succession (a person's double tap), the second before the scanner is up.
+    // Two taps in quick succession (a person's double tap). The scanner's code is loaded ahead,
+    // so the first may have it up already: the second lands on the other control or on it.
     const cdp = await page.context().newCDPSession(page);
     for (const at of [entry, button]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
@@ -56,7 +59,8 @@ describe('the scan controls', () => {
       const w = window as unknown as { mostScanners: number; touched: string[] };
       return { mostScanners: w.mostScanners, touched: w.touched };
     });
-    expect(seen.touched).toEqual(['扫一扫', '扫一扫']);
+    expect(seen.touched[0]).toBe('扫一扫');
+    expect(['扫一扫', 'scanner']).toContain(seen.touched[1]);
     expect(seen.mostScanners).toBe(1);
     expect(await suite.service.knobs.requests('getSan')).toHaveLength(1);
     await page.screenshot({ path: `${shots}/one-confirmation.png` });

@@ -164,6 +164,9 @@ describe('after the agreement', () => {
   });
 
   it('opens the bundled manual when the service refuses its own, with page 1 drawn', async () => {
+    // The home page fetched the service's manual ahead, once; the tap below asks for it no more.
+    const downloads = async () => (await service.knobs.requests('downCzsc')).length;
+    await expect.poll(downloads, { timeout: 60_000 }).toBe(1);
     await service.knobs.nextAnswer('checkCzsc', {
       code: 500,
       msg: '手册暂不可用',
@@ -173,7 +176,7 @@ describe('after the agreement', () => {
     await expect.poll(() => page.getByRole('heading', { name: '操作手册' }).count()).toBe(1);
     await expect.poll(() => logs.some((line) => line.includes('OK RENDERED'))).toBe(true);
     await manualInked(page);
-    expect((await service.knobs.requests('downCzsc')).length).toBe(0);
+    expect(await downloads()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/shell/manual.png' });
     // Back closes the manual.
     await page.goBack();
