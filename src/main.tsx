@@ -24,8 +24,8 @@ import { runInBackground } from '@/toolkit/background';
 export function main(check: CommonResult, metrics: ScreenMetrics): void {
   const host = document.getElementById('root');
   if (!host) return;
-  reloadOnReplacedBuild();
   const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
+  reloadOnReplacedBuild(navigator.subscribe);
   const overlay = new Overlay();
   const services = buildAppServices(navigator);
   const isOpen = isServiceOpen(check);

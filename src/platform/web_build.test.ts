@@ -58,6 +58,7 @@ describe('whether the service deploys another build', () => {
 describe('a screen whose code no longer loads', () => {
   let reload: ReturnType<typeof vi.fn>;
   const listeners: EventListener[] = [];
+  let screenChanged: (() => void) | null;
 
   beforeEach(() => {
     reload = vi.fn();
@@ -67,13 +68,15 @@ describe('a screen whose code no longer loads', () => {
       if (type === 'vite:preloadError') listeners.push(listener as EventListener);
       add(type, listener, options);
     });
-    reloadOnReplacedBuild();
+    screenChanged = null;
+    reloadOnReplacedBuild((listener) => (screenChanged = listener));
   });
 
   afterEach(() => {
     for (const listener of listeners.splice(0))
       window.removeEventListener('vite:preloadError', listener);
     vi.restoreAllMocks();
+    document.body.innerHTML = '';
   });
 
   const failLoad = async () => {
@@ -100,5 +103,31 @@ describe('a screen whose code no longer loads', () => {
     deployed('aaaa');
     await failLoad();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('waits while the page holds typed text, and reloads once a change of screen leaves none', async () => {
+    running('aaaa');
+    deployed('bbbb');
+    document.body.innerHTML = '<textarea></textarea><input type="hidden" value="x" />';
+    document.querySelector('textarea')!.value = '签名时相机打不开';
+    await failLoad();
+    expect(reload).not.toHaveBeenCalled();
+    // A second failure meanwhile arranges no second reload.
+    window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Another screen over the form: the form, and its text, stay below.
+    screenChanged!();
+    expect(reload).not.toHaveBeenCalled();
+    document.querySelector('textarea')!.value = '';
+    screenChanged!();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when the only fields on screen are empty', async () => {
+    running('aaaa');
+    deployed('bbbb');
+    document.body.innerHTML = '<input value="" />';
+    await failLoad();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,22 +31,40 @@ export async function newerBuildDeployed(): Promise<boolean> {
 /** The build a reload has already left once for a screen that did not load. */
 const reloadedKey = 'qelvo-reloaded-from-build';
 
+/** Whether the page holds text the user has typed (a covered screen's too), which a reload would throw away. */
+function typedTextShown(): boolean {
+  return [
+    ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+  ].some((field) => field.value !== '' && field.type !== 'hidden');
+}
+
 /**
  * A screen's code that no longer loads because a new deploy replaced this page's build (its files
  * gone from the service) reloads the page into the deployed build. The screen's own failure
  * message shows meanwhile; without a newer build (no network) it is all the user sees. Never
  * twice from one build: a reload that still brought the old page (its kept copy) stops there.
+ * Code fetched ahead in the background fails the same way: while the page holds text the user
+ * has typed, the reload waits for a change of screen (`onScreenChange`) that leaves none, so
+ * nothing typed is lost.
  */
-export function reloadOnReplacedBuild(): void {
+export function reloadOnReplacedBuild(onScreenChange: (listener: () => void) => void): void {
   // The shells carry their files: no deploy takes them away.
   if (platformName() !== 'web') return;
+  let waiting = false;
+  const reload = (running: string) => {
+    sessionStorage.setItem(reloadedKey, running);
+    window.location.reload();
+  };
   window.addEventListener('vite:preloadError', () => {
     const running = buildOf(document);
-    if (!running || sessionStorage.getItem(reloadedKey) === running) return;
+    if (!running || waiting || sessionStorage.getItem(reloadedKey) === running) return;
     void newerBuildDeployed().then((newer) => {
-      if (!newer) return;
-      sessionStorage.setItem(reloadedKey, running);
-      window.location.reload();
+      if (!newer || waiting) return;
+      if (!typedTextShown()) return reload(running);
+      waiting = true;
+      onScreenChange(() => {
+        if (!typedTextShown()) reload(running);
+      });
     });
   });
 }
