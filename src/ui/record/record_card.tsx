@@ -166,13 +166,21 @@ function Timeline() {
   );
 }
 
+/**
+ * The six dashes as one element: every element of a card costs style and layout when the card
+ * comes into view during a fling.
+ */
 function LineWidget() {
+  const dash = h(6);
+  const gap = h(4);
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
-      {Array.from({ length: 6 }, (_, i) => (
-        <span key={i} style={{ width: 1, height: h(6), background: UiUtil.colorGreen }} />
-      ))}
-    </span>
+    <span
+      style={{
+        width: 1,
+        height: 6 * dash + 5 * gap,
+        background: `repeating-linear-gradient(to bottom, ${UiUtil.colorGreen} 0 ${dash}px, transparent ${dash}px ${dash + gap}px)`,
+      }}
+    />
   );
 }
 
