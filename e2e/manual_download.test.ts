@@ -4,7 +4,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, phoneScreen } from './support/browser.ts';
+import { launchBrowser, newPage, phoneScreen, setLink } from './support/browser.ts';
 import { startTestService } from './support/dev_service.ts';
 import type { TestService } from './support/dev_service.ts';
 import { manualInked } from './support/manual_ink.ts';
@@ -33,14 +33,7 @@ it('shows the bytes of the manual that have arrived out of its size while it dow
   await privacy.getByRole('button', { name: '同意', exact: true }).click();
   await privacy.waitFor({ state: 'detached' });
   // A slow link from here on (a phone's network on a bad day).
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 20,
-    downloadThroughput: 120 * 1024,
-    uploadThroughput: 120 * 1024,
-  });
+  await setLink(page, { latencyMs: 20, kBps: 120 });
 
   await page.getByRole('button', { name: '操作手册' }).click();
   const bar = page.getByRole('progressbar', { name: '下载中…' });
@@ -61,12 +54,7 @@ it('shows the bytes of the manual that have arrived out of its size while it dow
 
   await page.getByRole('heading', { name: '操作手册' }).waitFor();
   await bar.waitFor({ state: 'detached' });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await setLink(page, null);
   await manualInked(page);
   expect(errors).toEqual([]);
 });

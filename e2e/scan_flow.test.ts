@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedImage } from '../server/knobs.ts';
+import { setLink } from './support/browser.ts';
 import { signerBadge } from './support/registration_code.ts';
 import type { CodeOptions, RegistrationCode } from './support/registration_code.ts';
 import { enterSmsCode, scanTo, toAuthentication, toast } from './support/scan_steps.ts';
@@ -178,14 +179,7 @@ describe('scan to sign', () => {
     await page.getByRole('button', { name: '提交' }).tap();
     // The models have come by the time the last step shows; the link slows down from there.
     await page.getByTestId('native-face').getByText('请缓慢张嘴').waitFor({ timeout: 30_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 300,
-      downloadThroughput: 15 * 1024,
-      uploadThroughput: 15 * 1024,
-    });
+    await setLink(page, { latencyMs: 300, kBps: 15 });
     await page.getByRole('heading', { name: '认证成功' }).waitFor({ timeout: 60_000 });
     expect(await toast(page, '发送超时').count()).toBe(0);
   });

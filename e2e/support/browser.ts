@@ -89,3 +89,21 @@ export async function newPage(
   page.on('close', () => void context.close().catch(() => undefined));
   return page;
 }
+
+/**
+ * Sets the page's link: round-trip latency and the same speed both ways, in KB/s; `null` gives the
+ * machine's own link back. Chromium only (DevTools protocol).
+ */
+export async function setLink(
+  page: Page,
+  link: { latencyMs: number; kBps: number } | null,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link?.latencyMs ?? 0,
+    downloadThroughput: link ? link.kBps * 1024 : -1,
+    uploadThroughput: link ? link.kBps * 1024 : -1,
+  });
+}
