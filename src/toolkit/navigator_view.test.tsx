@@ -11,6 +11,10 @@ import { makeTestContext } from '@/testing/test_services';
 afterEach(cleanup);
 
 class CountState extends ScreenState<{ count: number }> {
+  constructor() {
+    super({ count: 0 });
+  }
+
   bump(): void {
     this.setState({ count: this.state.count + 1 });
   }
@@ -21,7 +25,7 @@ describe('NavigatorView', () => {
     const drawn: string[] = [];
     let home!: CountState;
     function Home() {
-      const [s, state] = useScreenState(() => new CountState({ count: 0 }));
+      const [s, state] = useScreenState<{ count: number }, CountState>(() => new CountState());
       home = state;
       drawn.push(`home ${s.count}`);
       return <p>home {s.count}</p>;

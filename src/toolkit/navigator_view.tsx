@@ -169,7 +169,7 @@ function RouteLayer<S>({
     visibility: hidden ? 'hidden' : 'visible',
     // A hidden page keeps its layout but the browser skips its contents: covering a page then
     // restyles one element, not the whole screen beneath.
-    contentVisibility: hidden ? 'hidden' : 'visible',
+    contentVisibility: hidden ? 'hidden' : undefined,
   };
   const shared = {
     'aria-hidden': covered || undefined,
