@@ -9,6 +9,10 @@ import type { Plugin } from 'vite';
 import { EndpointPaths } from '../src/net/endpoint_paths.ts';
 import { appCodeFiles } from './preload_app_code.ts';
 import type { AppCode } from './preload_app_code.ts';
+import { helpPageTemplate } from './first_screen_page.ts';
+
+/** The label of the bottom bar's tab that shows the home page; the other shows help. */
+const homeTab = '首页';
 
 /**
  * The inline script for a build of `version`; `baseUrl` is the configured service address (empty:
@@ -64,8 +68,32 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
   xhr.onerror = note('error');
   xhr.onabort = note('abort');
   // The prepared first screen shows at the answer, whatever it is (a failed check counts as
-  // open); a tap on it before the app has taken it over is kept for the app (src/entry.ts).
-  var first = { tap: null, note: function (event) { first.tap = event.target; } };
+  // open). Until the app has taken it over, its bottom bar's tabs switch between its home page
+  // and the help page held in a template, and any other tap is kept for the app (src/entry.ts).
+  var kept = {};
+  var switchPage = function (root, toHome) {
+    var shown = document.createDocumentFragment();
+    while (root.firstChild) shown.appendChild(root.firstChild);
+    kept[first.isHomePage ? 'home' : 'help'] = shown;
+    root.appendChild(kept[toHome ? 'home' : 'help']);
+    first.isHomePage = toHome;
+  };
+  var first = {
+    tap: null,
+    isHomePage: true,
+    note: function (event) {
+      var target = event.target;
+      var tab = target instanceof Element ? target.closest('nav button[aria-pressed]') : null;
+      var template = document.getElementById(${JSON.stringify(helpPageTemplate)});
+      if (!kept.help && template) kept.help = template.content;
+      if (!tab || !kept.help) {
+        first.tap = target;
+        return;
+      }
+      var toHome = tab.getAttribute('aria-label') === ${JSON.stringify(homeTab)};
+      if (toHome !== first.isHomePage) switchPage(event.currentTarget, toHome);
+    },
+  };
   window.qelvoFirstScreen = first;
   var show = function () {
     var root = document.getElementById('root');
