@@ -33,12 +33,17 @@ export type InlinePictureName = keyof typeof pictures;
 
 /** One of the home page's pictures, in a box of the given style (its size). */
 export function InlinePicture({ name, style }: { name: InlinePictureName; style: CSSProperties }) {
+  return <SvgBox svg={pictures[name]} style={style} />;
+}
+
+/** An SVG of `inlineSvg` placed in the page's document, in a box of the given style (its size). */
+export function SvgBox({ svg, style }: { svg: string; style: CSSProperties }) {
   return (
     <span
       aria-hidden="true"
       style={{ display: 'block', flex: 'none', ...style }}
       // Our own bundled files, never outside input.
-      dangerouslySetInnerHTML={{ __html: pictures[name] }}
+      dangerouslySetInnerHTML={{ __html: svg }}
     />
   );
 }
