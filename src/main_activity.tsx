@@ -11,9 +11,16 @@ import { UiUtil, hitArea, plainButton } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
-export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
+export function MainActivity({
+  isOpen: _isOpen,
+  isHomePage: startOnHome = true,
+}: {
+  isOpen: boolean;
+  /** Which page shows first. */
+  isHomePage?: boolean;
+}) {
   const context = useAppContext();
-  const [snapshot, state] = useScreenState(() => new MainState(context));
+  const [snapshot, state] = useScreenState(() => new MainState(context, startOnHome));
   const { isHomePage } = snapshot;
   const bumpRadius = 40;
   const barHeight = 56;
