@@ -95,18 +95,32 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     },
   };
   window.qelvoFirstScreen = first;
+  // The screen shows once the answer is in and the root has been parsed: the help page's
+  // template after it need not be.
+  var answered = false;
+  var rootParsed = false;
   var show = function () {
+    if (!answered || !rootParsed) return;
     var root = document.getElementById('root');
     if (root && root.hidden) {
       root.addEventListener('click', first.note, true);
       root.hidden = false;
     }
     requestAnimationFrame(function () {
-      setTimeout(load, 0);
+      setTimeout(function () {
+        whenParsed(load);
+      }, 0);
     });
   };
+  // Called by a line right after the root (scripts/first_screen_page.ts), or at the end of parsing.
+  first.parsed = function () {
+    rootParsed = true;
+    show();
+  };
+  whenParsed(first.parsed);
   xhr.addEventListener('loadend', function () {
-    whenParsed(show);
+    answered = true;
+    show();
   });
   try {
     xhr.open('POST', url);

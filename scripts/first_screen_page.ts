@@ -11,6 +11,8 @@ import type { Plugin } from 'vite';
 const emptyRoot = '<div id="root" hidden></div>';
 /** The id of the template that holds the main screen on its help page. */
 export const helpPageTemplate = 'qelvo-help-page';
+/** Tells the page's early script (scripts/early_open_check.ts) that the first screen is parsed. */
+const rootParsed = 'if (window.qelvoFirstScreen) window.qelvoFirstScreen.parsed();';
 
 export function firstScreenPage(): Plugin {
   let appPage = '';
@@ -30,7 +32,7 @@ export function firstScreenPage(): Plugin {
         const help = readFileSync(resolve(sources, 'first_screen_help.html'), 'utf8');
         return html.replace(
           emptyRoot,
-          `<div id="root" hidden>${home}</div>\n    <template id="${helpPageTemplate}">${help}</template>`,
+          `<div id="root" hidden>${home}</div>\n    <script>${rootParsed}</script>\n    <template id="${helpPageTemplate}">${help}</template>`,
         );
       },
     },

@@ -6,7 +6,6 @@ import { MainRightActivity } from '@/ui/right/main_right_activity';
 import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
-import { assetImage } from '@/uitils/asset_images';
 import { UiUtil, hitArea, plainButton } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
@@ -46,7 +45,7 @@ export function MainActivity({
         {isHomePage ? (
           <MainLeftActivity key="home" scanPresenter={state.scanPresenter} />
         ) : (
-          <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
+          <MainRightActivity key="help" />
         )}
       </div>
       <nav

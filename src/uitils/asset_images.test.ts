@@ -14,7 +14,6 @@ const pictures: AssetName[] = [
   'images/icon-error.png',
   'images/img-blank.png',
   'images/icon-history.png',
-  'images/help-banner.png',
   'images/icon_cancel.png',
 ];
 

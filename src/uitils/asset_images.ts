@@ -2,7 +2,6 @@
 // as an SVG under the same base name. The manual ships as a PDF. The home page and the forms draw
 // their own pictures inline (inline_picture.tsx, screen_icons.tsx).
 
-import helpBanner from '@/images/help-banner.svg';
 import iconError from '@/images/icon-error.svg';
 import iconFinish from '@/images/icon-finish.svg';
 import iconHelp from '@/images/icon-help.svg';
@@ -15,7 +14,6 @@ import imgBlank from '@/images/img-blank.svg';
 import vexorPdf from '@/images/vexor.pdf?url';
 
 const assets = {
-  'images/help-banner.png': helpBanner,
   'images/icon-error.png': iconError,
   'images/icon-finish.png': iconFinish,
   'images/icon-help.png': iconHelp,

@@ -15,6 +15,7 @@ const names: InlinePictureName[] = [
   'images/icon-sacn.png',
   'images/icon-manual.png',
   'images/icon-opinion.png',
+  'images/help-banner.png',
 ];
 
 const icons: ScreenIconName[] = [
@@ -33,7 +34,7 @@ const size = { width: 40, height: 40 };
 describe('InlinePicture and ScreenIcon', () => {
   it.each([
     [
-      'every home picture',
+      'every picture of the main screen',
       names.map((name) => <InlinePicture key={name} name={name} style={size} />),
     ],
     // A form may show one icon twice (the arrows of two rows): they have no ids at all.

@@ -2,14 +2,10 @@ import { ExpansionPanelList } from '@/toolkit/expansion_panels';
 import { hCss } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { UiUtil } from '@/uitils/ui_util';
+import { InlinePicture } from '@/uitils/inline_picture';
 import { cssSizes } from '@/uitils/styles';
 import { MainRightState } from '@/ui/right/main_right_state';
 import type { MainRightSnapshot } from '@/ui/right/main_right_state';
-
-interface MainRightActivityProps {
-  /** Address of the banner picture "images/help-banner". */
-  bannerSrc: string;
-}
 
 // A light tint of primaryColor (#007AFF) behind the answers.
 const answerBackground = 'rgba(0, 122, 255, 0.06)';
@@ -18,7 +14,7 @@ const answerBackground = 'rgba(0, 122, 255, 0.06)';
  * The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. Its
  * sizes are CSS lengths: the page holds it prepared, to show at a tap before the app has loaded.
  */
-export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
+export function MainRightActivity() {
   const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(
     () => new MainRightState(),
   );
@@ -65,7 +61,7 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
     >
       {UiUtil.getAppBar('帮助中心', { autom: false })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <img src={bannerSrc} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+        <InlinePicture name="images/help-banner.png" style={{ aspectRatio: '750 / 300' }} />
         <h2
           style={{
             margin: 0,
