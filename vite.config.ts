@@ -6,7 +6,7 @@ import { faceModels } from './scripts/face_models.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { offlineShell } from './scripts/offline_shell_build.ts';
 import { precompress } from './scripts/precompress.ts';
-import { preloadAppCode } from './scripts/preload_app_code.ts';
+import { inlineStyleSheet } from './scripts/inline_style_sheet.ts';
 import { earlyOpenCheck } from './scripts/early_open_check.ts';
 import { firstScreenPage } from './scripts/first_screen_page.ts';
 import { localHostNames } from './server/settings.ts';
@@ -23,8 +23,8 @@ export default defineConfig(({ mode }) => {
       pdfjsAssets(),
       faceModels(),
       firstScreenPage(),
-      preloadAppCode('/src/main.tsx'),
-      earlyOpenCheck(pkg.version),
+      inlineStyleSheet(),
+      earlyOpenCheck(pkg.version, '/src/main.tsx'),
       offlineShell(),
       ...(mode === 'production' ? [precompress()] : []),
       ...(mode === 'development' ? [machineHostsRecord(machineHosts)] : []),

@@ -119,7 +119,7 @@ function gzipSize(file: string): number {
 export const faceCapture: Figure = {
   id: 'face-capture',
   about:
-    'The face capture of the production build opened from the home page in a fresh context, its camera a 30 fps canvas stream of the test portrait held still: from the camera\u2019s first frame to the first guidance shown, and the frames analysed per second over 6 s (CPU 1× and 4× slower, by CDP throttling); the capture\u2019s chunk and its models plus WebAssembly at gzip level 9.',
+    'The face capture of the production build opened from the home page in a fresh context, its camera a 30 fps canvas stream of the test portrait held still: from the camera\u2019s first frame to the first guidance shown, and the frames analysed per second over 6 s (CPU 1× and 4× slower, by CDP throttling, which slows the page\u2019s thread but cannot slow a worker: the models run in workers at full speed in the 4× rows); the capture\u2019s chunk and its worker, and its models plus WebAssembly, at gzip level 9.',
   rows: [
     {
       label: 'face capture: camera open to first guidance (CPU 1×)',
@@ -134,18 +134,23 @@ export const faceCapture: Figure = {
       appOnly: true,
     },
     {
-      label: 'face capture: camera open to first guidance (CPU 4× throttled)',
+      label: 'face capture: camera open to first guidance (page at CPU 4×, workers unthrottled)',
       unit: 'ms',
       goal: '—',
       appOnly: true,
     },
     {
-      label: 'face capture: frames analysed per second (CPU 4× throttled)',
+      label: 'face capture: frames analysed per second (page at CPU 4×, workers unthrottled)',
       unit: '/s',
       goal: '≥ 15',
       appOnly: true,
     },
-    { label: 'face capture chunk at gzip', unit: 'kB', goal: '—', appOnly: true },
+    {
+      label: 'face capture chunk and its worker at gzip',
+      unit: 'kB',
+      goal: '—',
+      appOnly: true,
+    },
     {
       label: 'face models and WebAssembly at gzip',
       unit: 'kB',
@@ -159,10 +164,11 @@ export const faceCapture: Figure = {
     const [guided1, fps1] = await measureCapture(env, 1);
     const [guided4, fps4] = await measureCapture(env, 4);
     const { dir } = await env.app();
-    const chunk = readdirSync(path.join(dir, 'assets')).find((name) =>
-      /^face_capture-.*\.js$/.test(name),
+    const chunks = readdirSync(path.join(dir, 'assets')).filter((name) =>
+      /^face_(capture|worker)-.*\.js$/.test(name),
     );
-    if (!chunk) throw new Error('the build has no face_capture chunk');
+    if (chunks.length !== 2)
+      throw new Error('the build lacks the face capture chunk or its worker');
     const models = readdirSync(path.join(dir, 'face-models')).filter(
       (name) => !name.endsWith('.gz') && !name.endsWith('.br'),
     );
@@ -175,7 +181,7 @@ export const faceCapture: Figure = {
       fps1,
       guided4,
       fps4,
-      gzipSize(path.join(dir, 'assets', chunk)) / 1000,
+      chunks.reduce((sum, chunk) => sum + gzipSize(path.join(dir, 'assets', chunk)), 0) / 1000,
       modelBytes / 1000,
     ];
   },

@@ -54,7 +54,7 @@ describe.each(engines)('in %s', (engine) => {
       );
     await phone.tap(first);
     await expect.poll(() => expanded(first.name)).toBe(true);
-    await phone.shown({ text: '答：1.请确认您的姓名' });
+    await phone.shown({ text: '答：若信息有误' });
     await phone.tap(second);
     await expect.poll(() => expanded(second.name)).toBe(true);
     await expect.poll(() => expanded(first.name)).toBe(false);

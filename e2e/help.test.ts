@@ -33,10 +33,7 @@ const questions = [
 ];
 
 function openHelp(): Promise<PhonePage> {
-  return openPhonePage(
-    browser,
-    `${harness.origin}/e2e/harness/manual.html?screen=help&banner=/e2e/fixtures/help-banner.svg`,
-  );
+  return openPhonePage(browser, `${harness.origin}/e2e/harness/manual.html?screen=help`);
 }
 
 /** Which questions are open, as the page shows them (open bodies have a height). */
@@ -58,11 +55,12 @@ describe('the help center', () => {
     expect(await page.getByRole('heading', { name: '帮助中心' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await page.getByRole('heading', { name: '常见问题' }).isVisible()).toBe(true);
+    // The banner is drawn across the screen at its own proportions.
     expect(
       await page
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.clientWidth === 375),
-    ).toBe(true);
+        .locator('[data-testid="main-right"] svg[viewBox="0 0 750 300"]')
+        .evaluate((svg) => [svg.clientWidth, svg.clientHeight]),
+    ).toEqual([375, 150]);
     const headers = await page.getByRole('listitem').getByRole('button').allTextContents();
     expect(headers).toEqual(questions);
     expect(await shownAnswers(phone)).toEqual([]);

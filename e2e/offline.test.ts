@@ -98,12 +98,13 @@ describe('the installable web app', () => {
     await manualInked(page);
     await page.screenshot({ path: 'e2e/.artifacts/offline/offline_manual.png' });
 
-    // The face capture's chunk, its models and its WebAssembly come from the kept copy too.
-    const chunk = readdirSync(path.join(productionBuildDir, 'assets')).find((name) =>
-      /^face_capture-.*\.js$/.test(name),
+    // The face capture's chunk, its worker, its models and its WebAssembly come from the kept
+    // copy too.
+    const chunks = readdirSync(path.join(productionBuildDir, 'assets')).filter((name) =>
+      /^face_(capture|worker)-.*\.js$/.test(name),
     );
     const faceFiles = [
-      `assets/${chunk}`,
+      ...chunks.map((chunk) => `assets/${chunk}`),
       ...readdirSync(path.join(productionBuildDir, 'face-models'))
         .filter((name) => !/\.(gz|br)$/.test(name))
         .map((name) => `face-models/${name}`),
@@ -118,7 +119,7 @@ describe('the installable web app', () => {
         ),
       faceFiles,
     );
-    expect(fetched.length).toBe(9);
+    expect(fetched.length).toBe(10);
     for (const { file, ok, bytes } of fetched)
       expect({ file, ok, kept: bytes > 1000 }).toEqual({ file, ok: true, kept: true });
   });

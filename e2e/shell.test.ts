@@ -55,7 +55,7 @@ describe('start-up', () => {
     await page.screenshot({ path: 'e2e/.artifacts/shell/start.png' });
   });
 
-  it('shows the home screen at the answer while the app is still loading; a tap then is answered once it has loaded', async () => {
+  it('shows the home screen at the answer while the app is still loading: its tabs switch at once, another tap is answered once it has loaded', async () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     // The app's main code arrives late: the page shows its prepared home screen meanwhile.
@@ -65,16 +65,39 @@ describe('start-up', () => {
     });
     await page.goto(service.origin + '/');
     await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
+    const pressed = (name: string) =>
+      page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
     await page.getByRole('button', { name: '帮助' }).click();
+    expect(await pressed('帮助')).toBe('true');
+    expect(await page.getByText('常见问题').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/shell/early-help.png' });
+    await page.getByRole('button', { name: '首页' }).click();
+    expect(await pressed('首页')).toBe('true');
+    await page.getByRole('button', { name: '意见反馈' }).click();
     await settled(page);
-    expect(await page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed')).toBe(
-      'false',
-    );
+    expect(await page.getByRole('heading', { name: '意见反馈' }).count()).toBe(0);
     release();
-    await expect
-      .poll(() => page.getByRole('button', { name: '帮助' }).getAttribute('aria-pressed'))
-      .toBe('true');
-    await expect.poll(() => page.getByText('常见问题').first().isVisible()).toBe(true);
+    await page.getByRole('heading', { name: '意见反馈' }).waitFor();
+  });
+
+  it('is taken over by the app on the help page when its tab was switched there first', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(service.origin + '/');
+    await page.getByRole('button', { name: '帮助' }).click();
+    const question = page.getByRole('button', { name: /^1\.扫码后发现信息有误怎么办\?/ });
+    await question.click();
+    release();
+    // The tap on the question waited for the app, which opens it on the page it took over.
+    await expect.poll(() => question.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => privacyDialog().count()).toBe(1);
+    await agree();
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
   });
 
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {

@@ -1,26 +1,55 @@
-// The open check leaves from a few lines inline in the first document, while the app's code is
-// still being fetched: the app's transport takes the request over when the entry asks for the
-// same one (src/platform/transport.ts), and the page shows its prepared first screen at the
-// answer. A web page only: in the shells the version comes from
-// the native project and the files are local anyway, so the entry sends the check itself.
+// The open check leaves from a few lines inline in the first document: the app's transport takes
+// the request over when the entry asks for the same one (src/platform/transport.ts), and the page
+// shows its prepared first screen at the answer. The same lines load the app's code, on a web
+// page once that screen is painted: fetched meanwhile, it would hold up the answer and the paint.
+// In the shells the version comes from the native project and the files are local, so the entry
+// sends the check itself and its code loads at once.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { EndpointPaths } from '../src/net/endpoint_paths.ts';
+import { appCodeFiles } from './preload_app_code.ts';
+import type { AppCode } from './preload_app_code.ts';
+import { helpPageTemplate } from './first_screen_page.ts';
+
+/** The label of the bottom bar's tab that shows the home page; the other shows help. */
+const homeTab = '首页';
 
 /**
  * The inline script for a build of `version`; `baseUrl` is the configured service address (empty:
  * the page's own origin). The body is what the app's client posts for the same check: a web page
  * asks as iOS does, with the build's version.
  */
-export function earlyOpenCheckScript(baseUrl: string, version: string): string {
+export function earlyOpenCheckScript(baseUrl: string, version: string, code: AppCode): string {
   const base = baseUrl.replace(/\/+$/, '');
   const body = new URLSearchParams([
     ['deviceType', 'ios'],
     ['maCode', version],
   ]).toString();
   return `(function () {
+  var whenParsed = function (task) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', task);
+    else task();
+  };
+  // The app's code, run once the page is parsed: the entry reads the page's first screen.
+  var loaded = false;
+  var load = function () {
+    if (loaded) return;
+    loaded = true;
+    ${JSON.stringify(code.preloads)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    var entry = document.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = ${JSON.stringify(code.entry)};
+    document.head.appendChild(entry);
+  };
   var cap = window.Capacitor;
-  if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+  if (cap && cap.isNativePlatform && cap.isNativePlatform()) return whenParsed(load);
   var url = ${JSON.stringify(base)} + ${JSON.stringify(EndpointPaths.checkIsOpen)};
   if (!${JSON.stringify(base)}) url = location.origin + url;
   var xhr = new XMLHttpRequest();
@@ -39,14 +68,59 @@ export function earlyOpenCheckScript(baseUrl: string, version: string): string {
   xhr.onerror = note('error');
   xhr.onabort = note('abort');
   // The prepared first screen shows at the answer, whatever it is (a failed check counts as
-  // open); a tap on it before the app has taken it over is kept for the app (src/entry.ts).
-  var first = { tap: null, note: function (event) { first.tap = event.target; } };
+  // open). Until the app has taken it over, its bottom bar's tabs switch between its home page
+  // and the help page held in a template, and any other tap is kept for the app (src/entry.ts).
+  var kept = {};
+  var switchPage = function (root, toHome) {
+    var shown = document.createDocumentFragment();
+    while (root.firstChild) shown.appendChild(root.firstChild);
+    kept[first.isHomePage ? 'home' : 'help'] = shown;
+    root.appendChild(kept[toHome ? 'home' : 'help']);
+    first.isHomePage = toHome;
+  };
+  var first = {
+    tap: null,
+    isHomePage: true,
+    note: function (event) {
+      var target = event.target;
+      var tab = target instanceof Element ? target.closest('nav button[aria-pressed]') : null;
+      var template = document.getElementById(${JSON.stringify(helpPageTemplate)});
+      if (!kept.help && template) kept.help = template.content;
+      if (!tab || !kept.help) {
+        first.tap = target;
+        return;
+      }
+      var toHome = tab.getAttribute('aria-label') === ${JSON.stringify(homeTab)};
+      if (toHome !== first.isHomePage) switchPage(event.currentTarget, toHome);
+    },
+  };
   window.qelvoFirstScreen = first;
-  xhr.addEventListener('loadend', function () {
+  // The screen shows once the answer is in and the root has been parsed: the help page's
+  // template after it need not be.
+  var answered = false;
+  var rootParsed = false;
+  var show = function () {
+    if (!answered || !rootParsed) return;
     var root = document.getElementById('root');
-    if (!root || !root.hidden) return;
-    root.addEventListener('click', first.note, true);
-    root.hidden = false;
+    if (root && root.hidden) {
+      root.addEventListener('click', first.note, true);
+      root.hidden = false;
+    }
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        whenParsed(load);
+      }, 0);
+    });
+  };
+  // Called by a line right after the root (scripts/first_screen_page.ts), or at the end of parsing.
+  first.parsed = function () {
+    rootParsed = true;
+    show();
+  };
+  whenParsed(first.parsed);
+  xhr.addEventListener('loadend', function () {
+    answered = true;
+    show();
   });
   try {
     xhr.open('POST', url);
@@ -54,34 +128,47 @@ export function earlyOpenCheckScript(baseUrl: string, version: string): string {
     early.sentAt = performance.now();
     xhr.send(early.body);
     window.qelvoEarlyRequest = early;
-  } catch (error) {}
+  } catch (error) {
+    // The entry sends the check itself.
+    whenParsed(load);
+  }
 })();`;
 }
 
 /**
  * Writes the script into the head of the app's own index.html, right after its character set
- * (which must come within the first bytes) and before the style sheet, for which an inline script
- * written after it would wait.
+ * (which must come within the first bytes), in place of the entry's script tag; `mainModule` is
+ * the app's main module, which the entry imports.
  */
-export function earlyOpenCheck(version: string): Plugin {
+export function earlyOpenCheck(version: string, mainModule: string): Plugin {
   let appPage = '';
   let baseUrl = '';
+  let base = '/';
   return {
     name: 'qelvo-early-open-check',
     apply: 'build',
     configResolved(config) {
       appPage = resolve(config.root, 'index.html');
       baseUrl = String(config.env.VITE_BASE_URL ?? '');
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { filename }) {
+      handler(html, { filename, bundle, chunk }) {
+        // Other pages (the browser tests' harness pages) have entries of their own.
         if (resolve(filename) !== appPage) return html;
-        const charset = /<meta charset="UTF-8"\s*\/?>/i.exec(html);
+        if (!bundle || !chunk) throw new Error('index.html has no entry module');
+        const files = appCodeFiles(bundle, chunk, mainModule);
+        const code = { entry: base + files.entry, preloads: files.preloads.map((f) => base + f) };
+        const src = code.entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        const entryTag = new RegExp(`\\s*<script type="module"[^>]*src="${src}"></script>`);
+        if (!entryTag.test(html)) throw new Error(`index.html has no script tag for ${code.entry}`);
+        const page = html.replace(entryTag, '');
+        const charset = /<meta charset="UTF-8"\s*\/?>/i.exec(page);
         if (!charset) throw new Error('index.html has no <meta charset="UTF-8">');
         const at = charset.index + charset[0].length;
-        const script = `\n    <script>${earlyOpenCheckScript(baseUrl, version)}</script>`;
-        return html.slice(0, at) + script + html.slice(at);
+        const script = `\n    <script>${earlyOpenCheckScript(baseUrl, version, code)}</script>`;
+        return page.slice(0, at) + script + page.slice(at);
       },
     },
   };

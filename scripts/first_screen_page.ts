@@ -1,30 +1,39 @@
 // The app's first screen, as its own components draw it (src/first_screen.html, written by
 // src/first_screen.test.tsx), goes into the hidden root of the app's index.html: the page shows
 // it as soon as the open check has answered, while the app's code may still be loading, and the
-// app takes its nodes over. Written before Vite reads the page, which then handles its pictures
-// as those of any page.
+// app takes its nodes over. The same screen on its help page (src/first_screen_help.html) waits
+// in a template beside it, for a tap on the help tab meanwhile (scripts/early_open_check.ts).
+// Written before Vite reads the page, which then handles their pictures as those of any page.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const emptyRoot = '<div id="root" hidden></div>';
+/** The id of the template that holds the main screen on its help page. */
+export const helpPageTemplate = 'qelvo-help-page';
+/** Tells the page's early script (scripts/early_open_check.ts) that the first screen is parsed. */
+const rootParsed = 'if (window.qelvoFirstScreen) window.qelvoFirstScreen.parsed();';
 
 export function firstScreenPage(): Plugin {
   let appPage = '';
-  let markupFile = '';
+  let sources = '';
   return {
     name: 'qelvo-first-screen-page',
     configResolved(config) {
       appPage = resolve(config.root, 'index.html');
-      markupFile = resolve(config.root, 'src', 'first_screen.html');
+      sources = resolve(config.root, 'src');
     },
     transformIndexHtml: {
       order: 'pre',
       handler(html, { filename }) {
         if (resolve(filename) !== appPage) return html;
         if (!html.includes(emptyRoot)) throw new Error(`index.html has no ${emptyRoot}`);
-        const markup = readFileSync(markupFile, 'utf8');
-        return html.replace(emptyRoot, `<div id="root" hidden>${markup}</div>`);
+        const home = readFileSync(resolve(sources, 'first_screen.html'), 'utf8');
+        const help = readFileSync(resolve(sources, 'first_screen_help.html'), 'utf8');
+        return html.replace(
+          emptyRoot,
+          `<div id="root" hidden>${home}</div>\n    <script>${rootParsed}</script>\n    <template id="${helpPageTemplate}">${help}</template>`,
+        );
       },
     },
   };

@@ -10,7 +10,7 @@ import type { OpinionInfo } from '@/net/model/info/opinion_info';
 
 /** What each screen is opened with, by route name. */
 export interface ScreenProps {
-  MainActivity: { isOpen: boolean };
+  MainActivity: { isOpen: boolean; isHomePage?: boolean };
   BookCenterActivity: { path: string };
   SignScanActivity: { info: BaseInfo };
   iPhoneActivity: { info: BaseInfo };
@@ -102,9 +102,12 @@ export class ActivityManager {
       .then(() => ActivityManager.prefetch(context, ...rest));
   }
 
-  /** The first main screen, at the bottom of the stack. */
-  static showHome(context: ScreenContext, isOpen: boolean): void {
-    open(context, 'MainActivity', { isOpen }, leave);
+  /**
+   * The first main screen, at the bottom of the stack; on its help page when the page's first
+   * screen was switched to it before the app took over.
+   */
+  static showHome(context: ScreenContext, isOpen: boolean, isHomePage = true): void {
+    open(context, 'MainActivity', { isOpen, isHomePage }, leave);
   }
 
   static toMainActivity(context: ScreenContext, isOpen: boolean): void {

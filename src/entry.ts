@@ -9,9 +9,13 @@ import { portraitMetrics } from '@/toolkit/units';
 import type { ScreenMetrics } from '@/toolkit/units';
 import { systemTextScale } from '@/platform/system';
 
-/** A tap on the first screen before the app has taken it over, kept to be given to the app. */
+/**
+ * A tap on the first screen before the app has taken it over, kept to be given to the app, and
+ * the page it shows: the page's inline script switches its tabs meanwhile.
+ */
 interface FirstScreenTaps {
   tap: EventTarget | null;
+  isHomePage: boolean;
   note: (event: Event) => void;
 }
 
@@ -24,7 +28,11 @@ declare global {
 
 function firstScreenTaps(): FirstScreenTaps {
   if (!window.qelvoFirstScreen) {
-    const taps: FirstScreenTaps = { tap: null, note: (event) => void (taps.tap = event.target) };
+    const taps: FirstScreenTaps = {
+      tap: null,
+      isHomePage: true,
+      note: (event) => void (taps.tap = event.target),
+    };
     window.qelvoFirstScreen = taps;
   }
   return window.qelvoFirstScreen;
@@ -73,7 +81,7 @@ const appCode = import('@/main');
 runInBackground(
   '启动',
   Promise.all([openCheck, appCode]).then(([{ check, metrics }, { main }]) => {
-    main(check, metrics);
+    main(check, metrics, firstScreenTaps().isHomePage);
     replayEarlyTap();
   }),
 );

@@ -19,9 +19,10 @@ import { runInBackground } from '@/toolkit/background';
 
 /**
  * Runs the app root once the open check (sent by the entry) has been answered, over the first
- * screen that the page holds; `metrics` are the screen's, read by the entry before showing it.
+ * screen that the page holds, on the page it shows; `metrics` are the screen's, read by the
+ * entry before showing it.
  */
-export function main(check: CommonResult, metrics: ScreenMetrics): void {
+export function main(check: CommonResult, metrics: ScreenMetrics, isHomePage: boolean): void {
   const host = document.getElementById('root');
   if (!host) return;
   const navigator = new Navigator(() => runInBackground('离开应用', leaveApp()));
@@ -34,7 +35,7 @@ export function main(check: CommonResult, metrics: ScreenMetrics): void {
   // changes).
   setScreenMetrics(metrics);
 
-  ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen);
+  ActivityManager.showHome({ navigator, overlay, route: null, services }, isOpen, isHomePage);
   // The offline shell's worker fetches every file of the build: it waits until the first screen
   // is drawn and the page is idle, so that it takes nothing from the start or the first tap.
   afterNextPaint(() => whenIdle(() => keepOfflineShell(NetworkTable.urlAppManual)));

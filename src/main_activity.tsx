@@ -6,14 +6,20 @@ import { MainRightActivity } from '@/ui/right/main_right_activity';
 import { LinePainter } from '@/uitils/line_painter';
 import { TintIcon } from '@/uitils/tint_icon';
 import type { TintableAssetName } from '@/uitils/tint_icon';
-import { assetImage } from '@/uitils/asset_images';
 import { UiUtil, hitArea, plainButton } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
 /** The app's root screen: home or help page above the bottom bar with the round scan button. */
-export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
+export function MainActivity({
+  isOpen: _isOpen,
+  isHomePage: startOnHome = true,
+}: {
+  isOpen: boolean;
+  /** Which page shows first. */
+  isHomePage?: boolean;
+}) {
   const context = useAppContext();
-  const [snapshot, state] = useScreenState(() => new MainState(context));
+  const [snapshot, state] = useScreenState(() => new MainState(context, startOnHome));
   const { isHomePage } = snapshot;
   const bumpRadius = 40;
   const barHeight = 56;
@@ -39,7 +45,7 @@ export function MainActivity({ isOpen: _isOpen }: { isOpen: boolean }) {
         {isHomePage ? (
           <MainLeftActivity key="home" scanPresenter={state.scanPresenter} />
         ) : (
-          <MainRightActivity key="help" bannerSrc={assetImage('images/help-banner.png')} />
+          <MainRightActivity key="help" />
         )}
       </div>
       <nav

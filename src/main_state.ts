@@ -22,8 +22,8 @@ export class MainState extends ScreenState<MainSnapshot> {
    */
   readonly scanPresenter = new MainScanPresenter();
 
-  constructor(context: AppContext) {
-    super({ isHomePage: true });
+  constructor(context: AppContext, isHomePage = true) {
+    super({ isHomePage });
     this.context = context;
     this.services = context.services;
   }

@@ -209,11 +209,14 @@ async function walk(env: BenchEnv): Promise<number[]> {
     { trusted: service.certificate },
   );
   try {
-    const { page } = camera;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let { page } = camera;
+    const throttle = async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    };
+    await throttle();
     const walkAll = async () => {
       await page.waitForTimeout(readMs);
       const times: Opening[] = [];
@@ -225,7 +228,12 @@ async function walk(env: BenchEnv): Promise<number[]> {
     };
     await startApp(page, service.origin);
     const cold = await walkAll();
-    // Started again: the privacy terms are agreed, the build's files kept by its offline shell.
+    // Started again in a page of its own, which Chromium gives a new renderer: nothing of the
+    // first run is left in memory (parsed pictures, fonts, compiled code), while the browser's
+    // caches keep the build's files, and the privacy terms stay agreed.
+    await page.close();
+    page = await camera.context.newPage();
+    await throttle();
     await page.goto(`${service.origin}/`);
     await page.getByRole('button', { name: '签名记录' }).waitFor();
     const warm = await walkAll();
@@ -265,7 +273,7 @@ export const screenOpening: Figure = {
   id: 'screen-open',
   about:
     `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
-    `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
+    `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in a new page (a new renderer) of the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
     'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too: the time less that in which a request to the service was in flight. The record center is timed to its face-data consent, the first thing it shows. ' +
     'The browser trusts the service’s certificate, as a phone that installed its authority does (Chromium keeps no HTTP cache for a host whose certificate errors it ignores).',
   rows,

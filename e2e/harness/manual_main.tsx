@@ -47,7 +47,7 @@ if (screen === 'help') {
     new Route({
       kind: 'page',
       name: 'MainRightActivity',
-      build: () => <MainRightActivity bannerSrc={params.get('banner') ?? ''} />,
+      build: () => <MainRightActivity />,
     }),
   );
 }

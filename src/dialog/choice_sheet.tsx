@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import { showModal } from '@/toolkit/modal_route';
 import { h } from '@/toolkit/units';
-import { assetImage } from '@/uitils/asset_images';
+import { ScreenIcon } from '@/uitils/screen_icons';
 import { UiUtil } from '@/uitils/ui_util';
 import { safeArea } from '@/toolkit/safe_area';
 
@@ -55,13 +55,7 @@ export function SheetChoice({ label, onTap, arrow = false }: SheetChoiceProps) {
       }}
     >
       <span style={{ fontSize: UiUtil.textSize15 }}>{label}</span>
-      {arrow && (
-        <img
-          src={assetImage('images/icon-right.png')}
-          alt=""
-          style={{ width: h(28), height: h(28) }}
-        />
-      )}
+      {arrow && <ScreenIcon name="images/icon-right.png" style={{ width: h(28), height: h(28) }} />}
     </button>
   );
 }

@@ -1,55 +1,166 @@
-// Reads faces off camera frames with the face-landmark library (Human: face detector, face mesh and
-// irises), with its models from the app's own assets. Loaded as a chunk of its own when a face
-// capture opens. It runs on TensorFlow.js's WebAssembly back end (SIMD where the engine has it):
-// WebGL is fast only on a GPU, and a page cannot tell a GPU from a software renderer (WebKit names
-// every renderer "Apple GPU"); where WebGL is drawn by the CPU it was measured at under one frame
-// a second against about ten for WebAssembly, and its shaders take seconds to compile before the
-// first frame. So every phone runs the back end that the tests run.
-import { Human } from '@vladmandic/human';
-import { faceLibraryConfig } from '@/platform/face_library_config';
+// Reads faces off camera frames: the face-landmark library runs in workers of its own
+// (src/platform/face_worker.ts), with its models from the app's own assets, and the light and
+// sharpness of the face are read here. Loaded as a chunk of its own when a face capture opens. The
+// library runs on TensorFlow.js's WebAssembly back end (SIMD where the engine has it): WebGL is fast
+// only on a GPU, and a page cannot tell a GPU from a software renderer (WebKit names every renderer
+// "Apple GPU"); where WebGL is drawn by the CPU it was measured at under one frame a second against
+// about ten for WebAssembly, and its shaders take seconds to compile before the first frame. So
+// every phone runs the back end that the tests run.
 import type { FaceSighting, FrameReading } from '@/platform/face_liveness';
+import type { FaceWorkerAnswer, FaceWorkerRequest } from '@/platform/face_worker';
 
 /** The face's box is read for brightness and sharpness at this size. */
 const patchSide = 48;
 
-export class FaceAnalyser {
-  private readonly human: Human;
-  private readonly patch = document.createElement('canvas');
-  /** The library reads one frame at a time: a capture closed mid-frame leaves its read running. */
-  private reading: Promise<unknown> = Promise.resolve();
+/**
+ * Two workers read alternate frames at once where the phone has the cores for it: the models'
+ * work on one frame cannot be split, and a second frame in flight doubles the frames read.
+ */
+function workerCount(): number {
+  return (navigator.hardwareConcurrency || 1) >= 4 ? 2 : 1;
+}
 
-  private constructor(human: Human) {
-    this.human = human;
+interface Pending<T> {
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+/** One worker and the frames it has been sent, answered in the order they were sent. */
+class FaceWorker {
+  private readonly worker = new Worker(new URL('./face_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  private readonly pending = new Map<number, Pending<FaceSighting[]>>();
+  private loaded: Pending<void> | null = null;
+  private broken: Error | null = null;
+  private nextId = 0;
+
+  constructor() {
+    this.worker.onmessage = ({ data }: MessageEvent<FaceWorkerAnswer>) => this.answer(data);
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`the face worker failed: ${event.message || 'it could not start'}`));
+    };
+  }
+
+  get busy(): number {
+    return this.pending.size;
+  }
+
+  load(files: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.loaded = { resolve, reject };
+      this.send({ kind: 'load', files });
+    });
+  }
+
+  read(frame: ImageData): Promise<FaceSighting[]> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<FaceSighting[]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const { width, height, data } = frame;
+      this.send({ kind: 'read', id, width, height, pixels: data.buffer }, [data.buffer]);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('the face worker was stopped'));
+  }
+
+  private send(request: FaceWorkerRequest, transfer: Transferable[] = []): void {
+    this.worker.postMessage(request, transfer);
+  }
+
+  private answer(answer: FaceWorkerAnswer): void {
+    switch (answer.kind) {
+      case 'loaded':
+      case 'loadFailed':
+        if (answer.kind === 'loaded') this.loaded?.resolve();
+        else this.loaded?.reject(new Error(answer.message));
+        this.loaded = null;
+        return;
+      case 'read':
+      case 'readFailed': {
+        const pending = this.pending.get(answer.id);
+        this.pending.delete(answer.id);
+        if (answer.kind === 'read') pending?.resolve(answer.faces);
+        else pending?.reject(new Error(answer.message));
+      }
+    }
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    this.loaded?.reject(error);
+    this.loaded = null;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+export class FaceAnalyser {
+  private readonly workers: FaceWorker[];
+  private readonly patch = document.createElement('canvas');
+  private closed = false;
+
+  private constructor(workers: FaceWorker[]) {
+    this.workers = workers;
     this.patch.width = patchSide;
     this.patch.height = patchSide;
   }
 
-  /** Loads the models and prepares the back end. */
+  /** How many frames are read at once: the capture keeps this many in flight. */
+  get parallel(): number {
+    return this.workers.length;
+  }
+
+  /** Starts the workers, each loading the models and preparing the back end. */
   static async load(): Promise<FaceAnalyser> {
     const files = new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href;
-    const human = new Human({ ...faceLibraryConfig(), modelBasePath: files, wasmPath: files });
-    await human.load();
-    await human.init();
-    return new FaceAnalyser(human);
+    const first = new FaceWorker();
+    try {
+      await first.load(files);
+    } catch (error) {
+      first.terminate();
+      throw error;
+    }
+    const analyser = new FaceAnalyser([first]);
+    // The others join once loaded, from files that are kept by then: the capture starts on one.
+    for (let i = 1; i < workerCount(); i++) void analyser.addWorker(files);
+    return analyser;
   }
 
-  /** The faces of one frame, with the light and sharpness of the first one. */
-  read(frame: HTMLCanvasElement, time: number): Promise<FrameReading> {
-    const next = this.reading.then(() => this.readNow(frame, time));
-    this.reading = next.catch(() => undefined);
-    return next;
+  private async addWorker(files: string): Promise<void> {
+    const worker = new FaceWorker();
+    try {
+      await worker.load(files);
+    } catch {
+      // One worker reads every frame, only fewer of them.
+      worker.terminate();
+      return;
+    }
+    if (this.closed) worker.terminate();
+    else this.workers.push(worker);
   }
 
-  private async readNow(frame: HTMLCanvasElement, time: number): Promise<FrameReading> {
-    const result = await this.human.detect(frame);
+  /** Stops the workers: readings in flight fail. */
+  close(): void {
+    this.closed = true;
+    for (const worker of this.workers) worker.terminate();
+  }
+
+  /**
+   * The faces of one frame, with the light and sharpness of the first one. The frame's canvas
+   * must stay as it is until the reading is there.
+   */
+  async read(frame: HTMLCanvasElement, time: number): Promise<FrameReading> {
     const { width, height } = frame;
-    const faces: FaceSighting[] = result.face.map((face) => ({
-      box: face.box,
-      mesh: face.mesh,
-      yaw: face.rotation?.angle.yaw ?? 0,
-      pitch: face.rotation?.angle.pitch ?? 0,
-      roll: face.rotation?.angle.roll ?? 0,
-    }));
+    const context = frame.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d canvas');
+    const worker = this.workers.reduce((least, next) => (next.busy < least.busy ? next : least));
+    const faces = await worker.read(context.getImageData(0, 0, width, height));
     const box = faces[0]?.box ?? [0, 0, width, height];
     const { brightness, sharpness } = this.measurePatch(frame, box);
     return { time, width, height, faces, brightness, sharpness };

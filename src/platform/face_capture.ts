@@ -58,6 +58,18 @@ function sharedAnalyser(): Promise<FaceAnalyser> {
   return analyser;
 }
 
+/** Starts loading the analyser (the library in its workers, its models), e.g. while the camera opens. */
+export function prepareFaceCapture(): void {
+  // A failure shows when the capture waits for the analyser, which then tries once more.
+  sharedAnalyser().catch(() => undefined);
+}
+
+/** A reading failed: the next capture loads the analyser afresh. */
+function dropAnalyser(faces: FaceAnalyser): void {
+  analyser = null;
+  faces.close();
+}
+
 /** Settles with `promise`, or rejects with the signal's reason as soon as it is aborted. */
 function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   signal.throwIfAborted();
@@ -109,23 +121,41 @@ export async function captureLiveFace(
 ): Promise<string> {
   show(null);
   const faces = await abortable(sharedAnalyser(), signal);
-  const frame = document.createElement('canvas');
   const kept = new Map<StepName, HTMLCanvasElement>(
     steps.map((step) => [step, document.createElement('canvas')]),
   );
   const check = new LivenessCheck();
-  // The wait for the next frame starts as soon as a frame is taken, so that the camera's frame
-  // is there when the analysis ends: the analysis, not the camera, sets the pace.
+  // As many frames are in flight as the analyser reads at once, each on its own canvas, and their
+  // readings are taken in the order the frames came. The wait for the next frame starts as soon
+  // as a frame is taken, so that the camera's frame is there when a reading ends: the analysis,
+  // not the camera, sets the pace.
+  const inFlight: { frame: HTMLCanvasElement; reading: Promise<FrameReading> }[] = [];
+  const spare: HTMLCanvasElement[] = [];
   let fresh = nextVideoFrame(video);
   for (;;) {
-    await abortable(fresh, signal);
-    drawFrame(video, frame, analysedSide);
-    fresh = nextVideoFrame(video);
-    const reading = await abortable(faces.read(frame, performance.now()), signal);
+    while (inFlight.length < faces.parallel) {
+      await abortable(fresh, signal);
+      const frame = spare.pop() ?? document.createElement('canvas');
+      drawFrame(video, frame, analysedSide);
+      fresh = nextVideoFrame(video);
+      const reading = faces.read(frame, performance.now());
+      // A capture closed mid-frame leaves its readings to end unheard.
+      reading.catch(() => undefined);
+      inFlight.push({ frame, reading });
+    }
+    const { frame, reading: next } = inFlight.shift()!;
+    let reading: FrameReading;
+    try {
+      reading = await abortable(next, signal);
+    } catch (error) {
+      if (!signal.aborted) dropAnalyser(faces);
+      throw error;
+    }
     // For the bench (frames read per second, time to the first guidance): marks cost nothing.
     performance.mark(frameAnalysedMark);
     const status = check.observe(reading);
     if (status.bestOf) keepFace(frame, reading, kept.get(status.bestOf)!);
+    spare.push(frame);
     if (status.outcome === 'timedOut') throw new FaceStepTimedOut(status.step);
     if (status.outcome === 'passed') break;
     show(viewOf(status, performance.now()));

@@ -284,10 +284,16 @@ function face(): Promise<string | null> {
         />,
       );
     show('正在打开摄像头');
-    // The landmark library and its models come in a chunk of their own, while the camera opens.
+    // The landmark library and its models load while the camera opens.
     const [video, capture] = await Promise.all([
       session.startCamera(),
-      abortable(import('@/platform/face_capture'), session.signal),
+      abortable(
+        import('@/platform/face_capture').then((capture) => {
+          capture.prepareFaceCapture();
+          return capture;
+        }),
+        session.signal,
+      ),
     ]);
     return capture.captureLiveFace(video, session.signal, (view) => {
       if (!view) {

@@ -29,14 +29,18 @@ function setup(duration?: number) {
 afterEach(cleanup);
 
 describe('ExpansionPanelList', () => {
-  it('starts with every panel closed and their bodies hidden', () => {
-    const { openNames } = setup();
+  it('starts with every panel closed and no body drawn; an opened body stays drawn, hidden, once closed', () => {
+    const { header, openNames } = setup();
     expect(openNames()).toEqual([]);
-    for (const name of ['A one', 'A two', 'A three']) {
-      expect(screen.getByText(name).closest('[role=region]')?.getAttribute('aria-hidden')).toBe(
-        'true',
-      );
-    }
+    expect(screen.getAllByRole('region', { hidden: true })).toHaveLength(3);
+    expect(screen.queryByText(/^A /)).toBeNull();
+    fireEvent.click(header('two'));
+    fireEvent.click(header('two'));
+    // Kept for the closing animation, which shrinks it.
+    expect(screen.getByText('A two').closest('[role=region]')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    expect(screen.queryByText('A one')).toBeNull();
   });
 
   it('closes the open panel when another opens, reporting the close before the open', () => {

@@ -20,7 +20,8 @@ interface ExpansionPanelListProps {
 
 /**
  * A flat list of panels of which at most one is open: opening one closes the one that was open,
- * tapping the open one's header closes it. None is open at the start.
+ * tapping the open one's header closes it. None is open at the start, and a body is drawn from
+ * its first opening on: the list's first drawing lays out its headers alone.
  */
 export function ExpansionPanelList({
   panels,
@@ -30,6 +31,7 @@ export function ExpansionPanelList({
   headerBackground = '#FFFFFF',
 }: ExpansionPanelListProps) {
   const [openKey, setOpenKey] = useState<string | null>(null);
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const baseId = useId();
   const toggle = (index: number) => {
     const panel = panels[index];
@@ -38,6 +40,7 @@ export function ExpansionPanelList({
     const wasOpen = openKey === key;
     const previous = panels.findIndex((p) => p.key === openKey);
     if (!wasOpen && previous >= 0) expansionCallback?.(previous, false);
+    if (!drawn.has(key)) setDrawn(new Set(drawn).add(key));
     setOpenKey(wasOpen ? null : key);
     expansionCallback?.(index, !wasOpen);
   };
@@ -78,7 +81,9 @@ export function ExpansionPanelList({
                 transition: `grid-template-rows ${animationDuration}ms ease-in-out, visibility ${animationDuration}ms`,
               }}
             >
-              <div style={{ overflow: 'hidden', minHeight: 0 }}>{panel.body}</div>
+              <div style={{ overflow: 'hidden', minHeight: 0 }}>
+                {drawn.has(panel.key) && panel.body}
+              </div>
             </div>
           </div>
         );

@@ -157,13 +157,19 @@ function RouteLayer<S>({
     // Back to the screen below, as a failed request leaves the user where he was.
     if (navigator.routes.indexOf(route) > 0) navigator.remove(route);
   };
-  const content = <RouteBoundary onFailure={onFailure}>{route.options.build()}</RouteBoundary>;
+  // Built once: a change of the stack above redraws this layer's frame, not the screen inside it
+  // (a covered home page is not drawn again for every page pushed over it).
+  const built = useMemo(() => route.options.build(), [route]);
+  const content = <RouteBoundary onFailure={onFailure}>{built}</RouteBoundary>;
   // Each route is its own stacking context, so nothing inside a page can rise above a dialog.
   const layer: CSSProperties = {
     position: 'absolute',
     inset: 0,
     isolation: 'isolate',
     visibility: hidden ? 'hidden' : 'visible',
+    // A hidden page keeps its layout but the browser skips its contents: covering a page then
+    // restyles one element, not the whole screen beneath.
+    contentVisibility: hidden ? 'hidden' : undefined,
   };
   const shared = {
     'aria-hidden': covered || undefined,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/toolkit/context_react';
-import { h } from '@/toolkit/units';
-import { colors, sizes } from '@/uitils/styles';
+import { hCss } from '@/toolkit/units';
+import { colors, cssSizes } from '@/uitils/styles';
 import { beyondSafeArea, safeArea } from '@/toolkit/safe_area';
 
 interface AppBarProps {
@@ -68,9 +68,9 @@ export function AppBar({ title, actions, autom, bottom }: AppBarProps) {
       <h1
         style={{
           margin: 0,
-          padding: h(5),
+          padding: hCss(5),
           color: colors.colorBlack,
-          fontSize: sizes.textSize18(),
+          fontSize: cssSizes.textSize18,
           fontWeight: 500,
           maxWidth: '60%',
           overflow: 'hidden',

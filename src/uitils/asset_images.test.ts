@@ -9,17 +9,11 @@ const pictures: AssetName[] = [
   'images/icon-home.png',
   'images/icon-help.png',
   'images/icon_scan.png',
-  'images/icon_agreement.png',
-  'images/icon_agreement_ff.png',
   'images/icon-right.png',
-  'images/icon-add.png',
   'images/icon-finish.png',
   'images/icon-error.png',
   'images/img-blank.png',
-  'images/icon-singer-person.png',
-  'images/icon-upload.png',
   'images/icon-history.png',
-  'images/help-banner.png',
   'images/icon_cancel.png',
 ];
 

@@ -1,37 +1,25 @@
 // The app's pictures by the names the screens use ("images/icon-help.png"); each is drawn
-// as an SVG under the same base name. The manual ships as a PDF. The home page draws its own
-// pictures inline (inline_picture.tsx).
+// as an SVG under the same base name. The manual ships as a PDF. The home page and the forms draw
+// their own pictures inline (inline_picture.tsx, screen_icons.tsx).
 
-import helpBanner from '@/images/help-banner.svg';
-import iconAdd from '@/images/icon-add.svg';
 import iconError from '@/images/icon-error.svg';
 import iconFinish from '@/images/icon-finish.svg';
 import iconHelp from '@/images/icon-help.svg';
 import iconHistory from '@/images/icon-history.svg';
 import iconHome from '@/images/icon-home.svg';
 import iconRight from '@/images/icon-right.svg';
-import iconSingerPerson from '@/images/icon-singer-person.svg';
-import iconUpload from '@/images/icon-upload.svg';
-import iconAgreement from '@/images/icon_agreement.svg';
-import iconAgreementFf from '@/images/icon_agreement_ff.svg';
 import iconCancel from '@/images/icon_cancel.svg';
 import iconScan from '@/images/icon_scan.svg';
 import imgBlank from '@/images/img-blank.svg';
 import vexorPdf from '@/images/vexor.pdf?url';
 
 const assets = {
-  'images/help-banner.png': helpBanner,
-  'images/icon-add.png': iconAdd,
   'images/icon-error.png': iconError,
   'images/icon-finish.png': iconFinish,
   'images/icon-help.png': iconHelp,
   'images/icon-history.png': iconHistory,
   'images/icon-home.png': iconHome,
   'images/icon-right.png': iconRight,
-  'images/icon-singer-person.png': iconSingerPerson,
-  'images/icon-upload.png': iconUpload,
-  'images/icon_agreement.png': iconAgreement,
-  'images/icon_agreement_ff.png': iconAgreementFf,
   'images/icon_cancel.png': iconCancel,
   'images/icon_scan.png': iconScan,
   'images/img-blank.png': imgBlank,

@@ -39,11 +39,14 @@ export const sizes = {
 
 /**
  * The same sizes as CSS lengths that follow the screen without a new drawing: for the first
- * screen, which the page shows before the app has measured the screen.
+ * screen and its help page, which the page shows before the app has measured the screen.
  */
 export const cssSizes = {
   textSize13: spCss(26),
+  textSize14: spCss(28),
   textSize15: spCss(30),
+  textSize16: spCss(32),
   textSize18: spCss(36),
   uiPaddingLR: hCss(32),
+  uiPaddingTB: hCss(30),
 } as const;

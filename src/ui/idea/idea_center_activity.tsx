@@ -3,7 +3,7 @@ import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
 import { UiUtil, plainButton } from '@/uitils/ui_util';
-import { assetImage } from '@/uitils/asset_images';
+import { ScreenIcon } from '@/uitils/screen_icons';
 import { TintIcon } from '@/uitils/tint_icon';
 import { IdeaCenterState, descriptionFilters, phoneFilters } from '@/ui/idea/idea_center_state';
 import type { IdeaCenterSnapshot } from '@/ui/idea/idea_center_state';
@@ -43,7 +43,7 @@ export function IdeaCenterActivity(_props: object) {
         <FormRow label="问题类型">
           <span style={{ display: 'flex', alignItems: 'center', gap: h(10) }}>
             <span style={{ color: UiUtil.colorBlack }}>{s.type}</span>
-            <img src={assetImage('images/icon-right.png')} alt="" style={arrow()} />
+            <ScreenIcon name="images/icon-right.png" style={arrow()} />
           </span>
         </FormRow>
       </div>
@@ -75,11 +75,7 @@ export function IdeaCenterActivity(_props: object) {
           {s.hasImage && s.imagePreview ? (
             <img src={s.imagePreview} alt="问题图片" style={photo} />
           ) : (
-            <img
-              src={assetImage('images/icon-upload.png')}
-              alt=""
-              style={{ width: h(80), height: h(80) }}
-            />
+            <ScreenIcon name="images/icon-upload.png" style={{ width: h(80), height: h(80) }} />
           )}
         </button>
       </div>

@@ -2,7 +2,7 @@ import { h } from '@/toolkit/units';
 import { EmptyView } from '@/uitils/empty_view';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { AppPage } from '@/uitils/app_page';
-import { assetImage } from '@/uitils/asset_images';
+import { ScreenIcon } from '@/uitils/screen_icons';
 import { getCardCodeStyleStr } from '@/uitils/code_tables';
 import { UiUtil } from '@/uitils/ui_util';
 import { isolated, oneLine } from '@/uitils/text_styles';
@@ -51,11 +51,7 @@ function SignerCard({ name, idCard }: { name: string; idCard: string }) {
         borderRadius: 8,
       }}
     >
-      <img
-        src={assetImage('images/icon-singer-person.png')}
-        alt=""
-        style={{ width: h(80), height: h(80), flex: 'none' }}
-      />
+      <ScreenIcon name="images/icon-singer-person.png" style={{ width: h(80), height: h(80) }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(10) }}>
         <span
           style={{ ...oneLine, ...isolated, color: UiUtil.colorBlack, fontSize: UiUtil.textSize15 }}

@@ -1,20 +1,20 @@
 import { ExpansionPanelList } from '@/toolkit/expansion_panels';
-import { h } from '@/toolkit/units';
+import { hCss } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { UiUtil } from '@/uitils/ui_util';
+import { InlinePicture } from '@/uitils/inline_picture';
+import { cssSizes } from '@/uitils/styles';
 import { MainRightState } from '@/ui/right/main_right_state';
 import type { MainRightSnapshot } from '@/ui/right/main_right_state';
-
-interface MainRightActivityProps {
-  /** Address of the banner picture "images/help-banner". */
-  bannerSrc: string;
-}
 
 // A light tint of primaryColor (#007AFF) behind the answers.
 const answerBackground = 'rgba(0, 122, 255, 0.06)';
 
-/** The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. */
-export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
+/**
+ * The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. Its
+ * sizes are CSS lengths: the page holds it prepared, to show at a tap before the app has loaded.
+ */
+export function MainRightActivity() {
   const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(
     () => new MainRightState(),
   );
@@ -23,8 +23,8 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
     header: (
       <div
         style={{
-          padding: `${h(24)}px 0 ${h(24)}px ${UiUtil.uiPaddingLR}px`,
-          fontSize: UiUtil.textSize14,
+          padding: `${hCss(24)} 0 ${hCss(24)} ${cssSizes.uiPaddingLR}`,
+          fontSize: cssSizes.textSize14,
           color: UiUtil.colorBlack,
           lineHeight: 1.5,
         }}
@@ -35,9 +35,9 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
     body: (
       <div
         style={{
-          padding: `${h(16)}px ${UiUtil.uiPaddingLR}px`,
+          padding: `${hCss(16)} ${cssSizes.uiPaddingLR}`,
           background: answerBackground,
-          fontSize: UiUtil.textSize13,
+          fontSize: cssSizes.textSize13,
           color: UiUtil.colorBlack,
           lineHeight: 2,
           textAlign: 'left',
@@ -61,12 +61,12 @@ export function MainRightActivity({ bannerSrc }: MainRightActivityProps) {
     >
       {UiUtil.getAppBar('帮助中心', { autom: false })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <img src={bannerSrc} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+        <InlinePicture name="images/help-banner.png" style={{ aspectRatio: '750 / 300' }} />
         <h2
           style={{
             margin: 0,
-            padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px ${h(20)}px`,
-            fontSize: UiUtil.textSize16,
+            padding: `${cssSizes.uiPaddingTB} ${cssSizes.uiPaddingLR} ${hCss(20)}`,
+            fontSize: cssSizes.textSize16,
             fontWeight: 600,
             color: UiUtil.colorBlack,
           }}

@@ -3,10 +3,8 @@ import { MainRightState } from '@/ui/right/main_right_state';
 import { helpQuestions } from '@/ui/right/help_texts';
 
 describe('MainRightState', () => {
-  it('builds the ten questions in order when the page starts, once', () => {
+  it('holds the ten questions in order from its first drawing; starting changes none', () => {
     const state = new MainRightState();
-    expect(state.state.models).toEqual([]);
-    state.start();
     const first = state.state.models;
     expect(first.map((m) => m.value)).toEqual(helpQuestions.map((m) => m.value));
     state.start();

@@ -7,14 +7,13 @@ export interface MainRightSnapshot {
   readonly models: readonly RadioModel[];
 }
 
-/** The help center's questions; which one is open is kept by the panel list itself. */
+/**
+ * The help center's questions, there from its first drawing (the page holds that drawing
+ * prepared); which one is open is kept by the panel list itself.
+ */
 export class MainRightState extends ScreenState<MainRightSnapshot> {
   constructor() {
-    super({ models: [] });
-  }
-
-  protected override onStart(): void {
-    this.setState({ models: helpQuestions.map((m) => ({ value: m.value, answer: m.answer })) });
+    super({ models: helpQuestions.map((m) => ({ value: m.value, answer: m.answer })) });
   }
 
   expansionCallback(index: number, isExpand: boolean): void {

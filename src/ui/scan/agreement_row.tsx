@@ -1,6 +1,6 @@
 import { h } from '@/toolkit/units';
 import { UiUtil, hitArea } from '@/uitils/ui_util';
-import { assetImage } from '@/uitils/asset_images';
+import { ScreenIcon } from '@/uitils/screen_icons';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -40,13 +40,8 @@ export function AgreementRow({ agreed, lead, onToggle, onOpen }: AgreementRowPro
           zIndex: 2,
         }}
       >
-        <img
-          src={
-            agreed
-              ? assetImage('images/icon_agreement_ff.png')
-              : assetImage('images/icon_agreement.png')
-          }
-          alt=""
+        <ScreenIcon
+          name={agreed ? 'images/icon_agreement_ff.png' : 'images/icon_agreement.png'}
           style={{ width: h(32), height: h(32) }}
         />
       </button>

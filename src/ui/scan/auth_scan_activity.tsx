@@ -9,7 +9,7 @@ import { AuthScanState } from '@/ui/scan/auth_scan_state';
 import type { AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
 import { FormPage, FormRow, FormSubmitButton } from '@/uitils/form_page';
-import { assetImage } from '@/uitils/asset_images';
+import { ScreenIcon } from '@/uitils/screen_icons';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
 
@@ -52,11 +52,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
             }}
           >
             {state.methodName}
-            <img
-              src={assetImage('images/icon-right.png')}
-              alt=""
-              style={{ width: h(28), height: h(28) }}
-            />
+            <ScreenIcon name="images/icon-right.png" style={{ width: h(28), height: h(28) }} />
           </span>
         </FormRow>
       </div>
@@ -122,11 +118,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                   display: 'flex',
                 }}
               >
-                <img
-                  src={assetImage('images/icon-add.png')}
-                  alt=""
-                  style={{ width: h(100), height: h(100) }}
-                />
+                <ScreenIcon name="images/icon-add.png" style={{ width: h(100), height: h(100) }} />
               </button>
             </FormRow>
             {s.hasBankCardImage && s.bankCardPreview && (
