@@ -45,8 +45,13 @@ describe('start-up', () => {
     const asked = page.waitForRequest((request) =>
       request.url().endsWith('/tpx/api/appVersion/checkIsOpen'),
     );
+    // The app's code loads all the same while the answer is slow: its own time-outs end a hung check.
+    const codeAsked = page.waitForRequest((request) =>
+      /\/assets\/index-[^/]*\.js$/.test(request.url()),
+    );
     await page.goto(service.origin + '/');
     await asked;
+    await codeAsked;
     await settled(page);
     // The page holds its first screen, hidden until the answer.
     expect(await page.locator('#root').isHidden()).toBe(true);
