@@ -21,7 +21,12 @@ import { useBuildContext } from '@/toolkit/context_react';
 import type { PersistedFlags } from '@/uitils/cache_util';
 import type { PlatformPorts } from '@/platform/platform_ports';
 import type { Settings } from '@/settings';
-import type { createFileOfPdfUrl, fromAsset, prefetchPdfUrl } from '@/uitils/file_routines';
+import type {
+  createFileOfPdfUrl,
+  fromAsset,
+  prefetchPdfUrl,
+  prepareDocuments,
+} from '@/uitils/file_routines';
 import type { createFileFromString, imageCompressAndGetFile } from '@/uitils/image_routines';
 import type { ToastUtil } from '@/uitils/toast_util';
 
@@ -52,6 +57,7 @@ export interface FileRoutines {
   readonly createFileOfPdfUrl: typeof createFileOfPdfUrl;
   readonly prefetchPdfUrl: typeof prefetchPdfUrl;
   readonly fromAsset: typeof fromAsset;
+  readonly prepareDocuments: typeof prepareDocuments;
 }
 
 /** What the main screen runs when it starts. */

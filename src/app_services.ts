@@ -106,6 +106,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
       createFileOfPdfUrl: onFirstUse(documents, (m) => m.createFileOfPdfUrl),
       prefetchPdfUrl: onFirstUse(documents, (m) => m.prefetchPdfUrl),
       fromAsset: onFirstUse(documents, (m) => m.fromAsset),
+      prepareDocuments: onFirstUse(documents, (m) => m.prepareDocuments),
     },
     settings: {
       trustedHosts: () => trustedSigningHosts(),

@@ -26,6 +26,15 @@ export async function writeDocument(name: string, bytes: Uint8Array): Promise<Do
   return { name, path: result.uri };
 }
 
+/**
+ * Readies the documents directory for a write to come: on the web its code loads and its
+ * IndexedDB store opens, which a slow phone would otherwise do only once a download has ended.
+ * Never rejects: the write itself reports a directory that cannot be used.
+ */
+export async function prepareDocuments(): Promise<void> {
+  await Filesystem.getUri({ path: '', directory: Directory.Documents }).catch(() => undefined);
+}
+
 /** The bytes of a file of the documents directory; fails when it does not exist. */
 export async function readDocument(name: string): Promise<Uint8Array> {
   const result = await Filesystem.readFile({ path: name, directory: Directory.Documents });

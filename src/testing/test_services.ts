@@ -113,13 +113,17 @@ function defaults(): AppServices {
       preparePdfView: async () => {},
       afterNextPaint: (task) => task(),
     },
-    files: failing('files', [
-      'createFileFromString',
-      'imageCompressAndGetFile',
-      'createFileOfPdfUrl',
-      'prefetchPdfUrl',
-      'fromAsset',
-    ]),
+    files: {
+      ...failing<AppServices['files']>('files', [
+        'createFileFromString',
+        'imageCompressAndGetFile',
+        'createFileOfPdfUrl',
+        'prefetchPdfUrl',
+        'fromAsset',
+      ]),
+      // A head start only, like the PDF view's.
+      prepareDocuments: async () => {},
+    },
     settings: {
       ...failing<AppServices['settings']>('settings', ['appStoreUrl', 'baseUrl']),
       trustedHosts: () => [],

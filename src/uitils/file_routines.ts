@@ -2,6 +2,8 @@
 import { downloadBytes, prefetchBytes, writeDocument } from '@/platform/files';
 import type { DocumentFile, DownloadProgress } from '@/platform/files';
 
+export { prepareDocuments } from '@/platform/files';
+
 // The PDF assets that ship with the app, by their path under src/ ("images/vexor.pdf").
 const bundledPdfs = import.meta.glob<string>('../images/*.pdf', {
   query: '?url',

@@ -91,6 +91,27 @@ describe('LeftCenterState', () => {
     ]);
   });
 
+  it('"操作手册": the documents directory is readied while the service is asked', async () => {
+    const order: string[] = [];
+    const { state } = makeState({
+      net: {
+        getCheckCzsc: async () => {
+          order.push('check');
+          return makeResult({ rtnCode: 200, dataCode: '0' });
+        },
+      },
+      files: {
+        prepareDocuments: async () => void order.push('prepare'),
+        fromAsset: async () => {
+          order.push('write');
+          return bundled;
+        },
+      },
+    });
+    await state.changePage(indexOf(state, '操作手册'));
+    expect(order).toEqual(['prepare', 'check', 'write']);
+  });
+
   it('"操作手册": the download starts before the dialog is in, and the dialog follows what arrives', async () => {
     let dialogIn = () => {};
     const heard: string[] = [];

@@ -130,8 +130,10 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         return;
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
-        // The PDF engine starts while the manual is asked for: its first page follows sooner.
+        // The PDF engine starts while the manual is asked for: its first page follows sooner. So
+        // does the documents directory that the manual is written to.
         runInBackground('手册查看器', services.platform.preparePdfView());
+        runInBackground('手册文件', services.files.prepareDocuments());
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
