@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { CodeOptions } from './support/registration_code.ts';
 import { useScanSuite } from './support/scan_suite.ts';
 import { scanTo, toast } from './support/scan_steps.ts';
-import { liveCameraTracks, watchCameraTracks } from './support/fake_camera.ts';
+import { decodePng, liveCameraTracks, watchCameraTracks } from './support/fake_camera.ts';
 import {
   cardTexts,
   consentDialog,
@@ -30,6 +30,61 @@ async function pagesAsked(endpoint: 'getSignList' | 'getRuvSignList'): Promise<s
 
 const loadingGone = (page: Page) =>
   page.getByRole('dialog', { name: '加载中' }).waitFor({ state: 'detached' });
+
+/** The clip of the business-type tag: square corners but the bottom-left, radius 50, as a path. */
+const tagPath = (w: number, h: number) =>
+  `M 0 0 L ${w} 0 L ${w} ${h} L 50 ${h} A 50 50 0 0 1 0 ${h - 50} Z`;
+
+/**
+ * How far the first card's tag clip strays from its path, at the tag's own size and at 130 × 50
+ * (where the quarter circle meets the left edge at the top): a black box cut by a copy of the
+ * tag's clipper beside one cut by the path, and the area in pixels where the two differ.
+ */
+async function tagClipStray(page: Page): Promise<number[]> {
+  const clipper = page.locator('.qelvo-record-tag').first().locator('..');
+  const tag = await clipper.boundingBox();
+  if (!tag) throw new Error('no business-type tag drawn');
+  const sizes = [
+    { w: tag.width, h: tag.height },
+    { w: 130, h: 50 },
+  ];
+  const strays: number[] = [];
+  for (const { w, h } of sizes) {
+    await clipper.evaluate(
+      (el, { w, h, path }) => {
+        const board = document.createElement('div');
+        board.id = 'tag-clips';
+        board.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#fff';
+        const masked = el.cloneNode(false) as HTMLElement;
+        const byPath = document.createElement('div');
+        byPath.style.clipPath = `path('${path}')`;
+        [masked, byPath].forEach((box, i) => {
+          Object.assign(box.style, {
+            position: 'absolute',
+            left: `${10 + i * 200}px`,
+            top: '10px',
+          });
+          const fill = document.createElement('div');
+          fill.style.cssText = `width:${w}px;height:${h}px;background:#000`;
+          box.append(fill);
+          board.append(box);
+        });
+        document.body.append(board);
+      },
+      { w, h, path: tagPath(w, h) },
+    );
+    const shot = async (x: number) =>
+      decodePng(await page.screenshot({ clip: { x, y: 10, width: Math.ceil(w), height: h } }));
+    const [masked, byPath] = [await shot(10), await shot(210)];
+    // The red channel of each pixel: black inside the clip, white outside.
+    let stray = 0;
+    for (let i = 0; i < masked.data.length; i += 4)
+      stray += Math.abs((masked.data[i] ?? 0) - (byPath.data[i] ?? 0)) / 255;
+    strays.push(stray);
+    await page.locator('#tag-clips').evaluate((board) => board.remove());
+  }
+  return strays;
+}
 
 describe('signature records', () => {
   it('a refused face-data consent sends nothing and opens no camera', async () => {
@@ -188,36 +243,42 @@ describe('signature records', () => {
   it.each([
     { width: 375, height: 812 },
     { width: 360, height: 780 },
-  ])('both tabs at rest and mid-swipe at $width × $height', async (viewport) => {
-    const { page } = await openApp({ viewport });
-    const size = `${viewport.width}x${viewport.height}`;
-    await openRecordCenter(page);
-    const tpx = recordList(page, 'Qelvo认证记录');
-    await tpx.waitFor();
-    await loadingGone(page);
-    await page.screenshot({ path: `${shots}/tpx-${size}.png` });
+  ])(
+    'both tabs at rest and mid-swipe at $width × $height, the tags clipped as their path',
+    async (viewport) => {
+      const { page } = await openApp({ viewport });
+      const size = `${viewport.width}x${viewport.height}`;
+      await openRecordCenter(page);
+      const tpx = recordList(page, 'Qelvo认证记录');
+      await tpx.waitFor();
+      await loadingGone(page);
+      await page.screenshot({ path: `${shots}/tpx-${size}.png` });
+      // Anti-aliasing and the mask placed on whole pixels leave a few pixels of edge apart; a
+      // corner rounded by 44 (50 shrunk to the tag's height) strays by 120, an unclipped one by 500.
+      for (const stray of await tagClipStray(page)) expect(stray).toBeLessThan(50);
 
-    const indicator = page.getByTestId('tab-indicator');
-    const atRest = await indicator.boundingBox();
-    expect(atRest).toMatchObject({ width: 20, height: 3 });
-    expect((atRest?.x ?? 0) + 10).toBeCloseTo(viewport.width / 4, 0);
+      const indicator = page.getByTestId('tab-indicator');
+      const atRest = await indicator.boundingBox();
+      expect(atRest).toMatchObject({ width: 20, height: 3 });
+      expect((atRest?.x ?? 0) + 10).toBeCloseTo(viewport.width / 4, 0);
 
-    const lift = await swipe(page, tpx, -viewport.width / 2, { hold: true });
-    const midway = await indicator.boundingBox();
-    expect((midway?.x ?? 0) + 10).toBeCloseTo(viewport.width / 2, -1);
-    await page.screenshot({ path: `${shots}/swipe-${size}.png` });
-    await lift();
+      const lift = await swipe(page, tpx, -viewport.width / 2, { hold: true });
+      const midway = await indicator.boundingBox();
+      expect((midway?.x ?? 0) + 10).toBeCloseTo(viewport.width / 2, -1);
+      await page.screenshot({ path: `${shots}/swipe-${size}.png` });
+      await lift();
 
-    await expect
-      .poll(() => recordTab(page, '市场总局认证').getAttribute('aria-selected'))
-      .toBe('true');
-    await recordList(page, '市场总局认证记录').waitFor();
-    await loadingGone(page);
-    await expect
-      .poll(async () => ((await indicator.boundingBox())?.x ?? 0) + 10)
-      .toBeCloseTo((viewport.width * 3) / 4, 0);
-    await page.screenshot({ path: `${shots}/ruv-${size}.png` });
-  });
+      await expect
+        .poll(() => recordTab(page, '市场总局认证').getAttribute('aria-selected'))
+        .toBe('true');
+      await recordList(page, '市场总局认证记录').waitFor();
+      await loadingGone(page);
+      await expect
+        .poll(async () => ((await indicator.boundingBox())?.x ?? 0) + 10)
+        .toBeCloseTo((viewport.width * 3) / 4, 0);
+      await page.screenshot({ path: `${shots}/ruv-${size}.png` });
+    },
+  );
 
   it('a short list shows service texts as plain text and can be dragged to its end, which asks for the next page', async () => {
     const { page } = await openApp();

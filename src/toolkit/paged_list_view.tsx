@@ -82,9 +82,9 @@ interface Shown extends CellRange {
 const nothingShown: Shown = { start: 0, end: 0, tops: [0] };
 
 /**
- * The drawn cells stand in a column as tall as all cells together, moved down to their place by
- * a transform: a move of the window changes no layout around them, and a cell drawn or dropped
- * lays out only itself (each cell is contained).
+ * The drawn cells stand in a column as tall as all cells together, each placed at its own top:
+ * a cell drawn or dropped moves none of the others, so it lays out and paints only itself (each
+ * cell is contained), and the cards already drawn are neither laid out nor painted again.
  */
 function WindowedColumn({
   items,
@@ -226,6 +226,7 @@ function WindowedColumn({
         key={i}
         index={i}
         count={items.length}
+        top={column[i] ?? 0}
         item={items[i]}
         renderItem={renderItem}
         gap={gap}
@@ -247,10 +248,8 @@ function WindowedColumn({
         overflowAnchor: 'none',
       }}
     >
-      <div style={{ height: column[column.length - 1], contain: 'strict' }}>
-        <div style={{ transform: `translateY(${column[Math.min(start, column.length - 1)]}px)` }}>
-          {cells}
-        </div>
+      <div style={{ position: 'relative', height: column[column.length - 1], contain: 'strict' }}>
+        {cells}
       </div>
     </SpringScrollView>
   );
@@ -261,6 +260,7 @@ function WindowedColumn({
 const Cell = memo(function Cell({
   index,
   count,
+  top,
   item,
   renderItem,
   gap,
@@ -268,6 +268,7 @@ const Cell = memo(function Cell({
 }: {
   index: number;
   count: number;
+  top: number;
   item: unknown;
   renderItem: (item: unknown) => ReactNode;
   gap: number;
@@ -280,7 +281,14 @@ const Cell = memo(function Cell({
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      style={{ paddingBottom: gap, contain: 'content' }}
+      style={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        paddingBottom: gap,
+        contain: 'content',
+      }}
     >
       <ListCell item={item} renderItem={renderItem} />
     </div>

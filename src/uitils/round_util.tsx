@@ -1,7 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
-import type { Arc } from '@/uitils/path_geometry';
-import { arcCommand, arcStart, pointText } from '@/uitils/path_geometry';
+import type { CSSProperties, ReactNode } from 'react';
 
 export type PathShapeEnum = 'PartRoundRect';
 
@@ -12,47 +9,56 @@ export interface CornerRadii {
   bottomLeft: number;
 }
 
-/** The corner arcs of a w × h box, clockwise from the top-left; a radius of 0 is a square corner. */
-export function partRoundRectCorners(w: number, h: number, r: CornerRadii): Arc[] {
-  return [
-    { center: { x: r.topLeft, y: r.topLeft }, radius: r.topLeft, startAngle: 180, sweepAngle: 90 },
-    {
-      center: { x: w - r.topRight, y: r.topRight },
-      radius: r.topRight,
-      startAngle: 270,
-      sweepAngle: 90,
-    },
-    {
-      center: { x: w - r.bottomRight, y: h - r.bottomRight },
-      radius: r.bottomRight,
-      startAngle: 0,
-      sweepAngle: 90,
-    },
-    {
-      center: { x: r.bottomLeft, y: h - r.bottomLeft },
-      radius: r.bottomLeft,
-      startAngle: 90,
-      sweepAngle: 90,
-    },
-  ];
-}
+type Corner = keyof CornerRadii;
 
-/** The clip path of `RoundPathClipper` for a w × h box, as SVG path data. */
-export function roundPathClip(
-  shape: PathShapeEnum,
-  w: number,
-  h: number,
-  radii: CornerRadii,
-): string {
-  switch (shape) {
-    case 'PartRoundRect': {
-      const parts = partRoundRectCorners(w, h, radii).map((arc, i) => {
-        const start = `${i === 0 ? 'M' : 'L'} ${pointText(arcStart(arc))}`;
-        return arc.radius > 0 ? `${start} ${arcCommand(arc)}` : start;
-      });
-      return `${parts.join(' ')} Z`;
-    }
-  }
+/**
+ * Where each corner's cut-off piece lies: the square of side r at the corner, and in it the
+ * centre of the corner's quarter circle (the square's opposite corner), as CSS positions.
+ */
+const cornerPlaces: Record<Corner, { at: string; center: string }> = {
+  topLeft: { at: '0 0', center: '100% 100%' },
+  topRight: { at: '100% 0', center: '0 100%' },
+  bottomRight: { at: '100% 100%', center: '0 0' },
+  bottomLeft: { at: '0 100%', center: '100% 0' },
+};
+
+/**
+ * The clip of a `PartRoundRect` as CSS mask layers: the whole box, less at each rounded corner
+ * the part of its square outside the quarter circle. The layers follow the box's size by
+ * themselves, so no script measures the box, and a box shorter or narrower than a radius is cut
+ * as the path of that radius cuts it (the square reaches past the box). The circle's edge is
+ * softened over half a pixel, as an anti-aliased path would draw it.
+ */
+export function partRoundRectMask(radii: CornerRadii): CSSProperties {
+  const cuts = (Object.keys(cornerPlaces) as Corner[])
+    .filter((corner) => radii[corner] > 0)
+    .map((corner) => ({ r: radii[corner], ...cornerPlaces[corner] }));
+  if (cuts.length === 0) return {};
+  const layers = [
+    { image: 'linear-gradient(#000, #000)', at: '0 0', size: '100% 100%' },
+    ...cuts.map(({ r, at, center }) => ({
+      image: `radial-gradient(circle ${r}px at ${center}, transparent ${r - 0.25}px, #000 ${r + 0.25}px)`,
+      at,
+      size: `${r}px ${r}px`,
+    })),
+  ];
+  const list = (pick: (layer: (typeof layers)[number]) => string) => layers.map(pick).join(', ');
+  // Each layer is composited over the ones below it: the box (top) less the cuts added together.
+  const composite = ['subtract', ...cuts.map(() => 'add')].join(', ');
+  const webkitComposite = ['source-out', ...cuts.map(() => 'source-over')].join(', ');
+  return {
+    maskImage: list((l) => l.image),
+    maskPosition: list((l) => l.at),
+    maskSize: list((l) => l.size),
+    maskRepeat: 'no-repeat',
+    maskComposite: composite,
+    // WebKit before Safari 15.4 knows only the prefixed mask and its own composite names.
+    WebkitMaskImage: list((l) => l.image),
+    WebkitMaskPosition: list((l) => l.at),
+    WebkitMaskSize: list((l) => l.size),
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskComposite: webkitComposite,
+  };
 }
 
 interface RoundPathClipperProps {
@@ -61,54 +67,12 @@ interface RoundPathClipperProps {
   children: ReactNode;
 }
 
-/** What each observed clipper clips to: its box's size gives the path. */
-const clips = new WeakMap<Element, (w: number, h: number) => string>();
-let sizes: ResizeObserver | null = null;
-
-/**
- * One observer for every clipper: it reports the sizes after the layout and before the paint,
- * and the clip is written there, in the same frame, without drawing the child again.
- */
-function observeSize(el: HTMLElement, clip: (w: number, h: number) => string): () => void {
-  sizes ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const border = entry.borderBoxSize?.[0];
-      const path = clips.get(entry.target);
-      if (!border || !path) continue;
-      const { inlineSize: w, blockSize: h } = border;
-      (entry.target as HTMLElement).style.clipPath = w > 0 && h > 0 ? path(w, h) : '';
-    }
-  });
-  const observer = sizes;
-  clips.set(el, clip);
-  observer.observe(el);
-  return () => {
-    observer.unobserve(el);
-    clips.delete(el);
-  };
-}
-
-/**
- * Clips its child to the path computed from the child's own size, again whenever that size
- * changes. The size comes from the resize observer: reading it from the element as it mounts
- * would force a layout of its own for every card a scrolling list draws.
- */
+/** Clips its child to its box with the corners rounded, whatever size the child lays out to. */
 export function RoundPathClipper({ shape, radii, children }: RoundPathClipperProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const { topLeft, topRight, bottomRight, bottomLeft } = radii;
-  // Observed before the first paint: its first report comes before that paint too.
-  useLayoutEffect(() => {
-    const el = box.current;
-    // jsdom has no ResizeObserver (and lays nothing out): there the child stays unclipped.
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const corners = { topLeft, topRight, bottomRight, bottomLeft };
-    return observeSize(el, (w, h) => `path('${roundPathClip(shape, w, h, corners)}')`);
-  }, [shape, topLeft, topRight, bottomRight, bottomLeft]);
+  const clip = shape === 'PartRoundRect' ? partRoundRectMask(radii) : {};
   return (
     // No wider than its box: a child that may shrink (minWidth 0) then shrinks rather than being cut.
-    <div ref={box} style={{ display: 'inline-flex', maxWidth: '100%' }}>
-      {children}
-    </div>
+    <div style={{ display: 'inline-flex', maxWidth: '100%', ...clip }}>{children}</div>
   );
 }
 
