@@ -26,8 +26,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await service.knobs.reset();
+  // The last test's page goes first: its requests in the background would count in this one.
   await context?.close();
+  await service.knobs.reset();
   // A fresh browser profile: first use, nothing stored.
   context = await newContext(browser, phoneScreen);
   page = await context.newPage();
