@@ -307,7 +307,23 @@ describe('with a live face on the camera', () => {
     expect(camera.requests.some((url) => url.endsWith('/face-models/iris.bin'))).toBe(true);
   });
 
+  it('face broken off by the user answers "用户取消"', async () => {
+    const { page } = camera;
+    const answer = await call(page, 'face', async () => {
+      await page.getByText('请将脸部置于圆框内').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+    });
+    expect(answer).toEqual({ value: '用户取消' });
+  });
+});
+
+describe('with the face worker out of reach at first', () => {
+  let camera: Harness | undefined;
+
+  afterAll(() => closeHarness(camera));
+
   it('face whose worker cannot be fetched fails and says why; the next capture loads it again', async () => {
+    camera = await openHarness('live-refused', (await faceClips()).live);
     const { page } = camera;
     const worker = /\/face_worker[^/]*$/;
     await page.route(worker, (route) => route.abort('internetdisconnected'));
@@ -319,15 +335,6 @@ describe('with a live face on the camera', () => {
     await page.unroute(worker);
     const answer = await call(page, 'face', async () => {
       await page.getByTestId('native-face').getByText('请缓慢眨眼').waitFor();
-      await page.getByRole('button', { name: '取消' }).click();
-    });
-    expect(answer).toEqual({ value: '用户取消' });
-  });
-
-  it('face broken off by the user answers "用户取消"', async () => {
-    const { page } = camera;
-    const answer = await call(page, 'face', async () => {
-      await page.getByText('请将脸部置于圆框内').waitFor();
       await page.getByRole('button', { name: '取消' }).click();
     });
     expect(answer).toEqual({ value: '用户取消' });

@@ -26,8 +26,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await service.knobs.reset();
+  // The last test's page goes first: its requests in the background would count in this one.
   await context?.close();
+  await service.knobs.reset();
   // A fresh browser profile: first use, nothing stored.
   context = await newContext(browser, phoneScreen);
   page = await context.newPage();
@@ -39,14 +40,30 @@ beforeEach(async () => {
 const privacyDialog = () => page.getByRole('dialog', { name: '用户隐私协议' });
 const agree = () => privacyDialog().getByRole('button', { name: '同意', exact: true }).click();
 
+/** Holds the app's main code back until the answered function is called. */
+async function holdMainCode(): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('start-up', () => {
   it('shows nothing until the open check answers', async () => {
     await service.knobs.delay('checkIsOpen', 8000);
     const asked = page.waitForRequest((request) =>
       request.url().endsWith('/tpx/api/appVersion/checkIsOpen'),
     );
+    // The app's code loads all the same while the answer is slow: its own time-outs end a hung check.
+    const codeAsked = page.waitForRequest((request) =>
+      /\/assets\/index-[^/]*\.js$/.test(request.url()),
+    );
     await page.goto(service.origin + '/');
     await asked;
+    await codeAsked;
     await settled(page);
     // The page holds its first screen, hidden until the answer.
     expect(await page.locator('#root').isHidden()).toBe(true);
@@ -56,13 +73,8 @@ describe('start-up', () => {
   });
 
   it('shows the home screen at the answer while the app is still loading: its tabs switch at once, another tap is answered once it has loaded', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
     // The app's main code arrives late: the page shows its prepared home screen meanwhile.
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdMainCode();
     await page.goto(service.origin + '/');
     await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
     const pressed = (name: string) =>
@@ -81,12 +93,7 @@ describe('start-up', () => {
   });
 
   it('is taken over by the app on the help page when its tab was switched there first', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdMainCode();
     await page.goto(service.origin + '/');
     await page.getByRole('button', { name: '帮助' }).click();
     const question = page.getByRole('button', { name: /^1\.扫码后发现信息有误怎么办\?/ });

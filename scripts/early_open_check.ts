@@ -11,6 +11,9 @@ import { appCodeFiles } from './preload_app_code.ts';
 import type { AppCode } from './preload_app_code.ts';
 import { helpPageTemplate } from './first_screen_page.ts';
 
+/** How long after parsing the app's code waits for the answer before loading all the same. */
+const slowAnswerMs = 1000;
+
 /** The label of the bottom bar's tab that shows the home page; the other shows help. */
 const homeTab = '首页';
 
@@ -118,6 +121,10 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     show();
   };
   whenParsed(first.parsed);
+  // A slow answer leaves the code to load anyway, so that the app's own time-outs end a hung check.
+  whenParsed(function () {
+    setTimeout(load, ${slowAnswerMs});
+  });
   xhr.addEventListener('loadend', function () {
     answered = true;
     show();

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { AppContext } from '@/app_context';
 import type { Navigator } from '@/toolkit/navigator';
 import { NavigatorView } from '@/toolkit/navigator_view';
@@ -7,13 +8,16 @@ import { Route } from '@/toolkit/route';
 import { makeTestContext } from '@/testing/test_services';
 import type { ServiceOverrides } from '@/testing/test_services';
 
-/** A real navigator drawn by its view, with one home page under the dialogs. */
-export function makeDialogTestApp(overrides: ServiceOverrides = {}): {
+/** A real navigator drawn by its view, with one home page (`homePage`) under the dialogs. */
+export function makeDialogTestApp(
+  overrides: ServiceOverrides = {},
+  homePage: () => ReactNode = () => <div>home</div>,
+): {
   navigator: Navigator;
   context: AppContext;
   home: Route;
 } {
-  const home = new Route({ kind: 'page', name: '首页', build: () => <div>home</div> });
+  const home = new Route({ kind: 'page', name: '首页', build: homePage });
   const context = makeTestContext(overrides, home);
   const { navigator, overlay, services } = context;
   void navigator.push(home);

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { ScreenState } from '@/toolkit/screen_state';
-import { NavigatorView } from '@/toolkit/navigator_view';
 import { Route } from '@/toolkit/route';
-import { reportRouteFailure } from '@/app_root';
-import { makeTestContext } from '@/testing/test_services';
+import { makeDialogTestApp } from '@/testing/dialog_test_app';
 
 afterEach(cleanup);
 
@@ -30,18 +28,7 @@ describe('NavigatorView', () => {
       drawn.push(`home ${s.count}`);
       return <p>home {s.count}</p>;
     }
-    const homeRoute = new Route({ kind: 'page', name: '首页', build: () => <Home /> });
-    const context = makeTestContext({}, homeRoute);
-    const { navigator, overlay, services } = context;
-    void navigator.push(homeRoute);
-    render(
-      <NavigatorView
-        navigator={navigator}
-        overlay={overlay}
-        services={services}
-        onRouteFailure={reportRouteFailure}
-      />,
-    );
+    const { navigator } = makeDialogTestApp({}, () => <Home />);
     const page = new Route({ kind: 'page', name: '下一页', build: () => <p>next</p> });
     const dialog = new Route({ kind: 'dialog', name: '提示', build: () => <p>dialog</p> });
     act(() => void navigator.push(page));
