@@ -144,7 +144,8 @@ describe('a new deploy', () => {
 
     const entry = page.getByRole('button', { name: '意见反馈' });
     const form = heading(page, '意见反馈');
-    await entry.tap();
+    // The reload that the tap sets off can cut the tap itself short.
+    await entry.tap({ timeout: 5000 }).catch(() => undefined);
     await expect.poll(() => runningBuild(page).catch(() => null)).toBe(next);
     // The reload follows the tap's screen that did not load, or comes sooner, from code the page
     // was fetching ahead while idle: that tap then opened the new build's form already.
