@@ -71,6 +71,9 @@ async function preload(context: ScreenContext, name: ScreenName): Promise<void> 
   if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
 }
 
+/** A page never idle (a busy phone) still fetches the next screens, one this long after another. */
+const prefetchWaitMs = 2000;
+
 // Back on the main screen (home or help page) leaves the app instead of popping.
 const leave = (): BackDecision => 'leave';
 
@@ -97,7 +100,7 @@ export class ActivityManager {
     // and a tap meanwhile waits for at most one of them.
     const [first, ...rest] = names;
     if (first === undefined) return Promise.resolve();
-    return new Promise<void>((resolve) => whenIdle(() => resolve()))
+    return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs))
       .then(() => preload(context, first))
       .then(() => ActivityManager.prefetch(context, ...rest));
   }
