@@ -106,3 +106,6 @@ if (!quick && runsOverride === null && named.length === 0) {
   console.log('\nwritten to bench/results.md and the README');
 }
 if (outcomes.some((outcome) => outcome.error)) process.exitCode = 1;
+// Everything the run started is closed above, yet a handle some library keeps (seen after the
+// list figures) would hold the finished run open: it ends here, with its exit code.
+process.exit();
