@@ -74,21 +74,17 @@ class FaceWorker {
   }
 
   private answer(answer: FaceWorkerAnswer): void {
-    switch (answer.kind) {
-      case 'loaded':
-      case 'loadFailed':
-        if (answer.kind === 'loaded') this.loaded?.resolve();
-        else this.loaded?.reject(new Error(answer.message));
-        this.loaded = null;
-        return;
-      case 'read':
-      case 'readFailed': {
-        const pending = this.pending.get(answer.id);
-        this.pending.delete(answer.id);
-        if (answer.kind === 'read') pending?.resolve(answer.faces);
-        else pending?.reject(new Error(answer.message));
-      }
+    if (answer.kind === 'loaded' || answer.kind === 'loadFailed') {
+      const loaded = this.loaded;
+      this.loaded = null;
+      if (answer.kind === 'loaded') loaded?.resolve();
+      else loaded?.reject(new Error(answer.message));
+      return;
     }
+    const pending = this.pending.get(answer.id);
+    this.pending.delete(answer.id);
+    if (answer.kind === 'read') pending?.resolve(answer.faces);
+    else pending?.reject(new Error(answer.message));
   }
 
   private fail(error: Error): void {
