@@ -2,15 +2,16 @@
 // src/first_screen.test.tsx), goes into the hidden root of the app's index.html: the page shows
 // it as soon as the open check has answered, while the app's code may still be loading, and the
 // app takes its nodes over. The same screen on its help page (src/first_screen_help.html) waits
-// in a template beside it, for a tap on the help tab meanwhile (scripts/early_open_check.ts).
+// beside it, parsed and hidden, for a tap on the help tab meanwhile (scripts/early_open_check.ts):
+// showing it then costs its style and layout, not the making of its nodes.
 // Written before Vite reads the page, which then handles their pictures as those of any page.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const emptyRoot = '<div id="root" hidden></div>';
-/** The id of the template that holds the main screen on its help page. */
-export const helpPageTemplate = 'qelvo-help-page';
+/** The id of the first screen's page that does not show, held hidden beside the root: help at first. */
+export const otherPageId = 'qelvo-other-page';
 /** Tells the page's early script (scripts/early_open_check.ts) that the first screen is parsed. */
 const rootParsed = 'if (window.qelvoFirstScreen) window.qelvoFirstScreen.parsed();';
 
@@ -32,7 +33,7 @@ export function firstScreenPage(): Plugin {
         const help = readFileSync(resolve(sources, 'first_screen_help.html'), 'utf8');
         return html.replace(
           emptyRoot,
-          `<div id="root" hidden>${home}</div>\n    <script>${rootParsed}</script>\n    <template id="${helpPageTemplate}">${help}</template>`,
+          `<div id="root" hidden>${home}</div>\n    <script>${rootParsed}</script>\n    <div id="${otherPageId}" hidden>${help}</div>`,
         );
       },
     },
