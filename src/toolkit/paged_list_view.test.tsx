@@ -86,10 +86,13 @@ describe('PagedListView', () => {
     render(<List fetchPage={fetchPage} />);
     await act(async () => {});
     const drawn = () => screen.getAllByRole('listitem').length;
-    expect(drawn()).toBeLessThan(items.length);
+    const first = drawn();
+    expect(screen.queryByText('第13条')).toBeNull();
     await act(async () => vi.advanceTimersByTime(5000));
-    expect(drawn()).toBe(items.length);
-    expect(screen.getByText('第29条')).toBeTruthy();
+    // Unmeasured cards count 180 high: those that start within 2,400 below the viewport.
+    expect(drawn()).toBeGreaterThan(first);
+    expect(screen.getByText('第13条')).toBeTruthy();
+    expect(screen.queryByText('第20条')).toBeNull();
   });
 
   it('a fling after a jump shows every card with its own item, place and tap; at rest they stand in order', async () => {
@@ -128,6 +131,54 @@ describe('PagedListView', () => {
     await act(async () => vi.advanceTimersByTime(5000));
     expect(indexes()).toEqual([...indexes()].sort((a, b) => a - b));
     expect(indexes()).toContain(215);
+  });
+
+  it('a reused card is measured for its new item, also when it is as tall as the one before', async () => {
+    // Even items 200 high, odd ones 100: a card reused two items on keeps its height.
+    const heightOf = (node: Element) =>
+      Number(/\d+/.exec(node.textContent ?? '')![0]) % 2 ? 100 : 200;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(node: Element) {
+          // The scroller is 600 high; a card as tall as its item.
+          const size = node.getAttribute('role') === 'list' ? 600 : heightOf(node);
+          const entry = {
+            target: node,
+            contentRect: { height: size },
+            borderBoxSize: [{ blockSize: size }],
+          };
+          queueMicrotask(() => this.report([entry] as never, this as never));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const items = Array.from({ length: 400 }, (_, i) => `第${i}条`);
+      render(<List fetchPage={async () => ({ rtnCode: 200, rtnMsg: '', items })} />);
+      await act(async () => {});
+      const list = screen.getByLabelText('记录');
+      for (let top = 30_000; top <= 31_200; top += 60) {
+        place(list, top);
+        await act(async () => fireEvent.scroll(list));
+      }
+      const cells = screen
+        .getAllByRole('listitem')
+        .map((cell) => ({
+          index: Number(cell.getAttribute('aria-posinset')) - 1,
+          top: Number(/translateY\((.+)px\)/.exec(cell.style.transform)![1]),
+          height: heightOf(cell),
+        }))
+        .sort((a, b) => a.index - b.index);
+      expect(cells.length).toBeGreaterThan(5);
+      for (const [cell, next] of cells.slice(1).map((next, i) => [cells[i]!, next] as const)) {
+        if (next.index === cell.index + 1) expect(next.top - cell.top).toBe(cell.height);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a pull past the end springs back and counts as a new arrival there', async () => {

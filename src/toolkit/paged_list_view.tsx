@@ -26,15 +26,16 @@ interface PagedListViewProps<T> {
 }
 
 /**
- * How far around the viewport cards are drawn. Cards within the overscan are drawn at once; the
- * rest are drawn a few at a time while the page is idle (the user reading), so that a fling
- * meets cards that are ready instead of making them frame by frame.
+ * How far around the viewport cards are drawn. Cards within the overscan are drawn at once, a
+ * few more ahead and behind while the page is idle (the user reading). A fling past them reuses
+ * the cards it leaves behind, so the reach stays short: each drawn card adds to every repaint of
+ * the scroller, which comes each time the fling has moved about 500 px.
  */
 const reach: Reach = {
   overscan: 800,
-  ahead: 16_000,
-  behind: 4_000,
-  keep: 24_000,
+  ahead: 2_400,
+  behind: 800,
+  keep: 4_000,
   trim: 800,
   step: 3,
 };
