@@ -140,7 +140,10 @@ describe('PagedListView', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: ResizeObserverCallback) {}
+        private readonly report: ResizeObserverCallback;
+        constructor(report: ResizeObserverCallback) {
+          this.report = report;
+        }
         observe(node: Element) {
           // The scroller is 600 high; a card as tall as its item.
           const size = node.getAttribute('role') === 'list' ? 600 : heightOf(node);
