@@ -40,6 +40,8 @@ interface Entry {
   leave?(page: Page): Promise<void>;
   /** The screen waits for the service: its rows also give the app's own share of the time. */
   asksService?: boolean;
+  /** The tap opens the camera, whose own start is not the app's time either. */
+  opensCamera?: boolean;
 }
 
 const back = async (page: Page) => {
@@ -96,6 +98,7 @@ const entries: Entry[] = [
   {
     name: 'sign confirmation after a scan',
     asksService: true,
+    opensCamera: true,
     tap: (page) => page.getByLabel('扫一扫').last(),
     shown: heading('信息确认'),
   },
@@ -126,7 +129,8 @@ declare global {
 /**
  * Runs in the page: from the next tap to the frame after the one that first shows `shown`, and
  * that time less the time in which a request to the service (an address under /tpx/) was in
- * flight: the app's own share.
+ * flight or the camera was opening (from the app's call of `getUserMedia` until the browser
+ * answers it with the camera's stream): the app's own share.
  */
 function armOpening(shown: Shown): void {
   window.benchOpened = new Promise((resolve) => {
@@ -136,11 +140,28 @@ function armOpening(shown: Shown): void {
         if (new URL(entry.name).pathname.startsWith('/tpx/')) asked.push(entry);
     });
     requests.observe({ type: 'resource' });
+    const cameraOpenings: (readonly [number, number])[] = [];
+    const getUserMedia = Object.getOwnPropertyDescriptor(MediaDevices.prototype, 'getUserMedia')!;
+    Object.defineProperty(MediaDevices.prototype, 'getUserMedia', {
+      ...getUserMedia,
+      value(this: MediaDevices, constraints?: MediaStreamConstraints) {
+        const start = performance.now();
+        const opening = (getUserMedia.value as MediaDevices['getUserMedia']).call(
+          this,
+          constraints,
+        );
+        opening.then(
+          () => cameraOpenings.push([start, performance.now()]),
+          () => undefined,
+        );
+        return opening;
+      },
+    });
     const appShare = (from: number, to: number) => {
       let inFlight = 0;
       let reached = from;
-      const spans = asked
-        .map((e) => [Math.max(from, e.startTime), Math.min(to, e.responseEnd)] as const)
+      const spans = [...asked.map((e) => [e.startTime, e.responseEnd] as const), ...cameraOpenings]
+        .map(([start, end]) => [Math.max(from, start), Math.min(to, end)] as const)
         .filter(([start, end]) => end > start)
         .sort((a, b) => a[0] - b[0]);
       for (const [start, end] of spans) {
@@ -173,6 +194,7 @@ function armOpening(shown: Shown): void {
               for (const entry of requests.takeRecords() as PerformanceResourceTiming[])
                 if (new URL(entry.name).pathname.startsWith('/tpx/')) asked.push(entry);
               requests.disconnect();
+              Object.defineProperty(MediaDevices.prototype, 'getUserMedia', getUserMedia);
               resolve({ ms: drawn - tapped, appMs: appShare(tapped, drawn) });
             }, 200);
           };
@@ -260,7 +282,9 @@ const rows: Row[] = entries.flatMap((entry): Row[] => [
   ...(entry.asksService
     ? [
         {
-          label: 'the same, warm: the app’s share (less the time a service request was in flight)',
+          label: entry.opensCamera
+            ? 'the same, warm: the app’s share (less the time a service request was in flight or the camera was opening)'
+            : 'the same, warm: the app’s share (less the time a service request was in flight)',
           unit: 'ms',
           goal: '—',
           appOnly: true,
@@ -274,7 +298,9 @@ export const screenOpening: Figure = {
   about:
     `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
     `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in a new page (a new renderer) of the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
-    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too: the time less that in which a request to the service was in flight. The record center is timed to its face-data consent, the first thing it shows. ' +
+    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too: the time less that in which a request to the service was in flight, and for the scan also that in which the camera was opening (from the app’s call of getUserMedia to the browser’s answer with the stream: the fake camera’s own start, about 150 ms here). ' +
+    'The scan’s QR decoder runs in a worker, which Chromium’s CPU throttling does not slow: its reading of the code (under 10 ms here, warmed up on a code of its own before the scan; about 30 ms on a phone 4× slower) counts at this machine’s speed. ' +
+    'The record center is timed to its face-data consent, the first thing it shows. ' +
     'The browser trusts the service’s certificate, as a phone that installed its authority does (Chromium keeps no HTTP cache for a host whose certificate errors it ignores).',
   rows,
   runs: 3,

@@ -1,8 +1,8 @@
 // Freely licensed pictures of real people (and one without anyone) from Debian's packages, for the
 // face comparison's references and tests. None is committed: each is taken out of its package into
-// a cache on first use (scripts/debian_file.ts).
-import { debianFile, readDebianFile } from '../../scripts/debian_file.ts';
-import type { DebianFile } from '../../scripts/debian_file.ts';
+// a cache on first use (debian_file.ts).
+import { debianFile, readDebianFile } from './debian_file.ts';
+import type { DebianFile } from './debian_file.ts';
 
 export interface Picture extends DebianFile {
   readonly shows: string;

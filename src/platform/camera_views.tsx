@@ -119,20 +119,15 @@ function Viewfinder({ label, sweep }: { label: string; sweep: boolean }): ReactN
       <Corner style={{ left: 0, bottom: 0, borderLeftWidth: 4, borderBottomWidth: 4 }} />
       <Corner style={{ right: 0, bottom: 0, borderRightWidth: 4, borderBottomWidth: 4 }} />
       {sweep && (
-        <>
-          <style>{'@keyframes qelvo-sweep { from { top: 4% } to { top: 94% } }'}</style>
+        <div className="qelvo-sweep">
           <div
             style={{
-              position: 'absolute',
-              left: '6%',
-              right: '6%',
               height: 2,
               background: colors.primaryColor,
               boxShadow: `0 0 8px ${colors.primaryColor}`,
-              animation: 'qelvo-sweep 2s linear infinite alternate',
             }}
           />
-        </>
+        </div>
       )}
     </div>
   );

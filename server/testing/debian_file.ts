@@ -18,7 +18,7 @@ export interface DebianFile {
   readonly sha256: string;
 }
 
-const cacheDir = fileURLToPath(new URL('../node_modules/.cache/qelvo-debian/', import.meta.url));
+const cacheDir = fileURLToPath(new URL('../../node_modules/.cache/qelvo-debian/', import.meta.url));
 
 function sha256(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
