@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
-import type { CellRange, Reach } from '@/toolkit/list_window';
+import { cellRange, cellTops, drawnCells, inItemOrder, wantsGrowth } from '@/toolkit/list_window';
+import type { CellRange, DrawnCell, Reach } from '@/toolkit/list_window';
 
 // Cells 100 high; a 300-high viewport; 100 drawn beyond each edge at once, 500 ahead and 200
 // behind while idle, two at a time, nothing kept beyond 1000, nor beyond 200 when a scroll adds.
@@ -82,5 +82,49 @@ describe('cellRange', () => {
 
   it('cell tops follow uneven heights, the last one the whole height', () => {
     expect(cellTops([50, 300, 50])).toEqual([0, 50, 350, 400]);
+  });
+});
+
+// Cells written as key:index.
+const cells = (text: string): DrawnCell[] =>
+  text
+    .split(' ')
+    .filter(Boolean)
+    .map((pair) => {
+      const [key, index] = pair.split(':').map(Number);
+      return { key: key!, index: index! };
+    });
+
+describe('drawnCells', () => {
+  it.each<[string, string, CellRange, string]>([
+    ['nothing drawn yet: a new cell per item', '', { start: 3, end: 6 }, '0:3 1:4 2:5'],
+    ['the same items: the same cells', '0:3 1:4 2:5', { start: 3, end: 6 }, '0:3 1:4 2:5'],
+    [
+      'scrolled down by two: the two that left show the two that come, where they stand',
+      '0:3 1:4 2:5 3:6',
+      { start: 5, end: 9 },
+      '0:7 1:8 2:5 3:6',
+    ],
+    ['scrolled up by one', '0:7 1:8 2:5 3:6', { start: 4, end: 8 }, '0:7 1:4 2:5 3:6'],
+    [
+      'more come than left: new cells after the others, with keys never used',
+      '4:3 1:4',
+      { start: 4, end: 8 },
+      '4:5 1:4 5:6 6:7',
+    ],
+    ['fewer: the cells left over are dropped', '0:3 1:4 2:5 3:6', { start: 5, end: 7 }, '2:5 3:6'],
+    [
+      'a jump: every cell shows an item of the new place',
+      '0:3 1:4 2:5',
+      { start: 900, end: 902 },
+      '0:900 1:901',
+    ],
+  ])('%s', (_name, before, range, after) => {
+    expect(drawnCells(cells(before), range)).toEqual(cells(after));
+  });
+
+  it('tells whether the cells stand in the order of their items', () => {
+    expect(inItemOrder(cells('0:3 1:4 2:5'))).toBe(true);
+    expect(inItemOrder(cells('0:7 1:8 2:5'))).toBe(false);
   });
 });

@@ -100,3 +100,40 @@ function wantsBehind(tops: readonly number[], range: CellRange, top: number, rea
   const start = tops[range.start];
   return range.start > 0 && start !== undefined && start > top - reach.behind;
 }
+
+/** A drawn cell: its elements (`key`) and the item it shows now. */
+export interface DrawnCell {
+  key: number;
+  index: number;
+}
+
+/**
+ * The drawn cells for the items from `range.start` to one before `range.end`, from those drawn
+ * before: an item still drawn keeps its cell; an item that comes takes the cell of one that has
+ * gone, so that its card reuses those elements and only their texts change, or else a new cell
+ * after the others; cells that no item takes are dropped. The cells keep their order: a reused
+ * cell stays where it stands, also when its item now lies elsewhere in the column.
+ */
+export function drawnCells(previous: readonly DrawnCell[], range: CellRange): DrawnCell[] {
+  const within = (index: number) => index >= range.start && index < range.end;
+  const kept = new Set(previous.filter((cell) => within(cell.index)).map((cell) => cell.index));
+  const coming: number[] = [];
+  for (let index = range.start; index < range.end; index++)
+    if (!kept.has(index)) coming.push(index);
+  const cells: DrawnCell[] = [];
+  for (const cell of previous) {
+    if (within(cell.index)) cells.push(cell);
+    else {
+      const index = coming.shift();
+      if (index !== undefined) cells.push({ key: cell.key, index });
+    }
+  }
+  let key = previous.reduce((most, cell) => Math.max(most, cell.key + 1), 0);
+  for (const index of coming) cells.push({ key: key++, index });
+  return cells;
+}
+
+/** Whether the cells stand in the order of their items, as the column shows them. */
+export function inItemOrder(cells: readonly DrawnCell[]): boolean {
+  return cells.every((cell, i) => i === 0 || cells[i - 1]!.index < cell.index);
+}

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListSnapshot, PagedListState } from '@/toolkit/paged_list_state';
-import { cellRange, cellTops, wantsGrowth } from '@/toolkit/list_window';
-import type { CellRange, Reach } from '@/toolkit/list_window';
+import { cellRange, cellTops, drawnCells, inItemOrder, wantsGrowth } from '@/toolkit/list_window';
+import type { CellRange, DrawnCell, Reach } from '@/toolkit/list_window';
 import { whenIdle } from '@/toolkit/when_idle';
 import { SpringScrollView } from '@/toolkit/spring_scroll_view';
 
@@ -26,16 +26,17 @@ interface PagedListViewProps<T> {
 }
 
 /**
- * How far around the viewport cards are drawn. Cards within the overscan are drawn at once; the
- * rest are drawn a few at a time while the page is idle (the user reading), so that a fling
- * meets cards that are ready instead of making them frame by frame.
+ * How far around the viewport cards are drawn. Cards within the overscan are drawn at once, a
+ * few more ahead and behind while the page is idle (the user reading). A fling past them reuses
+ * the cards it leaves behind, so the reach stays short: each drawn card adds to every repaint of
+ * the scroller, which comes each time the fling has moved about 500 px.
  */
 const reach: Reach = {
   overscan: 800,
-  ahead: 16_000,
-  behind: 4_000,
-  keep: 24_000,
-  trim: 1_600,
+  ahead: 2_400,
+  behind: 800,
+  keep: 4_000,
+  trim: 800,
   step: 3,
 };
 /** The height assumed for a card not yet drawn, until some have been measured. */
@@ -77,14 +78,17 @@ export function PagedListView<T>({
 /** The drawn cells, and the column's cell tops they were placed by. */
 interface Shown extends CellRange {
   tops: readonly number[];
+  cells: readonly DrawnCell[];
 }
 
-const nothingShown: Shown = { start: 0, end: 0, tops: [0] };
+const nothingShown: Shown = { start: 0, end: 0, tops: [0], cells: [] };
 
 /**
- * The drawn cells stand in a column as tall as all cells together, moved down to their place by
- * a transform: a move of the window changes no layout around them, and a cell drawn or dropped
- * lays out only itself (each cell is contained).
+ * The drawn cells stand in a column as tall as all cells together, each moved to its place by a
+ * transform. A cell whose item has left the window shows one that comes: its elements stay and
+ * only their texts change, so a fling neither makes nor removes elements, and the cards already
+ * drawn are neither laid out nor styled again. While the list rests, the cells are put back in
+ * the order of their items, the order in which a screen reader reads them.
  */
 function WindowedColumn({
   items,
@@ -130,15 +134,25 @@ function WindowedColumn({
       const { height } = view.current;
       const old = shownNow.current;
       const next = cellRange(column, old, top, height, reach, grow);
-      if (old.start !== next.start || old.end !== next.end || old.tops !== column) {
-        shownNow.current = { ...next, tops: column };
+      const moved = old.start !== next.start || old.end !== next.end;
+      const cells = moved ? drawnCells(old.cells, next) : old.cells;
+      const sort = grow && !inItemOrder(cells);
+      if (moved || sort || old.tops !== column) {
+        const ordered = sort ? [...cells].sort((a, b) => a.index - b.index) : cells;
+        shownNow.current = { ...next, tops: column, cells: ordered };
         setShown(shownNow.current);
       }
-      if (idle.current || !wantsGrowth(column, next, top, height, reach)) return;
+      const wanted =
+        wantsGrowth(column, next, top, height, reach) || !inItemOrder(shownNow.current.cells);
+      if (idle.current || !wanted) return;
       const step = (timeLeft: () => number) => {
         idle.current = null;
-        const quiet = performance.now() - view.current.scrolledAt >= scrollQuietMs;
-        if (quiet && timeLeft() >= stepTimeMs) placeLatest.current(true);
+        // While the list scrolls, the step waits for the quiet rather than asking each idle time.
+        const wait = view.current.scrolledAt + scrollQuietMs - performance.now();
+        if (wait > 0) {
+          const timer = setTimeout(() => (idle.current = whenIdle(step)), wait);
+          idle.current = () => clearTimeout(timer);
+        } else if (timeLeft() >= stepTimeMs) placeLatest.current(true);
         else idle.current = whenIdle(step);
       };
       idle.current = whenIdle(step);
@@ -162,8 +176,8 @@ function WindowedColumn({
   // Drawn cells are measured by the resize observer, after the layout, never by a read of our
   // own; a height that differs from the one used places the window anew.
   const observer = useRef<ResizeObserver | null>(null);
-  const cellRef = useCallback((node: HTMLDivElement | null) => {
-    if (!node || typeof ResizeObserver === 'undefined') return;
+  const observe = useCallback((node: HTMLDivElement) => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
     observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
@@ -218,21 +232,21 @@ function WindowedColumn({
     };
   }, [place, paddingTop]);
 
-  const { start, end, tops: column } = shown;
-  const cells: ReactNode[] = [];
-  for (let i = start; i < Math.min(end, items.length); i++) {
-    cells.push(
+  const { tops: column } = shown;
+  const cells = shown.cells
+    .filter((cell) => cell.index < items.length)
+    .map(({ key, index }) => (
       <Cell
-        key={i}
-        index={i}
+        key={key}
+        index={index}
+        top={column[index] ?? 0}
         count={items.length}
-        item={items[i]}
+        item={items[index]}
         renderItem={renderItem}
         gap={gap}
-        cellRef={cellRef}
-      />,
-    );
-  }
+        observe={observe}
+      />
+    ));
   return (
     <SpringScrollView
       label={label}
@@ -247,10 +261,8 @@ function WindowedColumn({
         overflowAnchor: 'none',
       }}
     >
-      <div style={{ height: column[column.length - 1], contain: 'strict' }}>
-        <div style={{ transform: `translateY(${column[Math.min(start, column.length - 1)]}px)` }}>
-          {cells}
-        </div>
+      <div style={{ position: 'relative', height: column[column.length - 1], contain: 'strict' }}>
+        {cells}
       </div>
     </SpringScrollView>
   );
@@ -260,27 +272,41 @@ function WindowedColumn({
 // the number of items changes: a move costs the cells that come and go, not all drawn ones.
 const Cell = memo(function Cell({
   index,
+  top,
   count,
   item,
   renderItem,
   gap,
-  cellRef,
+  observe,
 }: {
   index: number;
+  top: number;
   count: number;
   item: unknown;
   renderItem: (item: unknown) => ReactNode;
   gap: number;
-  cellRef: (node: HTMLDivElement | null) => void;
+  observe: (node: HTMLDivElement) => (() => void) | undefined;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Observed anew for each item it shows: the observer then reports this item's height even
+  // when it is the height of the one before.
+  useLayoutEffect(() => (ref.current ? observe(ref.current) : undefined), [observe, index]);
   return (
     <div
-      ref={cellRef}
+      ref={ref}
       data-index={index}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      style={{ paddingBottom: gap, contain: 'content' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${top}px)`,
+        paddingBottom: gap,
+        contain: 'content',
+      }}
     >
       <ListCell item={item} renderItem={renderItem} />
     </div>
