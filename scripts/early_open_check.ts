@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { EndpointPaths } from '../src/net/endpoint_paths.ts';
 import { appCodeFiles } from './preload_app_code.ts';
 import type { AppCode } from './preload_app_code.ts';
-import { otherPageId } from './first_screen_page.ts';
+import { otherPageId, otherPageMarkupId } from './first_screen_page.ts';
 
 /** How long after parsing the app's code waits for the answer before loading all the same. */
 const slowAnswerMs = 1000;
@@ -74,8 +74,17 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
   // open). Until the app has taken it over, its bottom bar's tabs switch between its home page
   // and the help page held hidden beside it, and any other tap is kept for the app (src/entry.ts).
   // The page that shows is always the root, which the app takes over.
+  // The other page's nodes are made from its markup once the page is parsed (before, the markup
+  // may be cut short): after the first paint, or at a tap on a tab if that comes first.
   var otherPage = function () {
-    return document.getElementById(${JSON.stringify(otherPageId)});
+    if (document.readyState === 'loading') return null;
+    var other = document.getElementById(${JSON.stringify(otherPageId)});
+    var markup = document.getElementById(${JSON.stringify(otherPageMarkupId)});
+    if (other && markup) {
+      other.innerHTML = markup.textContent;
+      markup.remove();
+    }
+    return other;
   };
   var switchPage = function (root, other, toHome) {
     other.addEventListener('click', first.note, true);
@@ -100,8 +109,10 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
       if (toHome !== first.isHomePage) switchPage(event.currentTarget, other, toHome);
     },
     dropOtherPage: function () {
-      var other = otherPage();
-      if (other) other.remove();
+      [${JSON.stringify(otherPageId)}, ${JSON.stringify(otherPageMarkupId)}].forEach(function (id) {
+        var node = document.getElementById(id);
+        if (node) node.remove();
+      });
     },
   };
   window.qelvoFirstScreen = first;
@@ -138,7 +149,10 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
       root.hidden = false;
     }
     afterFirstPaint(function () {
-      whenParsed(load);
+      whenParsed(function () {
+        otherPage();
+        load();
+      });
     });
   };
   // Called by a line right after the root (scripts/first_screen_page.ts), or at the end of parsing.
