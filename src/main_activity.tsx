@@ -20,7 +20,7 @@ export function MainActivity({
 }) {
   const context = useAppContext();
   const [snapshot, state] = useScreenState(() => new MainState(context, startOnHome));
-  const { isHomePage } = snapshot;
+  const { isHomePage, homePage, helpPage } = snapshot;
   const bumpRadius = 40;
   const barHeight = 56;
   const buttonSize = 58;
@@ -42,11 +42,14 @@ export function MainActivity({
           flexDirection: 'column',
         }}
       >
-        {isHomePage ? (
-          <MainLeftActivity key="home" scanPresenter={state.scanPresenter} />
-        ) : (
-          <MainRightActivity key="help" />
+        {homePage !== null && (
+          <MainLeftActivity
+            key={homePage}
+            scanPresenter={state.scanPresenter}
+            hidden={!isHomePage}
+          />
         )}
+        {helpPage !== null && <MainRightActivity key={helpPage} hidden={isHomePage} />}
       </div>
       <nav
         aria-label="主导航"

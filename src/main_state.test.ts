@@ -96,6 +96,57 @@ describe('MainState', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  describe('the page switched to is one never shown before, made ahead while the page is idle', () => {
+    const idle = async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    };
+
+    it('holds the other page made and shows it at the switch, then makes a new one of the page left', async () => {
+      vi.useFakeTimers();
+      try {
+        const { state } = makeState();
+        state.start();
+        const first = state.state;
+        expect(first).toMatchObject({ isHomePage: true, helpPage: null });
+        await idle();
+        const waiting = state.state.helpPage;
+        expect(waiting).not.toBeNull();
+        state.showHome(false);
+        // The help page that waited is the one that shows; the home page left waits to be replaced.
+        expect(state.state).toMatchObject({ isHomePage: false, helpPage: waiting });
+        expect(state.state.homePage).toBe(first.homePage);
+        await idle();
+        expect(state.state.homePage).not.toBe(first.homePage);
+        expect(state.state.homePage).not.toBeNull();
+        const newHome = state.state.homePage;
+        state.showHome(true);
+        expect(state.state).toMatchObject({ isHomePage: true, homePage: newHome });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('makes the page anew when the user comes back before the one he left was replaced', async () => {
+      vi.useFakeTimers();
+      try {
+        const { state } = makeState();
+        state.start();
+        await idle();
+        const home = state.state.homePage;
+        state.showHome(false);
+        state.showHome(true);
+        expect(state.state.isHomePage).toBe(true);
+        expect(state.state.homePage).not.toBe(home);
+        // The help page just left is replaced in turn, never shown again.
+        const help = state.state.helpPage;
+        await idle();
+        expect(state.state.helpPage).not.toBe(help);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('the scan button and the home page share one scanner: a tap while it is open opens no second one', async () => {
     let close: (payload: string | null) => void = () => {};
     const scan = vi.fn(() => new Promise<string | null>((resolve) => (close = resolve)));

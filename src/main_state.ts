@@ -5,10 +5,20 @@ import { ScreenState } from '@/toolkit/screen_state';
 import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { NetworkTable } from '@/net/network_table';
+import { whenIdle } from '@/toolkit/when_idle';
 
 export interface MainSnapshot {
   isHomePage: boolean;
+  /**
+   * Which made page of each kind is in the tree, by a number that is new for each page made; null
+   * where none is. Besides the page that shows, the other kind waits made and hidden, so that a
+   * switch to it only shows it.
+   */
+  homePage: number | null;
+  helpPage: number | null;
 }
+
+type PageKind = 'homePage' | 'helpPage';
 
 export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files'>;
 
@@ -21,9 +31,13 @@ export class MainState extends ScreenState<MainSnapshot> {
    * entry, so that a second tap while the scanner is open opens no second one.
    */
   readonly scanPresenter = new MainScanPresenter();
+  private pagesMade = 1;
+  /** The page switched away from, hidden until a new one of its kind replaces it. */
+  private leftBehind: PageKind | null = null;
+  private cancelStandby: (() => void) | null = null;
 
   constructor(context: AppContext, isHomePage = true) {
-    super({ isHomePage });
+    super({ isHomePage, homePage: isHomePage ? 1 : null, helpPage: isHomePage ? null : 1 });
     this.context = context;
     this.services = context.services;
   }
@@ -33,6 +47,7 @@ export class MainState extends ScreenState<MainSnapshot> {
     // None of this shows on the first screen: it waits for that screen to be painted, each duty
     // a task of its own, so that a tap in between is answered at once.
     const later = platform.afterNextPaint;
+    this.makeStandbyPage();
     later(() => runInBackground('系统栏', platform.showSystemBars()));
     later(() => bridge.onWebLaunch(this.context));
     later(() => runInBackground('读取设备信息', app.initPlatformInfo(this.context)));
@@ -59,8 +74,44 @@ export class MainState extends ScreenState<MainSnapshot> {
     );
   }
 
+  /**
+   * Shows the home or the help page. The page shown is always one never shown before: the one
+   * waiting hidden, or one made now if the user comes back before the page he left was replaced.
+   */
   showHome(isHomePage: boolean): void {
-    this.setState({ isHomePage });
+    if (isHomePage === this.state.isHomePage) return;
+    const shown: PageKind = isHomePage ? 'homePage' : 'helpPage';
+    const left: PageKind = isHomePage ? 'helpPage' : 'homePage';
+    const made = this.state[shown] === null || this.leftBehind === shown;
+    this.leftBehind = left;
+    this.setState({ isHomePage, ...(made ? { [shown]: this.newPage() } : {}) });
+    this.makeStandbyPage();
+  }
+
+  /** Once the screen has been painted and the page is idle: a new, hidden page of the other kind. */
+  private makeStandbyPage(): void {
+    this.cancelStandby?.();
+    let cancelled = false;
+    this.cancelStandby = () => (cancelled = true);
+    this.services.platform.afterNextPaint(() => {
+      if (cancelled) return;
+      this.cancelStandby = whenIdle(() => {
+        this.cancelStandby = null;
+        if (this.isDisposed) return;
+        const other: PageKind = this.state.isHomePage ? 'helpPage' : 'homePage';
+        if (this.state[other] !== null && this.leftBehind !== other) return;
+        this.leftBehind = null;
+        this.setState({ [other]: this.newPage() });
+      });
+    });
+  }
+
+  private newPage(): number {
+    return ++this.pagesMade;
+  }
+
+  protected override onDispose(): void {
+    this.cancelStandby?.();
   }
 
   scan(): void {

@@ -191,6 +191,12 @@ export const plainButton: CSSProperties = {
 /** The class (styles.css) that gives a control a hit area of at least 44 × 44 px. */
 export const hitArea = 'qelvo-hit';
 
+/**
+ * A page held made but hidden over the one that shows, in its place and laid out, so that
+ * showing it costs no layout; hidden, it takes no taps and is out of the accessibility tree.
+ */
+export const heldHidden: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
+
 const buttonReset: CSSProperties = {
   border: 'none',
   background: 'none',

@@ -1,7 +1,7 @@
 import { hCss } from '@/toolkit/units';
 import { cssSizes } from '@/uitils/styles';
 import { InlinePicture } from '@/uitils/inline_picture';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, heldHidden } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
@@ -10,7 +10,14 @@ import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
  * The home page: title and subtitle over the background picture, then the centre part. Its sizes
  * are CSS lengths: the page shows it, prepared, before the app has measured the screen.
  */
-export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPresenter }) {
+export function MainLeftActivity({
+  scanPresenter,
+  hidden = false,
+}: {
+  scanPresenter: MainScanPresenter;
+  /** Held hidden, to show at the next switch of pages. */
+  hidden?: boolean;
+}) {
   return (
     <div
       style={{
@@ -22,6 +29,7 @@ export function MainLeftActivity({ scanPresenter }: { scanPresenter: MainScanPre
         // The background picture goes behind the page's content, scrolling with it.
         position: 'relative',
         isolation: 'isolate',
+        ...(hidden ? heldHidden : {}),
       }}
     >
       <InlinePicture

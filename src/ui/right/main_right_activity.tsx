@@ -1,7 +1,7 @@
 import { ExpansionPanelList } from '@/toolkit/expansion_panels';
 import { hCss } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, heldHidden } from '@/uitils/ui_util';
 import { InlinePicture } from '@/uitils/inline_picture';
 import { cssSizes } from '@/uitils/styles';
 import { MainRightState } from '@/ui/right/main_right_state';
@@ -14,7 +14,12 @@ const answerBackground = 'rgba(0, 122, 255, 0.06)';
  * The help center: a banner, the heading "常见问题" and the ten questions, one open at a time. Its
  * sizes are CSS lengths: the page holds it prepared, to show at a tap before the app has loaded.
  */
-export function MainRightActivity() {
+export function MainRightActivity({
+  hidden = false,
+}: {
+  /** Held hidden, to show at the next switch of pages. */
+  hidden?: boolean;
+}) {
   const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(
     () => new MainRightState(),
   );
@@ -57,6 +62,7 @@ export function MainRightActivity() {
         display: 'flex',
         flexDirection: 'column',
         background: UiUtil.colorMainBg,
+        ...(hidden ? heldHidden : {}),
       }}
     >
       {UiUtil.getAppBar('帮助中心', { autom: false })}
