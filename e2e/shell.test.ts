@@ -101,6 +101,8 @@ describe('start-up', () => {
     release();
     // The tap on the question waited for the app, which opens it on the page it took over.
     await expect.poll(() => question.getAttribute('aria-expanded')).toBe('true');
+    // The home page, held hidden meanwhile, has gone: its nodes would repeat the ids of the app's.
+    expect(await page.locator('nav').count()).toBe(1);
     await expect.poll(() => privacyDialog().count()).toBe(1);
     await agree();
     await page.getByRole('button', { name: '首页' }).click();

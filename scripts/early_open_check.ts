@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { EndpointPaths } from '../src/net/endpoint_paths.ts';
 import { appCodeFiles } from './preload_app_code.ts';
 import type { AppCode } from './preload_app_code.ts';
-import { helpPageTemplate } from './first_screen_page.ts';
+import { otherPageId, otherPageMarkupId } from './first_screen_page.ts';
 
 /** How long after parsing the app's code waits for the answer before loading all the same. */
 const slowAnswerMs = 1000;
@@ -72,13 +72,26 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
   xhr.onabort = note('abort');
   // The prepared first screen shows at the answer, whatever it is (a failed check counts as
   // open). Until the app has taken it over, its bottom bar's tabs switch between its home page
-  // and the help page held in a template, and any other tap is kept for the app (src/entry.ts).
-  var kept = {};
-  var switchPage = function (root, toHome) {
-    var shown = document.createDocumentFragment();
-    while (root.firstChild) shown.appendChild(root.firstChild);
-    kept[first.isHomePage ? 'home' : 'help'] = shown;
-    root.appendChild(kept[toHome ? 'home' : 'help']);
+  // and the help page held hidden beside it, and any other tap is kept for the app (src/entry.ts).
+  // The page that shows is always the root, which the app takes over.
+  // The other page's nodes are made from its markup once the page is parsed (before, the markup
+  // may be cut short): after the first paint, or at a tap on a tab if that comes first.
+  var otherPage = function () {
+    if (document.readyState === 'loading') return null;
+    var other = document.getElementById(${JSON.stringify(otherPageId)});
+    var markup = document.getElementById(${JSON.stringify(otherPageMarkupId)});
+    if (other && markup) {
+      other.innerHTML = markup.textContent;
+      markup.remove();
+    }
+    return other;
+  };
+  var switchPage = function (root, other, toHome) {
+    other.addEventListener('click', first.note, true);
+    root.hidden = true;
+    other.hidden = false;
+    root.id = ${JSON.stringify(otherPageId)};
+    other.id = 'root';
     first.isHomePage = toHome;
   };
   var first = {
@@ -87,32 +100,59 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     note: function (event) {
       var target = event.target;
       var tab = target instanceof Element ? target.closest('nav button[aria-pressed]') : null;
-      var template = document.getElementById(${JSON.stringify(helpPageTemplate)});
-      if (!kept.help && template) kept.help = template.content;
-      if (!tab || !kept.help) {
+      var other = otherPage();
+      if (!tab || !other) {
         first.tap = target;
         return;
       }
       var toHome = tab.getAttribute('aria-label') === ${JSON.stringify(homeTab)};
-      if (toHome !== first.isHomePage) switchPage(event.currentTarget, toHome);
+      if (toHome !== first.isHomePage) switchPage(event.currentTarget, other, toHome);
+    },
+    dropOtherPage: function () {
+      [${JSON.stringify(otherPageId)}, ${JSON.stringify(otherPageMarkupId)}].forEach(function (id) {
+        var node = document.getElementById(id);
+        if (node) node.remove();
+      });
     },
   };
   window.qelvoFirstScreen = first;
   // The screen shows once the answer is in and the root has been parsed: the help page's
   // template after it need not be.
+  // Once the first screen is on screen: at its first contentful paint, so that neither that paint
+  // nor its report to the page waits for the task; after the frame where paints are not reported.
+  var afterFirstPaint = function (task) {
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+    if (!types || types.indexOf('paint') < 0) {
+      return requestAnimationFrame(function () {
+        setTimeout(task, 0);
+      });
+    }
+    var observer = new PerformanceObserver(function (list) {
+      var painted = list.getEntries().some(function (entry) {
+        return entry.name === 'first-contentful-paint';
+      });
+      if (!painted) return;
+      observer.disconnect();
+      setTimeout(task, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  };
   var answered = false;
   var rootParsed = false;
+  var shown = false;
   var show = function () {
-    if (!answered || !rootParsed) return;
+    if (!answered || !rootParsed || shown) return;
+    shown = true;
     var root = document.getElementById('root');
     if (root && root.hidden) {
       root.addEventListener('click', first.note, true);
       root.hidden = false;
     }
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        whenParsed(load);
-      }, 0);
+    afterFirstPaint(function () {
+      whenParsed(function () {
+        otherPage();
+        load();
+      });
     });
   };
   // Called by a line right after the root (scripts/first_screen_page.ts), or at the end of parsing.

@@ -17,6 +17,8 @@ interface FirstScreenTaps {
   tap: EventTarget | null;
   isHomePage: boolean;
   note: (event: Event) => void;
+  /** Removes the page held hidden beside the one that shows, which the app does not take over. */
+  dropOtherPage?: () => void;
 }
 
 declare global {
@@ -81,7 +83,9 @@ const appCode = import('@/main');
 runInBackground(
   '启动',
   Promise.all([openCheck, appCode]).then(([{ check, metrics }, { main }]) => {
-    main(check, metrics, firstScreenTaps().isHomePage);
+    const taps = firstScreenTaps();
+    taps.dropOtherPage?.();
+    main(check, metrics, taps.isHomePage);
     replayEarlyTap();
   }),
 );

@@ -42,8 +42,9 @@ async function helpIcon(browser: Browser, url: string): Promise<Point> {
   const { context, page } = await openPage(browser, 1);
   try {
     await page.goto(url);
-    // By its label, not its role: a dialog at start-up hides the page behind it from the accessibility tree.
-    const box = await page.locator('[aria-label="帮助"]').boundingBox({ timeout });
+    // By its label, not its role: a dialog at start-up hides the page behind it from the accessibility
+    // tree. The one that shows: until the app has loaded, the page holds a second, hidden page.
+    const box = await page.locator('[aria-label="帮助"]:visible').boundingBox({ timeout });
     if (!box) throw new Error(`no help icon on ${url}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {

@@ -4,6 +4,8 @@
 import { Human } from '@vladmandic/human';
 import { faceLibraryConfig } from '@/platform/face_library_config';
 import type { FaceSighting } from '@/platform/face_liveness';
+import { answerRequests } from '@/platform/worker_requests';
+import type { RequestFailed } from '@/platform/worker_requests';
 
 /** What the page sends: first `load`, then one `read` per frame. */
 export type FaceWorkerRequest =
@@ -12,20 +14,9 @@ export type FaceWorkerRequest =
 
 /** What the worker answers, in the order of the requests. */
 export type FaceWorkerAnswer =
-  | { kind: 'loaded' }
-  | { kind: 'loadFailed'; message: string }
-  | { kind: 'read'; id: number; faces: FaceSighting[] }
-  | { kind: 'readFailed'; id: number; message: string };
-
-/** The worker's own scope (the project's types are the page's). */
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<FaceWorkerRequest>) => void) | null;
-  postMessage(answer: FaceWorkerAnswer): void;
-};
+  { kind: 'loaded' } | { kind: 'read'; id: number; faces: FaceSighting[] } | RequestFailed;
 
 let human: Human | null = null;
-/** Requests are handled one at a time: a frame waits until the one before has been read. */
-let queue: Promise<void> = Promise.resolve();
 
 async function load(files: string): Promise<void> {
   const library = new Human({ ...faceLibraryConfig(), modelBasePath: files, wasmPath: files });
@@ -69,18 +60,4 @@ async function handle(request: FaceWorkerRequest): Promise<FaceWorkerAnswer> {
   return { kind: 'read', id: request.id, faces };
 }
 
-scope.onmessage = ({ data }) => {
-  queue = queue.then(async () => {
-    let answer: FaceWorkerAnswer;
-    try {
-      answer = await handle(data);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      answer =
-        data.kind === 'read'
-          ? { kind: 'readFailed', id: data.id, message }
-          : { kind: 'loadFailed', message };
-    }
-    scope.postMessage(answer);
-  });
-};
+answerRequests(handle);

@@ -4,6 +4,8 @@
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type * as ZxingModule from 'zxing-wasm/reader';
 import { warmUpFrame } from '@/platform/qr_warm_up';
+import { answerRequests } from '@/platform/worker_requests';
+import type { RequestFailed } from '@/platform/worker_requests';
 
 /** What the page sends: first `load`, then one `read` per frame. */
 export type QrWorkerRequest =
@@ -12,16 +14,7 @@ export type QrWorkerRequest =
 
 /** What the worker answers, in the order of the requests. */
 export type QrWorkerAnswer =
-  | { kind: 'loaded' }
-  | { kind: 'loadFailed'; message: string }
-  | { kind: 'read'; id: number; text: string | null }
-  | { kind: 'readFailed'; id: number; message: string };
-
-/** The worker's own scope (the project's types are the page's). */
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<QrWorkerRequest>) => void) | null;
-  postMessage(answer: QrWorkerAnswer): void;
-};
+  { kind: 'loaded' } | { kind: 'read'; id: number; text: string | null } | RequestFailed;
 
 type Zxing = typeof ZxingModule;
 type ReaderOptions = Parameters<Zxing['readBarcodes']>[1];
@@ -29,8 +22,6 @@ type ReaderOptions = Parameters<Zxing['readBarcodes']>[1];
 const readOptions: ReaderOptions = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 1 };
 
 let zxing: Promise<Zxing> | null = null;
-/** Requests are handled one at a time: a frame waits until the one before has been read. */
-let queue: Promise<void> = Promise.resolve();
 
 /** The decoder, loaded once and warmed up on a code of our own. */
 function load(): Promise<Zxing> {
@@ -60,18 +51,4 @@ async function handle(request: QrWorkerRequest): Promise<QrWorkerAnswer> {
   return { kind: 'read', id, text };
 }
 
-scope.onmessage = ({ data }) => {
-  queue = queue.then(async () => {
-    let answer: QrWorkerAnswer;
-    try {
-      answer = await handle(data);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      answer =
-        data.kind === 'read'
-          ? { kind: 'readFailed', id: data.id, message }
-          : { kind: 'loadFailed', message };
-    }
-    scope.postMessage(answer);
-  });
-};
+answerRequests(handle);

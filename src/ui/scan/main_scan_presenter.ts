@@ -20,13 +20,17 @@ export class MainScanPresenter {
     if (!this.canScan) return;
     this.canScan = false;
     const services: MainScanServices = context.services;
-    ActivityManager.prepare(
-      context,
-      'SignScanActivity',
-      'iPhoneActivity',
-      'AuthScanActivity',
-      'SuccesActivity',
-      'DefeatedActivity',
+    // The sign flow's code is fetched while the scanner is open, in a task of its own: the camera
+    // is asked for first (a native scanner may stop the page's frames, so not after a paint).
+    setTimeout(() =>
+      ActivityManager.prepare(
+        context,
+        'SignScanActivity',
+        'iPhoneActivity',
+        'AuthScanActivity',
+        'SuccesActivity',
+        'DefeatedActivity',
+      ),
     );
     let payload: string | null | undefined;
     try {
