@@ -29,7 +29,7 @@ interface PagedListViewProps<T> {
  * How far around the viewport cards are drawn. Cards within the overscan are drawn at once, a
  * few more ahead and behind while the page is idle (the user reading). A fling past them reuses
  * the cards it leaves behind, so the reach stays short: each drawn card adds to every repaint of
- * the scroller, which comes each time the fling has moved about 500 px.
+ * the scroller, which Chromium makes each time a fling has moved about 500 px.
  */
 const reach: Reach = {
   overscan: 800,
