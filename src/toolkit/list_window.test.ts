@@ -123,6 +123,15 @@ describe('drawnCells', () => {
     expect(drawnCells(cells(before), range)).toEqual(cells(after));
   });
 
+  it('never hands the cell that holds the focus to another item: it is dropped instead', () => {
+    // Item 3 has the focus: reused, the focused card would show item 7 and a press of Enter
+    // would open it.
+    expect(drawnCells(cells('0:3 1:4 2:5 3:6'), { start: 5, end: 9 }, 3)).toEqual(
+      cells('1:7 2:5 3:6 4:8'),
+    );
+    expect(drawnCells(cells('0:3 1:4 2:5'), { start: 3, end: 6 }, 3)).toEqual(cells('0:3 1:4 2:5'));
+  });
+
   it('tells whether the cells stand in the order of their items', () => {
     expect(inItemOrder(cells('0:3 1:4 2:5'))).toBe(true);
     expect(inItemOrder(cells('0:7 1:8 2:5'))).toBe(false);

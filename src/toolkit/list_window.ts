@@ -112,9 +112,14 @@ export interface DrawnCell {
  * before: an item still drawn keeps its cell; an item that comes takes the cell of one that has
  * gone, so that its card reuses those elements and only their texts change, or else a new cell
  * after the others; cells that no item takes are dropped. The cells keep their order: a reused
- * cell stays where it stands, also when its item now lies elsewhere in the column.
+ * cell stays where it stands, also when its item now lies elsewhere in the column. The cell of
+ * the item `focused` is never handed to another: the focus would then rest on another item.
  */
-export function drawnCells(previous: readonly DrawnCell[], range: CellRange): DrawnCell[] {
+export function drawnCells(
+  previous: readonly DrawnCell[],
+  range: CellRange,
+  focused?: number,
+): DrawnCell[] {
   const within = (index: number) => index >= range.start && index < range.end;
   const kept = new Set(previous.filter((cell) => within(cell.index)).map((cell) => cell.index));
   const coming: number[] = [];
@@ -123,7 +128,7 @@ export function drawnCells(previous: readonly DrawnCell[], range: CellRange): Dr
   const cells: DrawnCell[] = [];
   for (const cell of previous) {
     if (within(cell.index)) cells.push(cell);
-    else {
+    else if (cell.index !== focused) {
       const index = coming.shift();
       if (index !== undefined) cells.push({ key: cell.key, index });
     }

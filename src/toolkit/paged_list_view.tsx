@@ -135,7 +135,7 @@ function WindowedColumn({
       const old = shownNow.current;
       const next = cellRange(column, old, top, height, reach, grow);
       const moved = old.start !== next.start || old.end !== next.end;
-      const cells = moved ? drawnCells(old.cells, next) : old.cells;
+      const cells = moved ? drawnCells(old.cells, next, focusedItem(scroller.current)) : old.cells;
       const sort = grow && !inItemOrder(cells);
       if (moved || sort || old.tops !== column) {
         const ordered = sort ? [...cells].sort((a, b) => a.index - b.index) : cells;
@@ -266,6 +266,14 @@ function WindowedColumn({
       </div>
     </SpringScrollView>
   );
+}
+
+/** The item whose cell holds the keyboard focus, if one does. */
+function focusedItem(scroller: HTMLElement | null): number | undefined {
+  const focused = document.activeElement;
+  if (!scroller || !focused || !scroller.contains(focused)) return undefined;
+  const index = focused.closest('[data-index]')?.getAttribute('data-index');
+  return index == null ? undefined : Number(index);
 }
 
 // A drawn cell is not drawn again while the window moves around it, nor its card while only
