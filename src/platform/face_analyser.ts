@@ -7,7 +7,10 @@
 // about ten for WebAssembly, and its shaders take seconds to compile before the first frame. So
 // every phone runs the back end that the tests run.
 import type { FaceSighting, FrameReading } from '@/platform/face_liveness';
+import { FrameWorker } from '@/platform/frame_worker';
 import type { FaceWorkerAnswer, FaceWorkerRequest } from '@/platform/face_worker';
+
+type FaceWorkerLoad = Extract<FaceWorkerRequest, { kind: 'load' }>;
 
 /** The face's box is read for brightness and sharpness at this size. */
 const patchSide = 48;
@@ -20,80 +23,11 @@ function workerCount(): number {
   return (navigator.hardwareConcurrency || 1) >= 4 ? 2 : 1;
 }
 
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
+type FaceWorker = FrameWorker<FaceWorkerLoad, FaceWorkerAnswer, FaceSighting[]>;
 
-/** One worker and the frames it has been sent, answered in the order they were sent. */
-class FaceWorker {
-  private readonly worker = new Worker(new URL('./face_worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  private readonly pending = new Map<number, Pending<FaceSighting[]>>();
-  private loaded: Pending<void> | null = null;
-  private broken: Error | null = null;
-  private nextId = 0;
-
-  constructor() {
-    this.worker.onmessage = ({ data }: MessageEvent<FaceWorkerAnswer>) => this.answer(data);
-    this.worker.onerror = (event) => {
-      event.preventDefault();
-      this.fail(new Error(`the face worker failed: ${event.message || 'it could not start'}`));
-    };
-  }
-
-  get busy(): number {
-    return this.pending.size;
-  }
-
-  load(files: string): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.loaded = { resolve, reject };
-      this.send({ kind: 'load', files });
-    });
-  }
-
-  read(frame: ImageData): Promise<FaceSighting[]> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise<FaceSighting[]>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const { width, height, data } = frame;
-      this.send({ kind: 'read', id, width, height, pixels: data.buffer }, [data.buffer]);
-    });
-  }
-
-  terminate(): void {
-    this.worker.terminate();
-    this.fail(new Error('the face worker was stopped'));
-  }
-
-  private send(request: FaceWorkerRequest, transfer: Transferable[] = []): void {
-    this.worker.postMessage(request, transfer);
-  }
-
-  private answer(answer: FaceWorkerAnswer): void {
-    if (answer.kind === 'loaded' || answer.kind === 'loadFailed') {
-      const loaded = this.loaded;
-      this.loaded = null;
-      if (answer.kind === 'loaded') loaded?.resolve();
-      else loaded?.reject(new Error(answer.message));
-      return;
-    }
-    const pending = this.pending.get(answer.id);
-    this.pending.delete(answer.id);
-    if (answer.kind === 'read') pending?.resolve(answer.faces);
-    else pending?.reject(new Error(answer.message));
-  }
-
-  private fail(error: Error): void {
-    this.broken = error;
-    this.loaded?.reject(error);
-    this.loaded = null;
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
-  }
+function faceWorker(): FaceWorker {
+  const worker = new Worker(new URL('./face_worker.ts', import.meta.url), { type: 'module' });
+  return new FrameWorker(worker, 'face', (answer) => answer.faces);
 }
 
 export class FaceAnalyser {
@@ -115,9 +49,9 @@ export class FaceAnalyser {
   /** Starts the workers, each loading the models and preparing the back end. */
   static async load(): Promise<FaceAnalyser> {
     const files = new URL(`${import.meta.env.BASE_URL}face-models/`, document.baseURI).href;
-    const first = new FaceWorker();
+    const first = faceWorker();
     try {
-      await first.load(files);
+      await first.load({ kind: 'load', files });
     } catch (error) {
       first.terminate();
       throw error;
@@ -129,9 +63,9 @@ export class FaceAnalyser {
   }
 
   private async addWorker(files: string): Promise<void> {
-    const worker = new FaceWorker();
+    const worker = faceWorker();
     try {
-      await worker.load(files);
+      await worker.load({ kind: 'load', files });
     } catch {
       // One worker reads every frame, only fewer of them.
       worker.terminate();

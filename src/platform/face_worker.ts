@@ -5,12 +5,10 @@ import { Human } from '@vladmandic/human';
 import { faceLibraryConfig } from '@/platform/face_library_config';
 import type { FaceSighting } from '@/platform/face_liveness';
 import { answerRequests } from '@/platform/worker_requests';
-import type { RequestFailed } from '@/platform/worker_requests';
+import type { FrameRead, RequestFailed } from '@/platform/worker_requests';
 
 /** What the page sends: first `load`, then one `read` per frame. */
-export type FaceWorkerRequest =
-  | { kind: 'load'; files: string }
-  | { kind: 'read'; id: number; width: number; height: number; pixels: ArrayBuffer };
+export type FaceWorkerRequest = { kind: 'load'; files: string } | FrameRead;
 
 /** What the worker answers, in the order of the requests. */
 export type FaceWorkerAnswer =

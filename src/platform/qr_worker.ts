@@ -5,12 +5,10 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type * as ZxingModule from 'zxing-wasm/reader';
 import { warmUpFrame } from '@/platform/qr_warm_up';
 import { answerRequests } from '@/platform/worker_requests';
-import type { RequestFailed } from '@/platform/worker_requests';
+import type { FrameRead, RequestFailed } from '@/platform/worker_requests';
 
 /** What the page sends: first `load`, then one `read` per frame. */
-export type QrWorkerRequest =
-  | { kind: 'load' }
-  | { kind: 'read'; id: number; width: number; height: number; pixels: ArrayBuffer };
+export type QrWorkerRequest = { kind: 'load' } | FrameRead;
 
 /** What the worker answers, in the order of the requests. */
 export type QrWorkerAnswer =

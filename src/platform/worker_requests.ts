@@ -1,6 +1,15 @@
 // The request loop of the page's workers (face, QR): a `load` first, then one `read` per frame,
 // answered one at a time in the order they came.
 
+/** A frame sent to such a worker, its pixels handed over. */
+export type FrameRead = {
+  kind: 'read';
+  id: number;
+  width: number;
+  height: number;
+  pixels: ArrayBuffer;
+};
+
 /** What such a worker is sent, at the least. */
 export type WorkerRequest = { kind: 'load' } | { kind: 'read'; id: number };
 
