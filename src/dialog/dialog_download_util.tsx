@@ -30,7 +30,10 @@ class DownloadState extends ScreenState<Progress> {
 
 /** "120 KB / 412 KB"; only the bytes that arrived while the total is unknown. */
 export function downloadedText({ received, total }: Progress): string {
-  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+  // Grouped by hand: `toLocaleString` builds a number formatter on every call, which took a slow
+  // phone tens of milliseconds on each redraw of the bar.
+  const kb = (bytes: number) =>
+    `${String(Math.round(bytes / 1024)).replace(/\B(?=(\d{3})+$)/g, ',')} KB`;
   return total === null ? kb(received) : `${kb(received)} / ${kb(total)}`;
 }
 
