@@ -18,13 +18,29 @@ interface Progress {
   total: number | null;
 }
 
+/** The bar is drawn again at most this often, and never for what a cache hands over at once. */
+const redrawMs = 100;
+
 class DownloadState extends ScreenState<Progress> {
+  private heard: Progress | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     super({ received: 0, total: null });
   }
 
+  /** Drawn within `redrawMs`: a redraw cost a slow phone 10 ms, a kept manual arrives in less. */
   update(received: number, total: number | null): void {
-    this.setState({ received, total });
+    this.heard = { received, total };
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      if (this.heard) this.setState(this.heard);
+    }, redrawMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.heard = null;
   }
 }
 
@@ -59,7 +75,10 @@ export class DialogDownloadUtil {
     void context.navigator.push(route);
     return {
       progress: (received, total) => state.update(received, total),
-      close: () => context.navigator.remove(route),
+      close: () => {
+        state.stop();
+        context.navigator.remove(route);
+      },
     };
   }
 }
