@@ -216,7 +216,8 @@ async function runCapture<T>(
   } finally {
     endIntercept();
     if (stream) stopCamera(stream);
-    screen.remove();
+    // The answer goes on first (the scan's request to the service, say); the screen a task later.
+    setTimeout(() => screen.remove());
   }
 }
 

@@ -17,7 +17,19 @@ export type QrWorkerAnswer =
 type Zxing = typeof ZxingModule;
 type ReaderOptions = Parameters<Zxing['readBarcodes']>[1];
 
-const readOptions: ReaderOptions = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 1 };
+// A code held up to the camera is read at once in the quick pass; the thorough one is for frames
+// in which it found none (a code small, tilted or badly lit).
+const quickRead: ReaderOptions = { formats: ['QRCode'], tryHarder: false, maxNumberOfSymbols: 1 };
+const thoroughRead: ReaderOptions = { ...quickRead, tryHarder: true };
+
+async function readCode(module: Zxing, frame: ImageData): Promise<string | null> {
+  for (const options of [quickRead, thoroughRead]) {
+    const results = await module.readBarcodes(frame, options);
+    const text = results.find((result) => result.isValid && result.text !== '')?.text;
+    if (text !== undefined) return text;
+  }
+  return null;
+}
 
 let zxing: Promise<Zxing> | null = null;
 
@@ -33,7 +45,10 @@ function load(): Promise<Zxing> {
       fireImmediately: true,
     });
     const { width, height, data } = warmUpFrame();
-    await module.readBarcodes(new ImageData(data, width, height), readOptions);
+    const frame = new ImageData(data, width, height);
+    // Both passes, so that neither runs cold at the first scan.
+    await module.readBarcodes(frame, quickRead);
+    await module.readBarcodes(frame, thoroughRead);
     return module;
   });
   return zxing;
@@ -94,9 +109,7 @@ async function handle(request: QrWorkerRequest): Promise<QrWorkerAnswer> {
     'image' in request
       ? await imagePixels(request.image, request.maxSide)
       : new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
-  const results = await module.readBarcodes(frame, readOptions);
-  const text = results.find((result) => result.isValid && result.text !== '')?.text ?? null;
-  return { kind: 'read', id: request.id, text };
+  return { kind: 'read', id: request.id, text: await readCode(module, frame) };
 }
 
 answerRequests(handle);
