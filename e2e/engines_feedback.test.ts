@@ -72,6 +72,14 @@ describe.each(engines)('in %s', (engine) => {
         return Math.round(area.clientHeight / parseFloat(getComputedStyle(area).lineHeight));
       });
     expect(await lines()).toBe(1);
+    // The kit's text size (textSize14: 14 px on this 375 × 812 screen), not the size around them.
+    const fieldSizes = await phone.evaluate(() =>
+      ['问题/意见描述', '联系方式'].map((name) => {
+        const input = document.querySelector(`[aria-label="${name}"]`);
+        return input ? getComputedStyle(input).fontSize : null;
+      }),
+    );
+    expect(fieldSizes).toEqual(['14px', '14px']);
     await phone.type(field, '扫码后页面没有反应，'.repeat(5));
     await expect.poll(lines).toBe(3);
     await phone.type(field, '扫码后页面没有反应，'.repeat(20));

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { BuildContext } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
 import { whenIdle } from '@/toolkit/when_idle';
+import { rehearse } from '@/toolkit/rehearsal';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
@@ -71,6 +72,12 @@ async function preload(context: ScreenContext, name: ScreenName): Promise<void> 
   if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
 }
 
+/**
+ * The screens that may be drawn once ahead (`ActivityManager.rehearse`): their start asks nothing
+ * of the service and shows nothing, and they open from the home page without arguments.
+ */
+export type RehearsedScreen = 'IdeaCenterActivity';
+
 /** A page never idle (a busy phone) still fetches the next screens, one this long after another. */
 const prefetchWaitMs = 2000;
 
@@ -103,6 +110,20 @@ export class ActivityManager {
     return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs))
       .then(() => preload(context, first))
       .then(() => ActivityManager.prefetch(context, ...rest));
+  }
+
+  /**
+   * Draws a screen once ahead, hidden, in an idle moment while the screen that asks is still on
+   * top, and drops it (see `rehearse`): its first opening then draws in about half the time.
+   * Settles once it is dropped, at once when the user has moved on; rejects when it failed to
+   * draw. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
+   */
+  static rehearse(context: ScreenContext, name: RehearsedScreen): Promise<void> {
+    const screen = context.services.screens[name];
+    return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs)).then(() => {
+      if (context.navigator.routes.at(-1) !== context.route) return;
+      return rehearse(context, name, () => createElement(screen, {}));
+    });
   }
 
   /**

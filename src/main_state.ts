@@ -6,6 +6,7 @@ import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { NetworkTable } from '@/net/network_table';
 import { whenIdle } from '@/toolkit/when_idle';
+import { logI } from '@/toolkit/log';
 
 export interface MainSnapshot {
   isHomePage: boolean;
@@ -58,15 +59,23 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() =>
       runInBackground(
         '预取',
-        ActivityManager.prefetch(
-          this.context,
-          'IdeaCenterActivity',
-          'SignerCenterActivity',
-          'RecordCenterActivity',
-          'SignScanActivity',
-          'iPhoneActivity',
-          'BookCenterActivity',
-        )
+        ActivityManager.prefetch(this.context, 'IdeaCenterActivity')
+          // The form is drawn in the frame of its tap: drawn once ahead, it draws in half the time.
+          .then(() =>
+            ActivityManager.rehearse(this.context, 'IdeaCenterActivity').catch((error: unknown) =>
+              logI(`预演意见反馈失败: ${String(error)}`),
+            ),
+          )
+          .then(() =>
+            ActivityManager.prefetch(
+              this.context,
+              'SignerCenterActivity',
+              'RecordCenterActivity',
+              'SignScanActivity',
+              'iPhoneActivity',
+              'BookCenterActivity',
+            ),
+          )
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())
           .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),

@@ -130,7 +130,8 @@ declare global {
  * Runs in the page: from the next tap to the frame after the one that first shows `shown`, and
  * that time less the time in which a request to the service (an address under /tpx/) was in
  * flight or the camera was opening (from the app's call of `getUserMedia` until the browser
- * answers it with the camera's stream): the app's own share.
+ * answers it with the camera's stream, and from the stream given to a video element until its
+ * first frame is presented there): the app's own share.
  */
 function armOpening(shown: Shown): void {
   window.benchOpened = new Promise((resolve) => {
@@ -155,6 +156,20 @@ function armOpening(shown: Shown): void {
           () => undefined,
         );
         return opening;
+      },
+    });
+    // Then the camera's first frame: from the stream given to a video element until the browser
+    // presents its first frame there (the camera's frame interval, not the app's work).
+    const srcObject = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'srcObject')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'srcObject', {
+      ...srcObject,
+      set(this: HTMLVideoElement, stream: MediaProvider | null) {
+        srcObject.set!.call(this, stream);
+        if (!(stream instanceof MediaStream)) return;
+        const given = performance.now();
+        this.requestVideoFrameCallback((_now, frame) =>
+          cameraOpenings.push([given, frame.presentationTime]),
+        );
       },
     });
     const appShare = (from: number, to: number) => {
@@ -195,6 +210,7 @@ function armOpening(shown: Shown): void {
                 if (new URL(entry.name).pathname.startsWith('/tpx/')) asked.push(entry);
               requests.disconnect();
               Object.defineProperty(MediaDevices.prototype, 'getUserMedia', getUserMedia);
+              Object.defineProperty(HTMLMediaElement.prototype, 'srcObject', srcObject);
               resolve({ ms: drawn - tapped, appMs: appShare(tapped, drawn) });
             }, 200);
           };
@@ -274,7 +290,9 @@ const rows: Row[] = entries.flatMap((entry): Row[] => [
   {
     label: `open ${entry.name}, CPU 4×: warm`,
     unit: 'ms',
-    goal: '≤ 100 ms',
+    // Over 150 ms round trips no screen that waits for the service opens in 100 ms: its goal is
+    // on the app's share, below.
+    goal: entry.asksService ? '—' : '≤ 100 ms',
     appOnly: true,
   },
   { label: 'the same, cold (first use, slow network)', unit: 'ms', goal: '—', appOnly: true },
@@ -283,10 +301,10 @@ const rows: Row[] = entries.flatMap((entry): Row[] => [
     ? [
         {
           label: entry.opensCamera
-            ? 'the same, warm: the app’s share (less the time a service request was in flight or the camera was opening)'
+            ? 'the same, warm: the app’s share (less the time a service request was in flight, the camera was opening or its first frame was on its way)'
             : 'the same, warm: the app’s share (less the time a service request was in flight)',
           unit: 'ms',
-          goal: '—',
+          goal: '≤ 100 ms',
           appOnly: true,
         } as const,
       ]
@@ -298,8 +316,8 @@ export const screenOpening: Figure = {
   about:
     `Each screen a person opens from the home page, in a fresh Chromium at 375 × 812, CPU 4× slower and a slow network (150 ms round trips, 1.6 Mbit/s down): the time from the tap to the end of the first frame that shows the screen. ` +
     `Cold is the first opening of each (the production build’s code not yet fetched), the user having looked at the screen before for ${readMs / 1000} s; warm is the same walk after the app has been started again in a new page (a new renderer) of the same browser (its files kept by the offline shell, as a shell or a repeat visit has them). ` +
-    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too: the time less that in which a request to the service was in flight, and for the scan also that in which the camera was opening (from the app’s call of getUserMedia to the browser’s answer with the stream: the fake camera’s own start, about 150 ms here). ' +
-    'The scan’s QR decoder runs in a worker, which Chromium’s CPU throttling does not slow: its reading of the code (under 10 ms here, warmed up on a code of its own before the scan; about 30 ms on a phone 4× slower) counts at this machine’s speed. ' +
+    'The sign confirmation includes the scan of a registration code from the fake camera and the service’s answer; the signer center and the manual ask the service before they open, and their rows give the app’s share too, which holds their goal (no screen that waits for a 150 ms round trip can open in 100 ms): the time less that in which a request to the service was in flight, and for the scan also that in which the camera was opening (from the app’s call of getUserMedia to the browser’s answer with the stream: the fake camera’s own start, about 150 ms here) and that in which its first frame was on its way (from the stream given to the video element until the browser presents the first frame there: up to one frame interval, 100 ms for the fake camera’s clip of 10 frames a second, 33 ms for a phone’s camera). ' +
+    'The scan’s QR decoder runs in a worker, which Chromium’s CPU throttling does not slow: its reading of the frame’s pixels and of the code (10–30 ms here, warmed up on a code of its own before the scan; about 40–120 ms on a phone 4× slower) counts at this machine’s speed. ' +
     'The record center is timed to its face-data consent, the first thing it shows. ' +
     'The browser trusts the service’s certificate, as a phone that installed its authority does (Chromium keeps no HTTP cache for a host whose certificate errors it ignores).',
   rows,

@@ -1,6 +1,6 @@
 // The page's side of a worker that reads camera frames (face, QR; its loop: worker_requests.ts):
 // a load, then each frame's pixels handed over without a copy, its answer matched by id.
-import type { FrameRead, RequestFailed } from '@/platform/worker_requests';
+import type { FrameImage, FrameRead, ImageRead, RequestFailed } from '@/platform/worker_requests';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -58,13 +58,29 @@ export class FrameWorker<Load extends { kind: 'load' }, A extends FrameAnswer, V
   }
 
   read(frame: ImageData): Promise<V> {
+    const { width, height, data } = frame;
+    return this.send(
+      (id) => ({ kind: 'read', id, width, height, pixels: data.buffer }),
+      [data.buffer],
+    );
+  }
+
+  /** Reads a frame image, at most `maxSide` on its longer side; the image is handed over. */
+  readImage(image: FrameImage, maxSide: number): Promise<V> {
+    // An image not handed over holds the camera's memory until it is closed.
+    if (this.broken) image.close();
+    return this.send((id) => ({ kind: 'read', id, image, maxSide }), [image]);
+  }
+
+  private send(
+    request: (id: number) => FrameRead | ImageRead,
+    transfer: Transferable[],
+  ): Promise<V> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<V>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const { width, height, data } = frame;
-      const request: FrameRead = { kind: 'read', id, width, height, pixels: data.buffer };
-      this.worker.postMessage(request, [data.buffer]);
+      this.worker.postMessage(request(id), transfer);
     });
   }
 

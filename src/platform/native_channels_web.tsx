@@ -13,12 +13,14 @@ import type {
   NativeEventListener,
   NativeMethod,
 } from '@/platform/native_channel_types';
-import { qrDecoder } from '@/platform/qr_decoder';
+import { QR_FRAME_SIDE, qrDecoder } from '@/platform/qr_decoder';
+import type { QrFrame } from '@/platform/qr_decoder';
 import { interceptBack } from '@/platform/system';
 import {
   blobBase64,
   cameraProblem,
   drawFrame,
+  frameImage,
   frameImageData,
   jpegOf,
   openCamera,
@@ -34,7 +36,6 @@ export interface WebNativeEvent {
 }
 
 const FACE_CANCELLED = '用户取消';
-const SCAN_FRAME_SIDE = 1280;
 const SCAN_PAUSE_MS = 100;
 
 const eventListeners = new Set<NativeEventListener>();
@@ -132,8 +133,11 @@ interface CaptureSession {
   readonly signal: AbortSignal;
   /** Ends the capture as the user's choice. */
   readonly close: () => void;
-  /** Opens the camera into the shown view's video element. */
-  startCamera(): Promise<HTMLVideoElement>;
+  /**
+   * The camera playing in the view's video element: asked for before the view is drawn (which
+   * `work` does at once), so that it opens while the view renders.
+   */
+  readonly camera: Promise<HTMLVideoElement>;
 }
 
 interface CaptureOptions<T> {
@@ -160,35 +164,40 @@ async function runCapture<T>(
   const signal = controller.signal;
   const screen = new CaptureScreen();
   let stream: MediaStream | null = null;
+  const videoRef = createRef<HTMLVideoElement>();
+  const startCamera = async () => {
+    const opening = openCamera(options.facing, options.ideal);
+    // A camera that opens after the user has closed the screen is released at once.
+    opening.then(
+      (late) => {
+        if (signal.aborted) stopCamera(late);
+      },
+      () => undefined,
+    );
+    try {
+      stream = await abortable(opening, signal);
+    } catch (error) {
+      throw signal.aborted ? error : new CameraNotOpened(error);
+    }
+    for (const track of stream.getVideoTracks()) {
+      track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), {
+        once: true,
+      });
+    }
+    const video = videoRef.current;
+    if (!video) throw new Error('the camera view is not shown');
+    await abortable(playStream(video, stream), signal);
+    return video;
+  };
+  const camera = startCamera();
+  // Its failure reaches the capture through `work`, which waits for it.
+  camera.catch(() => undefined);
   const session: CaptureSession = {
     screen,
-    videoRef: createRef<HTMLVideoElement>(),
+    videoRef,
     signal,
     close: () => controller.abort(new UserClosed()),
-    async startCamera() {
-      const opening = openCamera(options.facing, options.ideal);
-      // A camera that opens after the user has closed the screen is released at once.
-      opening.then(
-        (late) => {
-          if (signal.aborted) stopCamera(late);
-        },
-        () => undefined,
-      );
-      try {
-        stream = await abortable(opening, signal);
-      } catch (error) {
-        throw signal.aborted ? error : new CameraNotOpened(error);
-      }
-      for (const track of stream.getVideoTracks()) {
-        track.addEventListener('ended', () => controller.abort(new Error('the camera stopped')), {
-          once: true,
-        });
-      }
-      const video = session.videoRef.current;
-      if (!video) throw new Error('the camera view is not shown');
-      await abortable(playStream(video, stream), signal);
-      return video;
-    },
+    camera,
   };
   // Back closes the camera screen rather than the page beneath it.
   const endIntercept = interceptBack(session.close);
@@ -207,7 +216,8 @@ async function runCapture<T>(
   } finally {
     endIntercept();
     if (stream) stopCamera(stream);
-    screen.remove();
+    // The answer goes on first (the scan's request to the service, say); the screen a task later.
+    setTimeout(() => screen.remove());
   }
 }
 
@@ -222,13 +232,16 @@ function scan(): Promise<string | null> {
   return runCapture<string | null>(options, async (session) => {
     session.screen.show(<ScanView videoRef={session.videoRef} onClose={session.close} />);
     const [video, decoder] = await Promise.all([
-      session.startCamera(),
+      session.camera,
       abortable(qrDecoder(), session.signal),
     ]);
     const canvas = document.createElement('canvas');
+    // Where it can, the frame is handed over as an image and read in the decoder's worker.
+    const grab = (): Promise<QrFrame> =>
+      frameImage(video) ?? Promise.resolve(frameImageData(video, canvas, QR_FRAME_SIDE));
     for (;;) {
       const text = await abortable(
-        decoder.decode(frameImageData(video, canvas, SCAN_FRAME_SIDE)),
+        grab().then((frame) => decoder.decode(frame)),
         session.signal,
       );
       if (text !== null) return text;
@@ -257,7 +270,7 @@ function takePhoto(): Promise<string | null> {
         onShutter={() => pressShutter()}
       />,
     );
-    const video = await session.startCamera();
+    const video = await session.camera;
     await abortable(shutter, session.signal);
     const canvas = document.createElement('canvas');
     drawFrame(video, canvas, Math.max(video.videoWidth, video.videoHeight));
@@ -286,7 +299,7 @@ function face(): Promise<string | null> {
     show('正在打开摄像头');
     // The landmark library and its models load while the camera opens.
     const [video, capture] = await Promise.all([
-      session.startCamera(),
+      session.camera,
       abortable(
         import('@/platform/face_capture').then((capture) => {
           capture.prepareFaceCapture();

@@ -39,6 +39,30 @@ describe('qrDecoder with a BarcodeDetector that reads QR codes', () => {
   });
 });
 
+describe('an image frame (a video frame or bitmap) is closed once read', () => {
+  const imageFrame = () => ({ close: vi.fn() }) as unknown as VideoFrame;
+
+  it.each([
+    ['a code is found', async () => [{ rawValue: 'https://a/b?qcid=1' }]],
+    [
+      'the detector fails',
+      async () => {
+        throw new Error('detector busy');
+      },
+    ],
+  ])('by the BarcodeDetector, when %s', async (_name, detect) => {
+    class FakeBarcodeDetector {
+      static getSupportedFormats = async () => ['qr_code'];
+      detect = detect;
+    }
+    vi.stubGlobal('BarcodeDetector', FakeBarcodeDetector);
+    const decoder = await loadDecoder();
+    const image = imageFrame();
+    await decoder.decode(image).catch(() => undefined);
+    expect(image.close).toHaveBeenCalled();
+  });
+});
+
 /** A stand-in for the zxing worker: it records what the page posts; the test answers. */
 class FakeWorker {
   static made: FakeWorker[] = [];
@@ -106,6 +130,26 @@ describe('qrDecoder without a BarcodeDetector: zxing in a worker', () => {
     expect(post).toHaveBeenCalledWith(expect.objectContaining({ pixels: frame.data.buffer }), [
       frame.data.buffer,
     ]);
+  });
+
+  it('hands an image frame over to the worker, to be read at most 1280 pixels on its longer side', async () => {
+    const { decoder, worker } = await loadedWorkerDecoder();
+    const post = vi.spyOn(worker, 'postMessage');
+    const image = { close: vi.fn() } as unknown as VideoFrame;
+    void decoder.decode(image);
+    expect(post).toHaveBeenCalledWith(
+      { kind: 'read', id: worker.reads()[0], image, maxSide: 1280 },
+      [image],
+    );
+    expect(image.close).not.toHaveBeenCalled();
+  });
+
+  it('closes an image frame that a failed worker is no longer sent', async () => {
+    const { decoder, worker } = await loadedWorkerDecoder();
+    worker.onerror?.({ message: 'out of memory', preventDefault: () => undefined });
+    const image = { close: vi.fn() } as unknown as VideoFrame;
+    await expect(decoder.decode(image)).rejects.toThrow(/out of memory/);
+    expect(image.close).toHaveBeenCalled();
   });
 
   it.each([

@@ -2,11 +2,18 @@
 // Linux Chromium), otherwise zxing-wasm in a worker of its own (src/platform/qr_worker.ts).
 import { FrameWorker } from '@/platform/frame_worker';
 import type { QrWorkerAnswer } from '@/platform/qr_worker';
+import type { FrameImage } from '@/platform/worker_requests';
+
+/** A camera frame: its pixels, or an image of it (handed over to the decoder, which closes it). */
+export type QrFrame = ImageData | FrameImage;
+
+/** Frames are read at most this large on their longer side. */
+export const QR_FRAME_SIDE = 1280;
 
 /** Reads a QR code from one frame. */
 export interface QrDecoder {
   /** The text of a QR code in `frame`, or null when none (or only an empty one) is found. */
-  decode(frame: ImageData): Promise<string | null>;
+  decode(frame: QrFrame): Promise<string | null>;
 }
 
 interface DetectedBarcode {
@@ -14,7 +21,7 @@ interface DetectedBarcode {
 }
 
 interface BarcodeDetectorInstance {
-  detect(source: ImageData): Promise<DetectedBarcode[]>;
+  detect(source: QrFrame): Promise<DetectedBarcode[]>;
 }
 
 interface BarcodeDetectorClass {
@@ -30,8 +37,12 @@ async function nativeDetector(): Promise<QrDecoder | null> {
   const detector = new Detector({ formats: ['qr_code'] });
   return {
     async decode(frame) {
-      const found = await detector.detect(frame);
-      return found.find((code) => code.rawValue !== '')?.rawValue ?? null;
+      try {
+        const found = await detector.detect(frame);
+        return found.find((code) => code.rawValue !== '')?.rawValue ?? null;
+      } finally {
+        if (!('data' in frame)) frame.close();
+      }
     },
   };
 }
@@ -59,7 +70,10 @@ export function qrDecoder(): Promise<QrDecoder> {
         if (decoder === made) decoder = null;
       });
       await worker.load({ kind: 'load' });
-      return { decode: (frame) => worker.read(frame) };
+      return {
+        decode: (frame) =>
+          'data' in frame ? worker.read(frame) : worker.readImage(frame, QR_FRAME_SIDE),
+      };
     })
     .catch((error: unknown) => {
       if (decoder === made) decoder = null;

@@ -5,10 +5,10 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type * as ZxingModule from 'zxing-wasm/reader';
 import { warmUpFrame } from '@/platform/qr_warm_up';
 import { answerRequests } from '@/platform/worker_requests';
-import type { FrameRead, RequestFailed } from '@/platform/worker_requests';
+import type { FrameImage, FrameRead, ImageRead, RequestFailed } from '@/platform/worker_requests';
 
 /** What the page sends: first `load`, then one `read` per frame. */
-export type QrWorkerRequest = { kind: 'load' } | FrameRead;
+export type QrWorkerRequest = { kind: 'load' } | FrameRead | ImageRead;
 
 /** What the worker answers, in the order of the requests. */
 export type QrWorkerAnswer =
@@ -17,7 +17,19 @@ export type QrWorkerAnswer =
 type Zxing = typeof ZxingModule;
 type ReaderOptions = Parameters<Zxing['readBarcodes']>[1];
 
-const readOptions: ReaderOptions = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 1 };
+// A code held up to the camera is read at once in the quick pass; the thorough one is for frames
+// in which it found none (a code small, tilted or badly lit).
+const quickRead: ReaderOptions = { formats: ['QRCode'], tryHarder: false, maxNumberOfSymbols: 1 };
+const thoroughRead: ReaderOptions = { ...quickRead, tryHarder: true };
+
+async function readCode(module: Zxing, frame: ImageData): Promise<string | null> {
+  for (const options of [quickRead, thoroughRead]) {
+    const results = await module.readBarcodes(frame, options);
+    const text = results.find((result) => result.isValid && result.text !== '')?.text;
+    if (text !== undefined) return text;
+  }
+  return null;
+}
 
 let zxing: Promise<Zxing> | null = null;
 
@@ -33,20 +45,71 @@ function load(): Promise<Zxing> {
       fireImmediately: true,
     });
     const { width, height, data } = warmUpFrame();
-    await module.readBarcodes(new ImageData(data, width, height), readOptions);
+    const frame = new ImageData(data, width, height);
+    // Both passes, so that neither runs cold at the first scan.
+    await module.readBarcodes(frame, quickRead);
+    await module.readBarcodes(frame, thoroughRead);
     return module;
   });
   return zxing;
 }
 
+let canvas: OffscreenCanvas | null = null;
+
+/** An image's pixels, drawn on this worker's canvas at most `maxSide` on its longer side. */
+function drawnPixels(image: FrameImage, maxSide: number): ImageData {
+  const [fullWidth, fullHeight] =
+    'displayWidth' in image
+      ? [image.displayWidth, image.displayHeight]
+      : [image.width, image.height];
+  const scale = Math.min(1, maxSide / Math.max(fullWidth, fullHeight));
+  const width = Math.round(fullWidth * scale);
+  const height = Math.round(fullHeight * scale);
+  if (width === 0 || height === 0) throw new Error('the camera gives no picture');
+  canvas ??= new OffscreenCanvas(width, height);
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2d canvas in the QR worker');
+  context.drawImage(image, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+/**
+ * A video frame small enough is converted to RGBA by the engine, which is quicker than a canvas
+ * (a camera's frame is in memory already); null where the engine cannot.
+ */
+async function copiedPixels(frame: VideoFrame, maxSide: number): Promise<ImageData | null> {
+  const rect = frame.visibleRect;
+  if (!rect || Math.max(rect.width, rect.height) > maxSide) return null;
+  const { width, height } = rect;
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  try {
+    await frame.copyTo(pixels, { format: 'RGBA', layout: [{ offset: 0, stride: width * 4 }] });
+  } catch {
+    return null;
+  }
+  return new ImageData(pixels, width, height);
+}
+
+/** A frame image's pixels, read here, off the page's thread; the image is closed. */
+async function imagePixels(image: FrameImage, maxSide: number): Promise<ImageData> {
+  try {
+    const copied = 'visibleRect' in image ? await copiedPixels(image, maxSide) : null;
+    return copied ?? drawnPixels(image, maxSide);
+  } finally {
+    image.close();
+  }
+}
+
 async function handle(request: QrWorkerRequest): Promise<QrWorkerAnswer> {
   const module = await load();
   if (request.kind === 'load') return { kind: 'loaded' };
-  const { id, width, height, pixels } = request;
-  const frame = new ImageData(new Uint8ClampedArray(pixels), width, height);
-  const results = await module.readBarcodes(frame, readOptions);
-  const text = results.find((result) => result.isValid && result.text !== '')?.text ?? null;
-  return { kind: 'read', id, text };
+  const frame =
+    'image' in request
+      ? await imagePixels(request.image, request.maxSide)
+      : new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
+  return { kind: 'read', id: request.id, text: await readCode(module, frame) };
 }
 
 answerRequests(handle);

@@ -1,5 +1,6 @@
 // The browser's camera for the web side of the native bridge: open, play, grab and encode frames.
 import { bytesToBase64 } from '@/toolkit/base64';
+import type { FrameImage } from '@/platform/worker_requests';
 
 export type CameraFacing = 'environment' | 'user';
 
@@ -55,21 +56,24 @@ export function stopCamera(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** Shows `stream` in `video` and resolves once the first frame is there. */
-export async function playStream(video: HTMLVideoElement, stream: MediaStream): Promise<void> {
+/**
+ * Shows `stream` in `video` and resolves on the first frame it gets: the frame callback where the
+ * engine has it (the frame as it is presented), else the first data loaded; rejects when the
+ * video cannot play.
+ */
+export function playStream(video: HTMLVideoElement, stream: MediaStream): Promise<void> {
   video.muted = true;
   // Without it iOS opens its own full-screen player instead of playing in the page.
   video.playsInline = true;
   video.setAttribute('playsinline', '');
-  video.srcObject = stream;
-  const firstFrame =
-    video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
-      ? Promise.resolve()
-      : new Promise<void>((resolve) =>
-          video.addEventListener('loadeddata', () => resolve(), { once: true }),
-        );
-  await video.play();
-  await firstFrame;
+  return new Promise<void>((resolve, reject) => {
+    const onFrame = (video as Partial<Pick<HTMLVideoElement, 'requestVideoFrameCallback'>>)
+      .requestVideoFrameCallback;
+    if (onFrame) onFrame.call(video, () => resolve());
+    video.addEventListener('loadeddata', () => resolve(), { once: true });
+    video.srcObject = stream;
+    video.play().catch(reject);
+  });
 }
 
 /**
@@ -118,6 +122,18 @@ export function frameImageData(
 ): ImageData {
   const context = drawFrame(video, canvas, maxSide);
   return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/**
+ * The current frame as an image that a worker can read, where the engine can hand one over: a
+ * video frame (no copy), else a bitmap; null where it can do neither (its pixels are then read
+ * on the page).
+ */
+export function frameImage(video: HTMLVideoElement): Promise<FrameImage> | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  if (typeof VideoFrame === 'function') return Promise.resolve(new VideoFrame(video));
+  if (typeof createImageBitmap === 'function') return createImageBitmap(video);
+  return null;
 }
 
 /** The canvas as a JPEG file; `quality` from 0 to 1. */

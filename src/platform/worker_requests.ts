@@ -10,6 +10,20 @@ export type FrameRead = {
   pixels: ArrayBuffer;
 };
 
+/** A camera frame as the engine hands it over: a video frame, or a bitmap taken of the video. */
+export type FrameImage = VideoFrame | ImageBitmap;
+
+/**
+ * A frame sent as an image, handed over too: the worker reads its pixels, at most `maxSide` on
+ * its longer side, and closes it.
+ */
+export type ImageRead = {
+  kind: 'read';
+  id: number;
+  image: FrameImage;
+  maxSide: number;
+};
+
 /** What such a worker is sent, at the least. */
 export type WorkerRequest = { kind: 'load' } | { kind: 'read'; id: number };
 

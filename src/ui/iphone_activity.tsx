@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { h } from '@/toolkit/units';
@@ -47,7 +47,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
           hint="请输入真实姓名"
           filters={nameFilters}
           readOnly
-          style={fieldStyle()}
+          className="qelvo-form-field-boxed"
         />,
       )}
       {_getTextFieldView(
@@ -58,7 +58,7 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
           hint="请输入身份证号"
           filters={idCardFilters}
           readOnly
-          style={fieldStyle()}
+          className="qelvo-form-field-boxed"
         />,
       )}
       {sealReviewButton(() => state.callback())}
@@ -66,14 +66,6 @@ export function IPhoneActivity({ info }: IPhoneActivityProps) {
     </FormPage>
   );
 }
-
-const fieldStyle = (): CSSProperties => ({
-  width: '100%',
-  boxSizing: 'border-box' as const,
-  background: UiUtil.colorBackRound,
-  borderRadius: 4,
-  padding: `${h(20)}px ${h(20)}px`,
-});
 
 /** A card with its title over a read-only field; the card is the field's label, tappable all over. */
 function _getTextFieldView(title: string, field: ReactNode) {

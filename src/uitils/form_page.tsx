@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { h } from '@/toolkit/units';
 import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { UiUtil } from '@/uitils/ui_util';
+import { ScreenIcon } from '@/uitils/screen_icons';
+import '@/uitils/form_page.css';
 
 interface FormPageProps {
   title: string;
@@ -24,13 +25,7 @@ export function FormPage({ title, actions, padded = false, footer, children }: F
       {UiUtil.getAppBar(title, actions ? { actions } : {})}
       <div
         onClick={unfocusOnTapOutsideFields}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          ...(padded
-            ? { padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px` }
-            : { paddingBottom: UiUtil.uiPaddingTB }),
-        }}
+        className={padded ? 'qelvo-form-body qelvo-form-body-padded' : 'qelvo-form-body'}
       >
         {children}
       </div>
@@ -42,8 +37,8 @@ export function FormPage({ title, actions, padded = false, footer, children }: F
 /** The label of a form row: "*" in the primary colour when the field is required, then the label. */
 export function FormLabel({ label, required }: { label: string; required: boolean }) {
   return (
-    <span style={{ flex: 'none', fontSize: UiUtil.textSize14, color: UiUtil.colorBlack }}>
-      <span style={{ color: UiUtil.primaryColor }}>{required ? '*' : ''}</span>
+    <span className="qelvo-form-label">
+      <span className="qelvo-form-mark">{required ? '*' : ''}</span>
       {label}
     </span>
   );
@@ -67,29 +62,48 @@ export function FormRow({
 }) {
   const Row = field ? 'label' : 'div';
   return (
-    <Row
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: h(20),
-        padding: `${h(28)}px ${UiUtil.uiPaddingLR}px`,
-        fontSize: UiUtil.textSize14,
-        minHeight: h(50),
-      }}
-    >
+    <Row className="qelvo-form-row">
       <FormLabel label={label} required={required} />
-      <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
-        {children}
-      </span>
+      <span className="qelvo-form-row-control">{children}</span>
     </Row>
+  );
+}
+
+/**
+ * A white card holding one row whose tap opens a choice (a sheet): the row shows the chosen text,
+ * then the arrow.
+ */
+export function FormChoiceRow({
+  label,
+  chosen,
+  accessibleName,
+  onTap,
+}: {
+  label: string;
+  chosen: string;
+  /** The row's name for a screen reader, when the label and the choice alone are not it. */
+  accessibleName?: string;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={accessibleName}
+      onClick={onTap}
+      className="qelvo-form-card qelvo-form-choice-row"
+    >
+      <FormRow label={label}>
+        <span className="qelvo-form-choice">
+          {chosen}
+          <ScreenIcon name="images/icon-right.png" className="qelvo-form-arrow" />
+        </span>
+      </FormRow>
+    </div>
   );
 }
 
 /** The form's primary button across the page, inside the page's side margins. */
 export function FormSubmitButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <div style={{ padding: `0 ${UiUtil.uiPaddingLR}px` }}>
-      {UiUtil.getPrimaryButton(label, onTap)}
-    </div>
-  );
+  return <div className="qelvo-form-submit">{UiUtil.getPrimaryButton(label, onTap)}</div>;
 }

@@ -38,12 +38,24 @@ export function InlinePicture({ name, style }: { name: InlinePictureName; style:
   return <SvgBox svg={pictures[name]} style={style} />;
 }
 
-/** An SVG of `inlineSvg` placed in the page's document, in a box of the given style (its size). */
-export function SvgBox({ svg, style }: { svg: string; style: CSSProperties }) {
+/**
+ * An SVG of `inlineSvg` placed in the page's document, in a box of the given style (its size), or
+ * of a class that gives the box its size and its `display: block; flex: none`.
+ */
+export function SvgBox({
+  svg,
+  style,
+  className,
+}: {
+  svg: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'block', flex: 'none', ...style }}
+      className={className}
+      style={style && { display: 'block', flex: 'none', ...style }}
       // Our own bundled files, never outside input.
       dangerouslySetInnerHTML={{ __html: svg }}
     />

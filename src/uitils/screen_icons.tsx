@@ -21,7 +21,22 @@ const icons = {
 
 export type ScreenIconName = keyof typeof icons;
 
-/** One of the screens' small pictures, in a box of the given style (its size). */
-export function ScreenIcon({ name, style }: { name: ScreenIconName; style: CSSProperties }) {
-  return <SvgBox svg={icons[name]} style={style} />;
+/**
+ * One of the screens' small pictures, in a box of the given style (its size), or of the given
+ * class (its size, on top of the icon's own class).
+ */
+export function ScreenIcon({
+  name,
+  style,
+  className,
+}: {
+  name: ScreenIconName;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  return className ? (
+    <SvgBox svg={icons[name]} className={`qelvo-screen-icon ${className}`} />
+  ) : (
+    <SvgBox svg={icons[name]} style={style} />
+  );
 }

@@ -85,31 +85,14 @@ export class UiUtil {
     onPressed: () => void,
     options: { padding?: EdgeInsets } = {},
   ): ReactNode {
-    const padding = options.padding ?? edgeAll(sizes.button30());
+    // Its look is the classes' (styles.css): btnMarginTop above, 30.h inside unless given.
     return (
-      <div
-        style={{
-          display: 'block',
-          width: '100%',
-          marginTop: UiUtil.btnMarginTop,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="qelvo-primary-box">
         <button
           type="button"
           onClick={onPressed}
-          style={{
-            ...buttonReset,
-            width: '100%',
-            background: UiUtil.primaryColor,
-            borderRadius: 8,
-            padding: insetsCss(padding),
-            color: UiUtil.colorWhite,
-            fontSize: UiUtil.textSize14,
-            fontWeight: 300,
-            textAlign: 'center',
-            boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,0,0.14)',
-          }}
+          className="qelvo-primary"
+          style={options.padding && { padding: insetsCss(options.padding) }}
         >
           {text}
         </button>

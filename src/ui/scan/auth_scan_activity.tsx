@@ -8,7 +8,7 @@ import { UiUtil, edgeAll } from '@/uitils/ui_util';
 import { AuthScanState } from '@/ui/scan/auth_scan_state';
 import type { AuthScanSnapshot } from '@/ui/scan/auth_scan_state';
 import { FormTextField } from '@/ui/scan/form_text_field';
-import { FormPage, FormRow, FormSubmitButton } from '@/uitils/form_page';
+import { FormChoiceRow, FormPage, FormRow, FormSubmitButton } from '@/uitils/form_page';
 import { ScreenIcon } from '@/uitils/screen_icons';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
@@ -22,8 +22,6 @@ const bankCardFilters = [digitsOnly, limitLength(20)];
 const cardNote =
   '银行卡目前只支持普通储蓄卡，暂不支持社保卡，优待卡等其他特殊卡种；上传的银行卡需确保图片清晰，卡号显示完整且肉眼可识别';
 
-const fieldStyle = { flex: 1, textAlign: 'right' as const };
-
 interface AuthScanActivityProps {
   info: BaseInfo;
 }
@@ -36,26 +34,11 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
   );
   return (
     <FormPage title="身份认证">
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={() => runInBackground('选择认证方式', state.chooseMethod())}
-        style={{ cursor: 'pointer', background: UiUtil.colorWhite, marginTop: h(20) }}
-      >
-        <FormRow label="选择认证方式">
-          <span
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: h(10),
-              color: UiUtil.colorBlack,
-            }}
-          >
-            {state.methodName}
-            <ScreenIcon name="images/icon-right.png" style={{ width: h(28), height: h(28) }} />
-          </span>
-        </FormRow>
-      </div>
+      <FormChoiceRow
+        label="选择认证方式"
+        chosen={state.methodName}
+        onTap={() => runInBackground('选择认证方式', state.chooseMethod())}
+      />
       <p
         style={{
           margin: 0,
@@ -76,7 +59,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
             hint="请输入真实姓名"
             filters={nameFilters}
             readOnly
-            style={fieldStyle}
+            className="qelvo-form-field-end"
           />
         </FormRow>
         <Divider />
@@ -87,7 +70,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
             hint="请输入身份证号"
             filters={idCardFilters}
             readOnly
-            style={fieldStyle}
+            className="qelvo-form-field-end"
           />
         </FormRow>
         {!s.operatorAuth && (
@@ -101,7 +84,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
                 filters={bankCardFilters}
                 inputMode="tel"
                 onChange={(text) => state.onBankCardChanged(text)}
-                style={fieldStyle}
+                className="qelvo-form-field-end"
               />
             </FormRow>
             <Divider />
@@ -166,7 +149,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
             inputMode="tel"
             readOnly={s.phoneLocked}
             onChange={(text) => state.onPhoneChanged(text)}
-            style={fieldStyle}
+            className="qelvo-form-field-end"
           />,
           s.phoneLocked,
         )}
@@ -180,7 +163,7 @@ export function AuthScanActivity({ info }: AuthScanActivityProps) {
               filters={smsFilters}
               inputMode="tel"
               onChange={(text) => state.onSmsCodeChanged(text)}
-              style={fieldStyle}
+              className="qelvo-form-field-end"
             />
             <span
               style={{

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { digitsOnly, limitLength } from '@/toolkit/text_input_filters';
-import { UiUtil } from '@/uitils/ui_util';
 import { FormTextField } from '@/ui/scan/form_text_field';
 
 afterEach(cleanup);
@@ -12,16 +11,13 @@ const phoneFilters = [digitsOnly, limitLength(11)];
 function renderPhoneField(value: string) {
   const onChange = vi.fn();
   render(
-    <div style={{ fontSize: 16 }}>
-      <FormTextField
-        label="手机号码"
-        value={value}
-        hint="请输入手机号"
-        filters={phoneFilters}
-        onChange={onChange}
-        style={{ width: '100%' }}
-      />
-    </div>,
+    <FormTextField
+      label="手机号码"
+      value={value}
+      hint="请输入手机号"
+      filters={phoneFilters}
+      onChange={onChange}
+    />,
   );
   return { input: screen.getByLabelText<HTMLInputElement>('手机号码'), onChange };
 }
@@ -34,12 +30,6 @@ function edit(input: HTMLInputElement, selection: [number, number], text: string
 }
 
 describe('FormTextField', () => {
-  it('shows its text at textSize14 whatever the size around it, a caller style beside', () => {
-    const { input } = renderPhoneField('');
-    expect(parseFloat(input.style.fontSize)).toBeCloseTo(UiUtil.textSize14, 3);
-    expect(input.style.fontFamily).toBe('inherit');
-  });
-
   it.each([
     [
       'a paste over the whole selected number keeps the first 11 pasted digits',

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { CSSProperties } from 'react';
 import type { TextInputFilter } from '@/toolkit/text_input_filters';
 import { applyInputFilters } from '@/toolkit/text_input_filters';
-import { UiUtil } from '@/uitils/ui_util';
+import '@/uitils/form_page.css';
 
 interface FormTextFieldProps {
   label: string;
@@ -13,7 +12,8 @@ interface FormTextFieldProps {
   /** 'tel' brings up the phone keyboard. */
   inputMode?: 'text' | 'tel';
   onChange?: (text: string) => void;
-  style?: CSSProperties;
+  /** The field's place in its row or card: a variant class of the form kit (form_page.css). */
+  className?: string;
   /** A multi-line field (the Enter key breaks the line) instead of a one-line one. */
   multiline?: boolean;
 }
@@ -27,7 +27,7 @@ export function FormTextField({
   readOnly = false,
   inputMode = 'text',
   onChange,
-  style,
+  className,
   multiline = false,
 }: FormTextFieldProps) {
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -35,7 +35,7 @@ export function FormTextField({
   useLayoutEffect(() => {
     given.current = value;
   });
-  // A multi-line field grows with its text up to its style's maxHeight. WebKit (the iOS web
+  // A multi-line field grows with its text up to its class's max-height. WebKit (the iOS web
   // view) has no `field-sizing: content`: there the height follows the text's own height.
   useLayoutEffect(() => {
     const field = inputRef.current;
@@ -77,18 +77,7 @@ export function FormTextField({
           if (input.value !== given.current) input.value = given.current;
         });
       }}
-      style={{
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        minWidth: 0,
-        color: UiUtil.colorBlack,
-        // The family only: the `font` shorthand would reset the size below to the parent's.
-        fontFamily: 'inherit',
-        fontSize: UiUtil.textSize14,
-        caretColor: UiUtil.primaryColor,
-        ...style,
-      }}
+      className={`qelvo-form-field${multiline ? ' qelvo-form-field-multiline' : ''}${className ? ` ${className}` : ''}`}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { useAppContext } from '@/app_context';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { h } from '@/toolkit/units';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import { UiUtil } from '@/uitils/ui_util';
 import { SignScanState } from '@/ui/scan/sign_scan_state';
@@ -10,7 +9,7 @@ import { InfoWrongLink } from '@/ui/scan/info_wrong_link';
 import { unfocusOnTapOutsideFields } from '@/toolkit/focus';
 import { Divider } from '@/uitils/divider';
 import { runInBackground } from '@/toolkit/background';
-import { isolated, oneLine } from '@/uitils/text_styles';
+import '@/ui/scan/sign_scan.css';
 
 interface SignScanActivityProps {
   info: BaseInfo;
@@ -25,30 +24,9 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
   return (
     <>
       {UiUtil.getAppBar('信息确认')}
-      <div
-        onClick={unfocusOnTapOutsideFields}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${UiUtil.uiPaddingTB}px ${UiUtil.uiPaddingLR}px`,
-        }}
-      >
-        <p
-          style={{
-            margin: `0 0 ${h(24)}px`,
-            color: UiUtil.colorYellow,
-            fontSize: UiUtil.textSize13,
-          }}
-        >
-          每台设备只允许3人绑定使用且不能解绑
-        </p>
-        <div
-          style={{
-            background: UiUtil.colorWhite,
-            borderRadius: 8,
-            padding: `0 ${UiUtil.uiPaddingLR}px`,
-          }}
-        >
+      <div onClick={unfocusOnTapOutsideFields} className="qelvo-sign-body">
+        <p className="qelvo-sign-notice">每台设备只允许3人绑定使用且不能解绑</p>
+        <div className="qelvo-sign-card">
           {state.items.map((item, index) => (
             <div key={item.label}>
               {index > 0 && _getDividerItem()}
@@ -71,26 +49,9 @@ export function SignScanActivity({ info }: SignScanActivityProps) {
 
 function _getBaseItem(label: string, value: string) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: h(24),
-        padding: `${h(30)}px 0`,
-        fontSize: UiUtil.textSize14,
-      }}
-    >
-      <span style={{ flex: 'none', color: UiUtil.colorBlack }}>{label}</span>
-      <span
-        title={value}
-        style={{
-          ...oneLine,
-          ...isolated,
-          flex: 1,
-          textAlign: 'right',
-          color: UiUtil.colorDisabled,
-        }}
-      >
+    <div className="qelvo-sign-row">
+      <span className="qelvo-sign-label">{label}</span>
+      <span title={value} className="qelvo-sign-value">
         {value}
       </span>
     </div>

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActivityManager } from '@/activity_manager';
+import { useBuildContext } from '@/toolkit/context_react';
+import { rehearse } from '@/toolkit/rehearsal';
+import { Route } from '@/toolkit/route';
+import type { Route as RouteType } from '@/toolkit/route';
+import { makeDialogTestApp } from '@/testing/dialog_test_app';
+
+afterEach(cleanup);
+
+/** A page that records the route it was drawn in and whether it has been taken down. */
+function probe() {
+  const routes: (RouteType | null)[] = [];
+  const events: string[] = [];
+  function Page() {
+    routes.push(useBuildContext().route);
+    useEffect(() => {
+      events.push('started');
+      return () => void events.push('stopped');
+    }, []);
+    return <p>rehearsed page</p>;
+  }
+  return { Page, routes, events };
+}
+
+describe('rehearse', () => {
+  it('draws the page hidden and inert beside the stack, in a route of its own, and drops it once a frame has been painted', async () => {
+    const { Page, routes, events } = probe();
+    const { context, navigator, home } = makeDialogTestApp();
+    let settled = false;
+    act(() => {
+      void rehearse(context, '意见反馈', () => <Page />).then(() => (settled = true));
+    });
+    const layer = screen.getByText('rehearsed page').closest('[aria-hidden="true"]');
+    expect(layer).toBeInstanceOf(HTMLElement);
+    expect(layer?.hasAttribute('inert')).toBe(true);
+    expect((layer as HTMLElement).style.visibility).toBe('hidden');
+    expect(routes[0]?.options.name).toBe('意见反馈');
+    expect(navigator.routes).toEqual([home]);
+    expect(settled).toBe(false);
+
+    await act(() => vi.waitFor(() => expect(settled).toBe(true)));
+    expect(screen.queryByText('rehearsed page')).toBeNull();
+    expect(events).toEqual(['started', 'stopped']);
+  });
+
+  it('rejects at once when the page fails to draw, and leaves nothing of it behind', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('broken page');
+    }
+    const { context } = makeDialogTestApp();
+    let rehearsal!: Promise<void>;
+    act(() => {
+      rehearsal = rehearse(context, '意见反馈', () => <Broken />);
+    });
+    await expect(rehearsal).rejects.toThrow('broken page');
+    expect(context.overlay.getSnapshot()).toEqual([]);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
+describe('ActivityManager.rehearse', () => {
+  it.each([
+    ['draws the screen while the screen that asks is on top', false, ['IdeaCenterActivity']],
+    ['draws nothing once the user has moved on to another page', true, []],
+  ] as const)('%s', async (_name, movedOn, expected) => {
+    const { Page, routes } = probe();
+    const { context, navigator } = makeDialogTestApp({ screens: { IdeaCenterActivity: Page } });
+    if (movedOn)
+      act(
+        () => void navigator.push(new Route({ kind: 'page', name: '下一页', build: () => null })),
+      );
+    await ActivityManager.rehearse(context, 'IdeaCenterActivity');
+    expect(routes.map((route) => route?.options.name)).toEqual(expected);
+    expect(context.overlay.getSnapshot()).toEqual([]);
+  });
+});
