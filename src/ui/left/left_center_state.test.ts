@@ -187,6 +187,24 @@ describe('LeftCenterState', () => {
     await vi.waitFor(() => expect(heard).toEqual(['shown', 'closed']));
   });
 
+  it('"操作手册": the manual opens over its download dialog, which then closes', async () => {
+    const heard: string[] = [];
+    const { state, context } = makeState({
+      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+      dialogs: {
+        download: {
+          preload: async () => {},
+          dialogShow: async () => ({
+            progress: () => {},
+            close: () => heard.push(`closed over ${openedPages(context).length} page(s)`),
+          }),
+        },
+      },
+    });
+    await state.changePage(indexOf(state, '操作手册'));
+    expect(heard).toEqual(['closed over 1 page(s)']);
+  });
+
   it('"操作手册": a failed download ends the action, closes its progress and opens nothing', async () => {
     const { state, context, download } = makeState({
       net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },

@@ -94,9 +94,11 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
   /**
    * The service's manual, with the download's progress on screen: on a slow link it takes a
    * while. The download does not wait for the dialog's code, and one that has ended by then (a
-   * kept copy that the service confirmed) leaves the dialog undrawn.
+   * kept copy that the service confirmed) leaves the dialog undrawn. `open` runs before the
+   * dialog closes: the home page beneath stays covered throughout, rather than being uncovered
+   * and covered again (which restyles the whole page, tens of milliseconds on a slow phone).
    */
-  private async downloadManual(): Promise<DocumentFile> {
+  private async downloadManual(open: (file: DocumentFile) => void): Promise<void> {
     const { context, services } = this;
     let heard = null as Parameters<DownloadProgress> | null;
     let dialog = null as DownloadDialog | null;
@@ -109,10 +111,12 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
     });
     runInBackground('下载进度', showing);
     try {
-      return await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (...progress) => {
-        heard = progress;
-        dialog?.progress(...progress);
-      });
+      open(
+        await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (...progress) => {
+          heard = progress;
+          dialog?.progress(...progress);
+        }),
+      );
     } finally {
       ended = true;
       dialog?.close();
@@ -137,11 +141,10 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         runInBackground('手册文件', services.files.prepareDocuments());
         runInBackground('下载进度', services.dialogs.download.preload());
         const check = await services.net.getCheckCzsc(context);
-        const file =
-          check.rtnCode === 200 && check.dataCode === '1'
-            ? await this.downloadManual()
-            : await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf');
-        ActivityManager.toBookCenterActivity(context, file.path);
+        const open = (file: DocumentFile) =>
+          ActivityManager.toBookCenterActivity(context, file.path);
+        if (check.rtnCode === 200 && check.dataCode === '1') await this.downloadManual(open);
+        else open(await services.files.fromAsset('images/vexor.pdf', 'vexor.pdf'));
         return;
       }
       case '102':
