@@ -3,21 +3,27 @@ import { dialogOnFirstUse, onFirstUse } from '@/toolkit/on_first_use';
 import { makeTestContext } from '@/testing/test_services';
 import type { BuildContext } from '@/toolkit/build_context';
 
+/** A module loader that fails like a dynamic import with no connection until `online` is set. */
+function flakyLoad<M>(module: M) {
+  const net = { online: false };
+  const load = vi.fn(async () => {
+    if (!net.online) throw new TypeError('Failed to fetch dynamically imported module');
+    return module;
+  });
+  return { net, load };
+}
+
 describe('a dialog loaded on first use', () => {
   it('loads its code once it is first shown, and again after a failed load', async () => {
     const context = makeTestContext();
     const show = vi.fn(async (_context: BuildContext, message: string) => message === '好');
-    let online = false;
-    const load = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return { dialogShow: show };
-    });
+    const { net, load } = flakyLoad({ dialogShow: show });
     const failed = vi.fn();
     const dialog = dialogOnFirstUse(load, failed);
     expect(load).not.toHaveBeenCalled();
     await expect(dialog.dialogShow(context, '好')).rejects.toThrow('Failed to fetch');
     expect(failed).toHaveBeenCalledExactlyOnceWith(context);
-    online = true;
+    net.online = true;
     await expect(dialog.dialogShow(context, '好')).resolves.toBe(true);
     expect(show).toHaveBeenCalledWith(context, '好');
     expect(failed).toHaveBeenCalledTimes(1);
@@ -26,17 +32,13 @@ describe('a dialog loaded on first use', () => {
   it('is fetched ahead by preload, which never rejects: shown then, it opens in the caller’s turn', async () => {
     const context = makeTestContext();
     const show = vi.fn(async () => true);
-    let online = false;
-    const load = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return { dialogShow: show };
-    });
+    const { net, load } = flakyLoad({ dialogShow: show });
     const failed = vi.fn();
     const dialog = dialogOnFirstUse(load, failed);
     await expect(dialog.preload()).resolves.toBeUndefined();
     // A preload is no user's failure: nothing is told, and the next use asks again.
     expect(failed).not.toHaveBeenCalled();
-    online = true;
+    net.online = true;
     await dialog.preload();
     expect(load).toHaveBeenCalledTimes(2);
     void dialog.dialogShow(context);
@@ -68,14 +70,10 @@ describe('a routine loaded on first use', () => {
   });
 
   it('asks for a module that failed to load again on the next call', async () => {
-    let online = false;
-    const load = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return { routine: async () => 'ok' };
-    });
+    const { net, load } = flakyLoad({ routine: async () => 'ok' });
     const call = onFirstUse(load, (m) => m.routine);
     await expect(call()).rejects.toThrow('Failed to fetch');
-    online = true;
+    net.online = true;
     await expect(call()).resolves.toBe('ok');
     expect(load).toHaveBeenCalledTimes(2);
   });

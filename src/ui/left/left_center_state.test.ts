@@ -50,6 +50,14 @@ function makeState(overrides: ServiceOverrides = {}) {
 const indexOf = (state: LeftCenterState, explain: string) =>
   state.state.list.findIndex((entry) => entry.explain === explain);
 
+type DownloadDialogShow = AppContext['services']['dialogs']['download']['dialogShow'];
+
+/** The service offers its manual, and the download dialog is `dialogShow`. */
+const offeredWith = (dialogShow: DownloadDialogShow): ServiceOverrides => ({
+  net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+  dialogs: { download: { preload: async () => {}, dialogShow } },
+});
+
 describe('LeftCenterState', () => {
   it('shows the three entries once the page starts', () => {
     const { state } = makeState();
@@ -127,25 +135,19 @@ describe('LeftCenterState', () => {
     let progress: (received: number, total: number | null) => void = () => {};
     let arrive = (_file: DocumentFile) => {};
     const { state, context } = makeState({
-      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
+      ...offeredWith(async () => {
+        await new Promise<void>((resolve) => (dialogIn = resolve));
+        heard.push('shown');
+        return {
+          progress: (received: number, total: number | null) =>
+            heard.push(`${received} of ${total}`),
+          close: () => heard.push('closed'),
+        };
+      }),
       files: {
         createFileOfPdfUrl: (_url, onProgress) => {
           progress = onProgress ?? progress;
           return new Promise<DocumentFile>((resolve) => (arrive = resolve));
-        },
-      },
-      dialogs: {
-        download: {
-          preload: async () => {},
-          dialogShow: async () => {
-            await new Promise<void>((resolve) => (dialogIn = resolve));
-            heard.push('shown');
-            return {
-              progress: (received: number, total: number | null) =>
-                heard.push(`${received} of ${total}`),
-              close: () => heard.push('closed'),
-            };
-          },
         },
       },
     });
@@ -166,19 +168,13 @@ describe('LeftCenterState', () => {
   it('"操作手册": a download that ends before its dialog is in closes the dialog as it opens', async () => {
     let dialogIn = () => {};
     const heard: string[] = [];
-    const { state, context } = makeState({
-      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
-      dialogs: {
-        download: {
-          preload: async () => {},
-          dialogShow: async () => {
-            await new Promise<void>((resolve) => (dialogIn = resolve));
-            heard.push('shown');
-            return { progress: () => heard.push('progress'), close: () => heard.push('closed') };
-          },
-        },
-      },
-    });
+    const { state, context } = makeState(
+      offeredWith(async () => {
+        await new Promise<void>((resolve) => (dialogIn = resolve));
+        heard.push('shown');
+        return { progress: () => heard.push('progress'), close: () => heard.push('closed') };
+      }),
+    );
     await state.changePage(indexOf(state, '操作手册'));
     expect(openedPages(context)).toEqual([
       { name: 'BookCenterActivity', props: { path: downloaded.path } },
@@ -189,18 +185,12 @@ describe('LeftCenterState', () => {
 
   it('"操作手册": the manual opens over its download dialog, which then closes', async () => {
     const heard: string[] = [];
-    const { state, context } = makeState({
-      net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
-      dialogs: {
-        download: {
-          preload: async () => {},
-          dialogShow: async () => ({
-            progress: () => {},
-            close: () => heard.push(`closed over ${openedPages(context).length} page(s)`),
-          }),
-        },
-      },
-    });
+    const { state, context } = makeState(
+      offeredWith(async () => ({
+        progress: () => {},
+        close: () => heard.push(`closed over ${openedPages(context).length} page(s)`),
+      })),
+    );
     await state.changePage(indexOf(state, '操作手册'));
     expect(heard).toEqual(['closed over 1 page(s)']);
   });
