@@ -109,6 +109,42 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('Qelvo', { exact: true }).isVisible()).toBe(true);
   });
 
+  it('holds the app back after a switch to the help page until a frame has drawn it', async () => {
+    // The help tab is tapped the moment the home screen's first paint is reported, before the
+    // page's own task for that paint; from then on no frame comes until the app's entry is asked
+    // for, so the page asks for it only once it has waited for a frame in vain.
+    await page.addInitScript(() => {
+      const seen: { tapped?: number; entry?: number } = {};
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const frame = window.requestAnimationFrame.bind(window);
+      const held: FrameRequestCallback[] = [];
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((record) => [...record.addedNodes]);
+        if (!added.some((node) => node instanceof HTMLScriptElement && node.type === 'module'))
+          return;
+        observer.disconnect();
+        seen.entry = performance.now();
+        window.requestAnimationFrame = frame;
+        for (const callback of held) frame(callback);
+      }).observe(document, { childList: true, subtree: true });
+      const painted = new PerformanceObserver((list) => {
+        if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+        painted.disconnect();
+        window.requestAnimationFrame = (callback) => held.push(callback);
+        document.querySelector<HTMLElement>('#root [aria-label="帮助"]')!.click();
+        seen.tapped = performance.now();
+      });
+      painted.observe({ type: 'paint', buffered: true });
+    });
+    await page.goto(service.origin + '/');
+    await expect.poll(() => privacyDialog().count()).toBe(1);
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toEqual({ tapped: expect.any(Number), entry: expect.any(Number) });
+    const { tapped, entry } = seen as { tapped: number; entry: number };
+    expect(entry - tapped).toBeGreaterThanOrEqual(500);
+    expect(await page.getByText('常见问题').isVisible()).toBe(true);
+  });
+
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
     await page.goto(service.origin + '/');
     await expect.poll(() => privacyDialog().count()).toBe(1);

@@ -14,6 +14,9 @@ import { otherPageId, otherPageMarkupId } from './first_screen_page.ts';
 /** How long after parsing the app's code waits for the answer before loading all the same. */
 const slowAnswerMs = 1000;
 
+/** How long a switch of pages holds the app's code back at most, when no frame comes. */
+const switchDrawnMs = 500;
+
 /** The label of the bottom bar's tab that shows the home page; the other shows help. */
 const homeTab = '首页';
 
@@ -33,10 +36,18 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', task);
     else task();
   };
-  // The app's code, run once the page is parsed: the entry reads the page's first screen.
+  // The app's code, run once the page is parsed: the entry reads the page's first screen. A
+  // switch of pages before it is asked for is drawn first: the code's fetch and compile would
+  // otherwise land between that switch and its frame.
   var loaded = false;
+  var switching = false;
+  var wanted = false;
   var load = function () {
     if (loaded) return;
+    if (switching) {
+      wanted = true;
+      return;
+    }
     loaded = true;
     ${JSON.stringify(code.preloads)}.forEach(function (href) {
       var link = document.createElement('link');
@@ -93,6 +104,18 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     root.id = ${JSON.stringify(otherPageId)};
     other.id = 'root';
     first.isHomePage = toHome;
+    switching = true;
+    var drawn = function () {
+      if (!switching) return;
+      switching = false;
+      if (wanted) load();
+    };
+    // A task queued from the frame runs once the frame is drawn; a page out of sight draws no
+    // frame, and loads after a while all the same.
+    requestAnimationFrame(function () {
+      setTimeout(drawn, 0);
+    });
+    setTimeout(drawn, ${switchDrawnMs});
   };
   var first = {
     tap: null,
@@ -151,7 +174,8 @@ export function earlyOpenCheckScript(baseUrl: string, version: string, code: App
     afterFirstPaint(function () {
       whenParsed(function () {
         otherPage();
-        load();
+        // In a task of its own, after a tap that came while the other page was made.
+        setTimeout(load, 0);
       });
     });
   };
