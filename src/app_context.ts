@@ -46,8 +46,8 @@ export interface Dialogs {
   readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
   /** The face-data consent. */
   readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
-  /** The manual's download progress. */
-  readonly download: Pick<DialogDownloadUtil, 'dialogShow'>;
+  /** The manual's download progress, its code fetched while the service is asked. */
+  readonly download: Pick<DialogDownloadUtil, 'dialogShow'> & { preload(): Promise<void> };
 }
 
 /** Photo and document files on their way to the service or the manual viewer. */

@@ -18,19 +18,38 @@ interface Progress {
   total: number | null;
 }
 
+/** The bar is drawn again at most this often, and never for what a cache hands over at once. */
+const redrawMs = 100;
+
 class DownloadState extends ScreenState<Progress> {
+  private heard: Progress | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     super({ received: 0, total: null });
   }
 
+  /** Drawn within `redrawMs`: a redraw cost a slow phone 10 ms, a kept manual arrives in less. */
   update(received: number, total: number | null): void {
-    this.setState({ received, total });
+    this.heard = { received, total };
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      if (this.heard) this.setState(this.heard);
+    }, redrawMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.heard = null;
   }
 }
 
 /** "120 KB / 412 KB"; only the bytes that arrived while the total is unknown. */
 export function downloadedText({ received, total }: Progress): string {
-  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+  // Grouped by hand: `toLocaleString` builds a number formatter on every call, which took a slow
+  // phone tens of milliseconds on each redraw of the bar.
+  const kb = (bytes: number) =>
+    `${String(Math.round(bytes / 1024)).replace(/\B(?=(\d{3})+$)/g, ',')} KB`;
   return total === null ? kb(received) : `${kb(received)} / ${kb(total)}`;
 }
 
@@ -56,7 +75,10 @@ export class DialogDownloadUtil {
     void context.navigator.push(route);
     return {
       progress: (received, total) => state.update(received, total),
-      close: () => context.navigator.remove(route),
+      close: () => {
+        state.stop();
+        context.navigator.remove(route);
+      },
     };
   }
 }

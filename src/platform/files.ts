@@ -1,7 +1,13 @@
-// The app's documents directory: Capacitor's Documents on the phones, its IndexedDB store on the web.
+// The app's documents directory: Capacitor's Documents on the phones, an IndexedDB store on the web.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '@/toolkit/base64';
+import {
+  openWebDocuments,
+  readWebDocument,
+  webDocumentPath,
+  writeWebDocument,
+} from '@/platform/web_documents';
 
 /** A file written into the documents directory. */
 export interface DocumentFile {
@@ -11,32 +17,39 @@ export interface DocumentFile {
   path: string;
 }
 
-/** Writes `bytes` to `name`, creating or replacing the file, and resolves once written. */
-export async function writeDocument(name: string, bytes: Uint8Array): Promise<DocumentFile> {
-  const write = (data: string | Blob) =>
-    Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
-  // On the web the documents directory is IndexedDB, which keeps bytes as they are: turning the
-  // manual into Base64 for it, and back when it is read, took a slow phone a fifth of a second.
-  // WebKit may refuse a Blob there (its WebDriver sessions do): Base64 then.
-  const result = Capacitor.isNativePlatform()
-    ? await write(bytesToBase64(bytes))
-    : await write(new Blob([bytes as Uint8Array<ArrayBuffer>])).catch(() =>
-        write(bytesToBase64(bytes)),
-      );
+/** Writes `data` to `name`, creating or replacing the file, and resolves once written. */
+export async function writeDocument(name: string, data: Blob | Uint8Array): Promise<DocumentFile> {
+  if (!Capacitor.isNativePlatform()) {
+    // IndexedDB keeps a Blob as it is: the manual turned into Base64 for it, and back when it
+    // was read, took a slow phone a fifth of a second.
+    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    return { name, path: await writeWebDocument(name, blob) };
+  }
+  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+  const result = await Filesystem.writeFile({
+    path: name,
+    data: bytesToBase64(bytes),
+    directory: Directory.Documents,
+    recursive: true,
+  });
   return { name, path: result.uri };
 }
 
 /**
- * Readies the documents directory for a write to come: on the web its code loads and its
- * IndexedDB store opens, which a slow phone would otherwise do only once a download has ended.
- * Never rejects: the write itself reports a directory that cannot be used.
+ * Readies the documents directory for a write to come (on the web its database opens), which a
+ * slow phone would otherwise do only once a download has ended. Never rejects: the write itself
+ * reports a directory that cannot be used.
  */
 export async function prepareDocuments(): Promise<void> {
-  await Filesystem.getUri({ path: '', directory: Directory.Documents }).catch(() => undefined);
+  const ready = Capacitor.isNativePlatform()
+    ? Filesystem.getUri({ path: '', directory: Directory.Documents })
+    : openWebDocuments();
+  await ready.catch(() => undefined);
 }
 
 /** The bytes of a file of the documents directory; fails when it does not exist. */
 export async function readDocument(name: string): Promise<Uint8Array> {
+  if (!Capacitor.isNativePlatform()) return readWebDocument(name);
   const result = await Filesystem.readFile({ path: name, directory: Directory.Documents });
   if (typeof result.data === 'string') return base64ToBytes(result.data);
   return new Uint8Array(await result.data.arrayBuffer());
@@ -44,6 +57,7 @@ export async function readDocument(name: string): Promise<Uint8Array> {
 
 /** The full path of `name` in the documents directory, whether or not it exists yet. */
 export async function documentPath(name: string): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return webDocumentPath(name);
   const result = await Filesystem.getUri({ path: name, directory: Directory.Documents });
   return result.uri;
 }
@@ -54,41 +68,38 @@ export async function documentPath(name: string): Promise<string> {
  */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
-// Every download asks the service, but a copy the browser keeps is confirmed rather than sent
-// again when the service gives it a validator (an unchanged manual costs a round trip, not 400 kB).
-const download: RequestInit = { method: 'GET', cache: 'no-cache' };
-
-/** Downloads `url` with a plain GET and answers the whole body, whatever the status. */
-export async function downloadBytes(
-  url: string,
-  onProgress?: DownloadProgress,
-): Promise<Uint8Array> {
-  const response = await fetch(url, download);
-  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
-  const length = Number(response.headers.get('content-length'));
-  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  const total = Number.isFinite(length) && length > 0 && !encoded ? length : null;
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  onProgress(0, total);
-  const reader = response.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onProgress(received, total);
-  }
-  const bytes = new Uint8Array(received);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+/**
+ * Downloads `url` with a plain GET and answers the whole body, whatever the status. The body goes
+ * into a Blob without passing through script (in Chromium it never enters the page's memory):
+ * reading a cached manual chunk by chunk took a slow phone 30 to 50 ms. The browser asks the
+ * service again for a copy it keeps as the service's caching headers say (the manual's say
+ * always: an unchanged manual then costs a round trip, not 400 kB).
+ */
+export function downloadFile(url: string, onProgress?: DownloadProgress): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.responseType = 'blob';
+    let total: number | null = null;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+      const length = Number(xhr.getResponseHeader('content-length'));
+      const encoded = (xhr.getResponseHeader('content-encoding') ?? 'identity') !== 'identity';
+      total = Number.isFinite(length) && length > 0 && !encoded ? length : null;
+      onProgress?.(0, total);
+    };
+    xhr.onprogress = (event) => onProgress?.(event.loaded, total);
+    xhr.onload = () => resolve(xhr.response as Blob);
+    const failed = (what: string) => () => reject(new Error(`Download ${what}: ${url}`));
+    xhr.onerror = failed('failed (no connection, refused or reset, TLS or CORS failure)');
+    xhr.onabort = failed('aborted');
+    xhr.ontimeout = failed('timed out');
+    xhr.send();
+  });
 }
 
-/** Downloads `url` into the browser's HTTP cache only, for a `downloadBytes` of it to come. */
-export async function prefetchBytes(url: string): Promise<void> {
-  await (await fetch(url, download)).arrayBuffer();
+/** Downloads `url` into the browser's HTTP cache only, for a `downloadFile` of it to come. */
+export async function prefetchFile(url: string): Promise<void> {
+  // Asked afresh whatever the cache holds: what comes is what the download then confirms.
+  await (await fetch(url, { method: 'GET', cache: 'no-cache' })).arrayBuffer();
 }

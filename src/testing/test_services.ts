@@ -91,7 +91,8 @@ function defaults(): AppServices {
       photoSource: dialog('photoSource'),
       problemType: dialog('problemType'),
       policy: dialog('policy'),
-      download: dialog('download'),
+      // A head start only: nothing a test sees depends on it.
+      download: { ...dialog('download'), preload: async () => {} },
     },
     toast: failing('toast', ['showToast']),
     flags: memoryFlags(),

@@ -1,5 +1,5 @@
 // The manual as a file of the documents directory: downloaded from the service or copied from the app's assets.
-import { downloadBytes, prefetchBytes, writeDocument } from '@/platform/files';
+import { downloadFile, prefetchFile, writeDocument } from '@/platform/files';
 import type { DocumentFile, DownloadProgress } from '@/platform/files';
 
 export { prepareDocuments } from '@/platform/files';
@@ -21,8 +21,7 @@ export async function createFileOfPdfUrl(
   onProgress?: DownloadProgress,
 ): Promise<DocumentFile> {
   const name = url.slice(url.lastIndexOf('/') + 1);
-  const bytes = await downloadBytes(url, onProgress);
-  return writeDocument(name, bytes);
+  return writeDocument(name, await downloadFile(url, onProgress));
 }
 
 const prefetched = new Set<string>();
@@ -36,7 +35,7 @@ const prefetched = new Set<string>();
 export async function prefetchPdfUrl(url: string): Promise<void> {
   if (prefetched.has(url)) return;
   prefetched.add(url);
-  await prefetchBytes(url).catch(() => prefetched.delete(url));
+  await prefetchFile(url).catch(() => prefetched.delete(url));
 }
 
 /** Copies the asset `asset` into the documents directory as `name`, replacing an earlier copy. */
@@ -44,7 +43,7 @@ export async function fromAsset(asset: string, name: string): Promise<DocumentFi
   try {
     const url = bundledPdfs[`../${asset}`];
     if (url === undefined) throw new Error('No such asset: ' + asset);
-    return await writeDocument(name, await downloadBytes(url));
+    return await writeDocument(name, await downloadFile(url));
   } catch (cause) {
     throw new Error('Error parsing asset file!', { cause });
   }

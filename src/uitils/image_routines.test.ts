@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const disk = new Map<string, string | Blob>();
+const disk = new Map<string, Blob>();
 
-// The documents directory as an in-memory disk: the filesystem plugin is the third-party edge.
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS' },
-  Filesystem: {
-    writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
-      disk.set(path, data);
-      return { uri: `file:///documents/${path}` };
-    },
-    getUri: async ({ path }: { path: string }) => ({ uri: `file:///documents/${path}` }),
+// The web's documents directory as an in-memory disk.
+vi.mock('@/platform/web_documents', () => ({
+  openWebDocuments: async () => {},
+  writeWebDocument: async (name: string, data: Blob) => {
+    disk.set(name, data);
+    return `/DOCUMENTS/${name}`;
   },
+  readWebDocument: async (name: string) => new Uint8Array(await disk.get(name)!.arrayBuffer()),
+  webDocumentPath: (name: string) => `/DOCUMENTS/${name}`,
 }));
 
 const { compressQuality, createFileFromString, imageCompressAndGetFile } =
@@ -59,8 +58,8 @@ describe('createFileFromString', () => {
     expect(await second.text()).toBe('second');
     expect([...disk.keys()]).toEqual(['abc.png']);
     // The web's documents directory keeps the bytes themselves.
-    expect(await (disk.get('abc.png') as Blob).text()).toBe('second');
-    expect(log).toHaveBeenCalledWith('local file full path file:///documents/abc.png');
+    expect(await disk.get('abc.png')!.text()).toBe('second');
+    expect(log).toHaveBeenCalledWith('local file full path /DOCUMENTS/abc.png');
   });
 
   it('fails on text that is not Base64, writing nothing', async () => {

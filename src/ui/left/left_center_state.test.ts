@@ -30,6 +30,7 @@ function makeState(overrides: ServiceOverrides = {}) {
   const download: string[] = [];
   const dialogs = {
     download: {
+      preload: async () => {},
       dialogShow: async () => {
         download.push('shown');
         return {
@@ -91,9 +92,17 @@ describe('LeftCenterState', () => {
     ]);
   });
 
-  it('"操作手册": the documents directory is readied while the service is asked', async () => {
+  it('"操作手册": the documents directory and the download dialog are readied while the service is asked', async () => {
     const order: string[] = [];
     const { state } = makeState({
+      dialogs: {
+        download: {
+          preload: async () => void order.push('dialog'),
+          dialogShow: async () => {
+            throw new Error('no download expected');
+          },
+        },
+      },
       net: {
         getCheckCzsc: async () => {
           order.push('check');
@@ -109,7 +118,7 @@ describe('LeftCenterState', () => {
       },
     });
     await state.changePage(indexOf(state, '操作手册'));
-    expect(order).toEqual(['prepare', 'check', 'write']);
+    expect(order).toEqual(['prepare', 'dialog', 'check', 'write']);
   });
 
   it('"操作手册": the download starts before the dialog is in, and the dialog follows what arrives', async () => {
@@ -127,6 +136,7 @@ describe('LeftCenterState', () => {
       },
       dialogs: {
         download: {
+          preload: async () => {},
           dialogShow: async () => {
             await new Promise<void>((resolve) => (dialogIn = resolve));
             heard.push('shown');
@@ -160,6 +170,7 @@ describe('LeftCenterState', () => {
       net: { getCheckCzsc: async () => makeResult({ rtnCode: 200, dataCode: '1' }) },
       dialogs: {
         download: {
+          preload: async () => {},
           dialogShow: async () => {
             await new Promise<void>((resolve) => (dialogIn = resolve));
             heard.push('shown');

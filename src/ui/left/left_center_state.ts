@@ -131,9 +131,11 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
       case '101': {
         ActivityManager.prepare(context, 'BookCenterActivity');
         // The PDF engine starts while the manual is asked for: its first page follows sooner. So
-        // does the documents directory that the manual is written to.
+        // do the documents directory that the manual is written to and the download's dialog,
+        // so that the download leaves in the turn of the service's answer.
         runInBackground('手册查看器', services.platform.preparePdfView());
         runInBackground('手册文件', services.files.prepareDocuments());
+        runInBackground('下载进度', services.dialogs.download.preload());
         const check = await services.net.getCheckCzsc(context);
         const file =
           check.rtnCode === 200 && check.dataCode === '1'
