@@ -9,6 +9,7 @@ import { precompress } from './scripts/precompress.ts';
 import { inlineStyleSheet } from './scripts/inline_style_sheet.ts';
 import { earlyOpenCheck } from './scripts/early_open_check.ts';
 import { firstScreenPage } from './scripts/first_screen_page.ts';
+import { inlinePageIcon } from './scripts/page_icon.ts';
 import { localHostNames } from './server/settings.ts';
 import { machineHostsRecord } from './scripts/machine_hosts.ts';
 
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       pdfjsAssets(),
       faceModels(),
       firstScreenPage(),
+      inlinePageIcon(),
       inlineStyleSheet(),
       earlyOpenCheck(pkg.version, '/src/main.tsx'),
       offlineShell(),

@@ -145,6 +145,22 @@ describe('start-up', () => {
     expect(await page.getByText('常见问题').isVisible()).toBe(true);
   });
 
+  it('carries its icon in the page, a picture that asks the service for nothing', async () => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(service.origin + '/');
+    await expect.poll(() => privacyDialog().count()).toBe(1);
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href;
+      const picture = new Image();
+      picture.src = href;
+      await picture.decode();
+      return { scheme: href.slice(0, href.indexOf(',')), size: [picture.width, picture.height] };
+    });
+    expect(icon).toEqual({ scheme: 'data:image/png;base64', size: [48, 48] });
+    expect(asked.filter((path) => /icon/i.test(path) && !path.includes('/assets/'))).toEqual([]);
+  });
+
   it('asks for the privacy agreement over the home page; back leaves it up; agreeing closes it for good', async () => {
     await page.goto(service.origin + '/');
     await expect.poll(() => privacyDialog().count()).toBe(1);

@@ -29,7 +29,7 @@ const androidDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 const icons: Icon[] = [
   // The page's icon: a small PNG, since an SVG icon is parsed as a document of its own on the
   // page's main thread while the first screen is in use.
-  { file: 'public/icons/favicon-48.png', size: 48, kind: 'rounded' },
+  { file: 'src/images/favicon-48.png', size: 48, kind: 'rounded' },
   { file: 'public/icons/icon-192.png', size: 192, kind: 'rounded' },
   { file: 'public/icons/icon-512.png', size: 512, kind: 'rounded' },
   { file: 'public/icons/icon-maskable-512.png', size: 512, kind: 'full', scale: 1.3 },

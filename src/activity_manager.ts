@@ -74,9 +74,9 @@ async function preload(context: ScreenContext, name: ScreenName): Promise<void> 
 
 /**
  * The screens that may be drawn once ahead (`ActivityManager.rehearse`): their start asks nothing
- * of the service and shows nothing, and they open from the home page without arguments.
+ * of the service and shows nothing. The sign confirmation is drawn with sample data.
  */
-export type RehearsedScreen = 'IdeaCenterActivity';
+export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity';
 
 /** A page never idle (a busy phone) still fetches the next screens, one this long after another. */
 const prefetchWaitMs = 2000;
@@ -118,11 +118,16 @@ export class ActivityManager {
    * Settles once it is dropped, at once when the user has moved on; rejects when it failed to
    * draw. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
    */
-  static rehearse(context: ScreenContext, name: RehearsedScreen): Promise<void> {
-    const screen = context.services.screens[name];
+  static rehearse<N extends RehearsedScreen>(
+    context: ScreenContext,
+    name: N,
+    props: ScreenProps[N],
+  ): Promise<void> {
+    // `props` matches the screen of `name`, as in `pageRoute`.
+    const screen = context.services.screens[name] as ComponentType<object>;
     return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs)).then(() => {
       if (context.navigator.routes.at(-1) !== context.route) return;
-      return rehearse(context, name, () => createElement(screen, {}));
+      return rehearse(context, name, () => createElement(screen, props));
     });
   }
 

@@ -7,6 +7,18 @@ import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { NetworkTable } from '@/net/network_table';
 import { whenIdle } from '@/toolkit/when_idle';
 import { logI } from '@/toolkit/log';
+import { BaseInfo } from '@/net/model/info/base_info';
+
+/** Data like a filing's, for the sign confirmation drawn ahead: every kind of text it shows. */
+function signScanSample(): BaseInfo {
+  const info = new BaseInfo();
+  info.dwmc = '示例科技有限公司';
+  info.ywlx = '设立登记';
+  info.sqrlx = '股东';
+  info.userName = '张三';
+  info.userIdCard = '11010119900101123X';
+  return info;
+}
 
 export interface MainSnapshot {
   isHomePage: boolean;
@@ -38,7 +50,11 @@ export class MainState extends ScreenState<MainSnapshot> {
   private cancelStandby: (() => void) | null = null;
 
   constructor(context: AppContext, isHomePage = true) {
-    super({ isHomePage, homePage: isHomePage ? 1 : null, helpPage: isHomePage ? null : 1 });
+    super({
+      isHomePage,
+      homePage: isHomePage ? 1 : null,
+      helpPage: isHomePage ? null : 1,
+    });
     this.context = context;
     this.services = context.services;
   }
@@ -62,8 +78,8 @@ export class MainState extends ScreenState<MainSnapshot> {
         ActivityManager.prefetch(this.context, 'IdeaCenterActivity')
           // The form is drawn in the frame of its tap: drawn once ahead, it draws in half the time.
           .then(() =>
-            ActivityManager.rehearse(this.context, 'IdeaCenterActivity').catch((error: unknown) =>
-              logI(`预演意见反馈失败: ${String(error)}`),
+            ActivityManager.rehearse(this.context, 'IdeaCenterActivity', {}).catch(
+              (error: unknown) => logI(`预演意见反馈失败: ${String(error)}`),
             ),
           )
           .then(() =>
@@ -75,6 +91,14 @@ export class MainState extends ScreenState<MainSnapshot> {
               'iPhoneActivity',
               'BookCenterActivity',
             ),
+          )
+          // The sign confirmation is drawn in the frame of the scan's answer: drawn once ahead,
+          // the first text of each of its font sizes no longer costs a slow phone several
+          // milliseconds to shape then.
+          .then(() =>
+            ActivityManager.rehearse(this.context, 'SignScanActivity', {
+              info: signScanSample(),
+            }).catch((error: unknown) => logI(`预演信息确认失败: ${String(error)}`)),
           )
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())

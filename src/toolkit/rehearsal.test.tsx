@@ -8,6 +8,8 @@ import { rehearse } from '@/toolkit/rehearsal';
 import { Route } from '@/toolkit/route';
 import type { Route as RouteType } from '@/toolkit/route';
 import { makeDialogTestApp } from '@/testing/dialog_test_app';
+import { makeInfo } from '@/testing/scan_fixtures';
+import type { BaseInfo } from '@/net/model/info/base_info';
 
 afterEach(cleanup);
 
@@ -74,8 +76,21 @@ describe('ActivityManager.rehearse', () => {
       act(
         () => void navigator.push(new Route({ kind: 'page', name: '下一页', build: () => null })),
       );
-    await ActivityManager.rehearse(context, 'IdeaCenterActivity');
+    await ActivityManager.rehearse(context, 'IdeaCenterActivity', {});
     expect(routes.map((route) => route?.options.name)).toEqual(expected);
     expect(context.overlay.getSnapshot()).toEqual([]);
+  });
+
+  it('draws a screen with the props it is given', async () => {
+    const drawn: (string | null)[] = [];
+    function SignScanActivity({ info }: { info: BaseInfo }) {
+      drawn.push(info.userName);
+      return null;
+    }
+    const { context } = makeDialogTestApp({ screens: { SignScanActivity } });
+    await ActivityManager.rehearse(context, 'SignScanActivity', {
+      info: makeInfo({ userName: '张三' }),
+    });
+    expect(drawn).toContain('张三');
   });
 });
