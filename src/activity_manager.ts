@@ -4,6 +4,7 @@ import type { BuildContext } from '@/toolkit/build_context';
 import { Route } from '@/toolkit/route';
 import { whenIdle } from '@/toolkit/when_idle';
 import { rehearse } from '@/toolkit/rehearsal';
+import { logI } from '@/toolkit/log';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
@@ -81,6 +82,9 @@ export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity';
 /** A page never idle (a busy phone) still fetches the next screens, one this long after another. */
 const prefetchWaitMs = 2000;
 
+/** An idle moment of the page, or `prefetchWaitMs` on a page never idle. */
+const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs));
+
 // Back on the main screen (home or help page) leaves the app instead of popping.
 const leave = (): BackDecision => 'leave';
 
@@ -107,7 +111,7 @@ export class ActivityManager {
     // and a tap meanwhile waits for at most one of them.
     const [first, ...rest] = names;
     if (first === undefined) return Promise.resolve();
-    return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs))
+    return idleMoment()
       .then(() => preload(context, first))
       .then(() => ActivityManager.prefetch(context, ...rest));
   }
@@ -115,8 +119,8 @@ export class ActivityManager {
   /**
    * Draws a screen once ahead, hidden, in an idle moment while the screen that asks is still on
    * top, and drops it (see `rehearse`): its first opening then draws in about half the time.
-   * Settles once it is dropped, at once when the user has moved on; rejects when it failed to
-   * draw. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
+   * Settles once it is dropped, at once when the user has moved on; a failure to draw is logged,
+   * never thrown. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
    */
   static rehearse<N extends RehearsedScreen>(
     context: ScreenContext,
@@ -125,10 +129,12 @@ export class ActivityManager {
   ): Promise<void> {
     // `props` matches the screen of `name`, as in `pageRoute`.
     const screen = context.services.screens[name] as ComponentType<object>;
-    return new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs)).then(() => {
-      if (context.navigator.routes.at(-1) !== context.route) return;
-      return rehearse(context, name, () => createElement(screen, props));
-    });
+    return idleMoment()
+      .then(() => {
+        if (context.navigator.routes.at(-1) !== context.route) return;
+        return rehearse(context, name, () => createElement(screen, props));
+      })
+      .catch((error: unknown) => logI(`预演${name}失败: ${String(error)}`));
   }
 
   /**

@@ -6,7 +6,6 @@ import { runInBackground } from '@/toolkit/background';
 import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { NetworkTable } from '@/net/network_table';
 import { whenIdle } from '@/toolkit/when_idle';
-import { logI } from '@/toolkit/log';
 import { BaseInfo } from '@/net/model/info/base_info';
 
 /** Data like a filing's, for the sign confirmation drawn ahead: every kind of text it shows. */
@@ -77,11 +76,7 @@ export class MainState extends ScreenState<MainSnapshot> {
         '预取',
         ActivityManager.prefetch(this.context, 'IdeaCenterActivity')
           // The form is drawn in the frame of its tap: drawn once ahead, it draws in half the time.
-          .then(() =>
-            ActivityManager.rehearse(this.context, 'IdeaCenterActivity', {}).catch(
-              (error: unknown) => logI(`预演意见反馈失败: ${String(error)}`),
-            ),
-          )
+          .then(() => ActivityManager.rehearse(this.context, 'IdeaCenterActivity', {}))
           .then(() =>
             ActivityManager.prefetch(
               this.context,
@@ -96,9 +91,7 @@ export class MainState extends ScreenState<MainSnapshot> {
           // the first text of each of its font sizes no longer costs a slow phone several
           // milliseconds to shape then.
           .then(() =>
-            ActivityManager.rehearse(this.context, 'SignScanActivity', {
-              info: signScanSample(),
-            }).catch((error: unknown) => logI(`预演信息确认失败: ${String(error)}`)),
+            ActivityManager.rehearse(this.context, 'SignScanActivity', { info: signScanSample() }),
           )
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())
