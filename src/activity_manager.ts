@@ -67,8 +67,12 @@ function open<N extends ScreenName>(
   void context.navigator.push(pageRoute(context.services.screens, name, props, onBack));
 }
 
-/** Fetches a screen's chunk when it is one of its own; settles once it has arrived or failed. */
-async function preload(context: ScreenContext, name: ScreenName): Promise<void> {
+/** What a screen may fetch ahead: another screen, or a dialog whose code loads on first use. */
+export type Prefetched = ScreenName | { preload(): Promise<void> };
+
+/** Fetches a screen's chunk when it is one of its own, or a dialog's code; settles once it has arrived or failed. */
+async function preload(context: ScreenContext, name: Prefetched): Promise<void> {
+  if (typeof name !== 'string') return name.preload();
   const screen: object = context.services.screens[name];
   if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
 }
@@ -102,11 +106,11 @@ export class ActivityManager {
   }
 
   /**
-   * Fetches, once the page is idle, the code of the screens that the one just drawn leads to:
-   * while the user reads it, so that the next tap finds its screen ready even on a slow network.
-   * Settles once the last has arrived (or failed: it never rejects).
+   * Fetches, once the page is idle, the code of the screens and dialogs that the one just drawn
+   * leads to: while the user reads it, so that the next tap finds its screen ready even on a slow
+   * network. Settles once the last has arrived (or failed: it never rejects).
    */
-  static prefetch(context: ScreenContext, ...names: ScreenName[]): Promise<void> {
+  static prefetch(context: ScreenContext, ...names: Prefetched[]): Promise<void> {
     // One at a time, each in an idle moment of its own: a chunk is evaluated when it arrives,
     // and a tap meanwhile waits for at most one of them.
     const [first, ...rest] = names;

@@ -237,7 +237,9 @@ function setup(
       getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
     },
     bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
-    dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
+    dialogs: {
+      policy: { dialogShow: vi.fn(async () => options.agree ?? true), preload: async () => {} },
+    },
     toast: {
       showToast: vi.fn(async (_c: AppContext, message: string) => {
         toasts.push(message);
