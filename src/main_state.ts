@@ -95,6 +95,8 @@ export class MainState extends ScreenState<MainSnapshot> {
           .then(() =>
             ActivityManager.rehearse(this.context, 'SignScanActivity', { info: signScanSample() }),
           )
+          // So is the records' face-data consent, drawn in the frame of its tap.
+          .then(() => ActivityManager.rehearseDialog(this.context, '温馨提示', dialogs.policy))
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())
           .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),

@@ -91,7 +91,7 @@ function defaults(): AppServices {
       photoSource: dialog('photoSource'),
       problemType: dialog('problemType'),
       // A head start only: nothing a test sees depends on it.
-      policy: { ...dialog('policy'), preload: async () => {} },
+      policy: { ...dialog('policy'), preload: async () => {}, rehearse: async () => {} },
       download: { ...dialog('download'), preload: async () => {} },
     },
     toast: failing('toast', ['showToast']),

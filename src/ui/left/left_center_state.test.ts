@@ -240,7 +240,11 @@ function setup(
     },
     bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
     dialogs: {
-      policy: { dialogShow: vi.fn(async () => options.agree ?? true), preload: async () => {} },
+      policy: {
+        dialogShow: vi.fn(async () => options.agree ?? true),
+        preload: async () => {},
+        rehearse: async () => {},
+      },
     },
     toast: {
       showToast: vi.fn(async (_c: AppContext, message: string) => {
