@@ -31,6 +31,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
   const images = () => import('@/uitils/image_routines');
   const documents = () => import('@/uitils/file_routines');
   const pdfPager = () => import('@/platform/pdf_pager');
+  let trustedHosts: readonly string[] | null = null;
   return {
     net: NetworkRequest,
     busy: loadingDialogBusy(navigator),
@@ -109,7 +110,8 @@ export function buildAppServices(navigator: Navigator): AppServices {
       prepareDocuments: onFirstUse(documents, (m) => m.prepareDocuments),
     },
     settings: {
-      trustedHosts: () => trustedSigningHosts(),
+      // Build settings and the page's own host: the same for the page's whole life.
+      trustedHosts: () => (trustedHosts ??= trustedSigningHosts()),
       appStoreUrl,
       baseUrl: () => App.baseUrl,
     },
