@@ -20,25 +20,29 @@ describe('ActivityManager.prefetch', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  it('fetches one screen at a time and settles once the last has arrived', async () => {
+  it('fetches one screen or dialog at a time and settles once the last has arrived', async () => {
     vi.useFakeTimers();
     const order: string[] = [];
-    const screen = (name: string) =>
-      Object.assign(() => null, {
-        preload: async () => {
-          order.push(`${name} asked`);
-          await new Promise((resolve) => setTimeout(resolve, 500));
-          order.push(`${name} in`);
-        },
-      });
+    const arrives = (name: string) => async () => {
+      order.push(`${name} asked`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      order.push(`${name} in`);
+    };
+    const screen = (name: string) => Object.assign(() => null, { preload: arrives(name) });
     const context = {
       services: { screens: { IdeaCenterActivity: screen('a'), SignerCenterActivity: screen('b') } },
     } as unknown as ScreenContext;
-    const done = ActivityManager.prefetch(context, 'IdeaCenterActivity', 'SignerCenterActivity');
+    const dialog = { preload: arrives('dialog') };
+    const done = ActivityManager.prefetch(
+      context,
+      'IdeaCenterActivity',
+      dialog,
+      'SignerCenterActivity',
+    );
     let settled = false;
     void done.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(order).toEqual(['a asked', 'a in', 'b asked', 'b in']);
+    expect(order).toEqual(['a asked', 'a in', 'dialog asked', 'dialog in', 'b asked', 'b in']);
     expect(settled).toBe(true);
   });
 });

@@ -67,8 +67,12 @@ function open<N extends ScreenName>(
   void context.navigator.push(pageRoute(context.services.screens, name, props, onBack));
 }
 
-/** Fetches a screen's chunk when it is one of its own; settles once it has arrived or failed. */
-async function preload(context: ScreenContext, name: ScreenName): Promise<void> {
+/** What a screen may fetch ahead: another screen, or a dialog whose code loads on first use. */
+export type Prefetched = ScreenName | { preload(): Promise<void> };
+
+/** Fetches a screen's chunk when it is one of its own, or a dialog's code; settles once it has arrived or failed. */
+async function preload(context: ScreenContext, name: Prefetched): Promise<void> {
+  if (typeof name !== 'string') return name.preload();
   const screen: object = context.services.screens[name];
   if ('preload' in screen && typeof screen.preload === 'function') await screen.preload();
 }
@@ -79,11 +83,29 @@ async function preload(context: ScreenContext, name: ScreenName): Promise<void> 
  */
 export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity';
 
+/** A dialog that can draw itself once ahead, hidden (see `rehearse`): its start shows nothing. */
+export interface RehearsedDialog {
+  rehearse(context: BuildContext): Promise<void>;
+}
+
 /** A page never idle (a busy phone) still fetches the next screens, one this long after another. */
 const prefetchWaitMs = 2000;
 
 /** An idle moment of the page, or `prefetchWaitMs` on a page never idle. */
 const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs));
+
+/**
+ * `draw` in an idle moment, while the screen that asks is still on top (nothing once the user
+ * has moved on); a failure is logged, never thrown.
+ */
+function drawAhead(context: ScreenContext, name: string, draw: () => Promise<void>): Promise<void> {
+  return idleMoment()
+    .then(() => {
+      if (context.navigator.routes.at(-1) !== context.route) return;
+      return draw();
+    })
+    .catch((error: unknown) => logI(`预演${name}失败: ${String(error)}`));
+}
 
 // Back on the main screen (home or help page) leaves the app instead of popping.
 const leave = (): BackDecision => 'leave';
@@ -102,11 +124,11 @@ export class ActivityManager {
   }
 
   /**
-   * Fetches, once the page is idle, the code of the screens that the one just drawn leads to:
-   * while the user reads it, so that the next tap finds its screen ready even on a slow network.
-   * Settles once the last has arrived (or failed: it never rejects).
+   * Fetches, once the page is idle, the code of the screens and dialogs that the one just drawn
+   * leads to: while the user reads it, so that the next tap finds its screen ready even on a slow
+   * network. Settles once the last has arrived (or failed: it never rejects).
    */
-  static prefetch(context: ScreenContext, ...names: ScreenName[]): Promise<void> {
+  static prefetch(context: ScreenContext, ...names: Prefetched[]): Promise<void> {
     // One at a time, each in an idle moment of its own: a chunk is evaluated when it arrives,
     // and a tap meanwhile waits for at most one of them.
     const [first, ...rest] = names;
@@ -129,12 +151,21 @@ export class ActivityManager {
   ): Promise<void> {
     // `props` matches the screen of `name`, as in `pageRoute`.
     const screen = context.services.screens[name] as ComponentType<object>;
-    return idleMoment()
-      .then(() => {
-        if (context.navigator.routes.at(-1) !== context.route) return;
-        return rehearse(context, name, () => createElement(screen, props));
-      })
-      .catch((error: unknown) => logI(`预演${name}失败: ${String(error)}`));
+    return drawAhead(context, name, () =>
+      rehearse(context, name, () => createElement(screen, props)),
+    );
+  }
+
+  /**
+   * As `rehearse`, for a dialog that the screen on top opens: its first showing then draws in
+   * less time. Its code must have arrived (`prefetch`).
+   */
+  static rehearseDialog(
+    context: ScreenContext,
+    name: string,
+    dialog: RehearsedDialog,
+  ): Promise<void> {
+    return drawAhead(context, name, () => dialog.rehearse(context));
   }
 
   /**

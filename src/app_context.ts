@@ -44,8 +44,10 @@ export interface Dialogs {
   readonly photoSource: Pick<DialogCameraUtil, 'dialogShow'>;
   /** The feedback form's problem-type sheet. */
   readonly problemType: Pick<DialogIdeaUtil, 'dialogShow'>;
-  /** The face-data consent. */
-  readonly policy: Pick<DialogPolicyUtil, 'dialogShow'>;
+  /** The face-data consent, its code fetched and its card drawn once while the home page is idle. */
+  readonly policy: Pick<DialogPolicyUtil, 'dialogShow' | 'rehearse'> & {
+    preload(): Promise<void>;
+  };
   /** The manual's download progress, its code fetched while the service is asked. */
   readonly download: Pick<DialogDownloadUtil, 'dialogShow'> & { preload(): Promise<void> };
 }

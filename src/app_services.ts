@@ -31,6 +31,8 @@ export function buildAppServices(navigator: Navigator): AppServices {
   const images = () => import('@/uitils/image_routines');
   const documents = () => import('@/uitils/file_routines');
   const pdfPager = () => import('@/platform/pdf_pager');
+  const policy = () =>
+    import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance);
   let trustedHosts: readonly string[] | null = null;
   return {
     net: NetworkRequest,
@@ -66,9 +68,13 @@ export function buildAppServices(navigator: Navigator): AppServices {
       problemType: dialogOnFirstUse(() =>
         import('@/dialog/dialog_idea_util').then((m) => m.DialogIdeaUtil.instance),
       ),
-      policy: dialogOnFirstUse(() =>
-        import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance),
-      ),
+      policy: {
+        ...dialogOnFirstUse(policy),
+        rehearse: onFirstUse(
+          policy,
+          (dialog) => (context: BuildContext) => dialog.rehearse(context),
+        ),
+      },
       download: dialogOnFirstUse(() =>
         import('@/dialog/dialog_download_util').then((m) => m.DialogDownloadUtil.instance),
       ),

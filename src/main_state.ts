@@ -32,7 +32,7 @@ export interface MainSnapshot {
 
 type PageKind = 'homePage' | 'helpPage';
 
-export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files'>;
+export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files' | 'dialogs'>;
 
 /** The main screen: which page shows, and the start-up duties that run when it starts. */
 export class MainState extends ScreenState<MainSnapshot> {
@@ -59,7 +59,7 @@ export class MainState extends ScreenState<MainSnapshot> {
   }
 
   protected override onStart(): void {
-    const { platform, bridge, app } = this.services;
+    const { platform, bridge, app, dialogs } = this.services;
     // None of this shows on the first screen: it waits for that screen to be painted, each duty
     // a task of its own, so that a tap in between is answered at once.
     const later = platform.afterNextPaint;
@@ -81,6 +81,8 @@ export class MainState extends ScreenState<MainSnapshot> {
             ActivityManager.prefetch(
               this.context,
               'SignerCenterActivity',
+              // The records' tap shows the face-data consent first.
+              dialogs.policy,
               'RecordCenterActivity',
               'SignScanActivity',
               'iPhoneActivity',
@@ -93,6 +95,8 @@ export class MainState extends ScreenState<MainSnapshot> {
           .then(() =>
             ActivityManager.rehearse(this.context, 'SignScanActivity', { info: signScanSample() }),
           )
+          // So is the records' face-data consent, drawn in the frame of its tap.
+          .then(() => ActivityManager.rehearseDialog(this.context, '温馨提示', dialogs.policy))
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())
           .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),

@@ -27,4 +27,15 @@ describe('DialogPolicyUtil', () => {
     act(() => void fireEvent.click(screen.getByTestId('barrier')));
     expect(routeNames(navigator)).toEqual(['首页', '温馨提示']);
   });
+
+  it('draws its card once ahead, hidden beside the stack, and drops it', async () => {
+    const { navigator, context } = makeDialogTestApp();
+    let rehearsal!: Promise<void>;
+    act(() => void (rehearsal = DialogPolicyUtil.instance.rehearse(context)));
+    const card = screen.getByText(policyText).closest('[aria-hidden="true"]');
+    expect(card?.hasAttribute('inert')).toBe(true);
+    expect(routeNames(navigator)).toEqual(['首页']);
+    await act(() => rehearsal);
+    expect(screen.queryByText(policyText)).toBeNull();
+  });
 });

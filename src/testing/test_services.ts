@@ -90,8 +90,8 @@ function defaults(): AppServices {
       authMethod: dialog('authMethod'),
       photoSource: dialog('photoSource'),
       problemType: dialog('problemType'),
-      policy: dialog('policy'),
       // A head start only: nothing a test sees depends on it.
+      policy: { ...dialog('policy'), preload: async () => {}, rehearse: async () => {} },
       download: { ...dialog('download'), preload: async () => {} },
     },
     toast: failing('toast', ['showToast']),

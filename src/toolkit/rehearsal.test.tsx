@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivityManager } from '@/activity_manager';
+import type { ScreenContext } from '@/activity_manager';
 import { useBuildContext } from '@/toolkit/context_react';
 import { rehearse } from '@/toolkit/rehearsal';
 import { Route } from '@/toolkit/route';
@@ -66,17 +68,31 @@ describe('rehearse', () => {
 });
 
 describe('ActivityManager.rehearse', () => {
+  type DrawAhead = (context: ScreenContext, Page: () => ReactNode) => Promise<void>;
+  const screen: DrawAhead = (context) =>
+    ActivityManager.rehearse(context, 'IdeaCenterActivity', {});
+  const dialog: DrawAhead = (context, Page) =>
+    ActivityManager.rehearseDialog(context, '温馨提示', {
+      rehearse: (context) => rehearse(context, '温馨提示', () => <Page />),
+    });
   it.each([
-    ['draws the screen while the screen that asks is on top', false, ['IdeaCenterActivity']],
-    ['draws nothing once the user has moved on to another page', true, []],
-  ] as const)('%s', async (_name, movedOn, expected) => {
+    [
+      'draws the screen while the screen that asks is on top',
+      screen,
+      false,
+      ['IdeaCenterActivity'],
+    ],
+    ['draws nothing once the user has moved on to another page', screen, true, []],
+    ['draws a dialog while the screen that asks is on top', dialog, false, ['温馨提示']],
+    ['draws no dialog once the user has moved on', dialog, true, []],
+  ] as const)('%s', async (_name, drawAhead, movedOn, expected) => {
     const { Page, routes } = probe();
     const { context, navigator } = makeDialogTestApp({ screens: { IdeaCenterActivity: Page } });
     if (movedOn)
       act(
         () => void navigator.push(new Route({ kind: 'page', name: '下一页', build: () => null })),
       );
-    await ActivityManager.rehearse(context, 'IdeaCenterActivity', {});
+    await drawAhead(context, Page);
     expect(routes.map((route) => route?.options.name)).toEqual(expected);
     expect(context.overlay.getSnapshot()).toEqual([]);
   });

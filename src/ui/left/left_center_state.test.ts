@@ -100,7 +100,7 @@ describe('LeftCenterState', () => {
     ]);
   });
 
-  it('"操作手册": the documents directory and the download dialog are readied while the service is asked', async () => {
+  it('"操作手册": the service is asked first, and the documents directory and the download dialog are readied while it answers', async () => {
     const order: string[] = [];
     const { state } = makeState({
       dialogs: {
@@ -114,6 +114,8 @@ describe('LeftCenterState', () => {
       net: {
         getCheckCzsc: async () => {
           order.push('check');
+          await Promise.resolve();
+          order.push('answer');
           return makeResult({ rtnCode: 200, dataCode: '0' });
         },
       },
@@ -126,7 +128,7 @@ describe('LeftCenterState', () => {
       },
     });
     await state.changePage(indexOf(state, '操作手册'));
-    expect(order).toEqual(['prepare', 'dialog', 'check', 'write']);
+    expect(order).toEqual(['check', 'prepare', 'dialog', 'answer', 'write']);
   });
 
   it('"操作手册": the download starts before the dialog is in, and the dialog follows what arrives', async () => {
@@ -237,7 +239,13 @@ function setup(
       getFaceSearch: vi.fn(async () => Object.assign(new CommonResult(), options.search)),
     },
     bridge: { face: vi.fn(async () => readFaceAnswer(options.face ?? null)) },
-    dialogs: { policy: { dialogShow: vi.fn(async () => options.agree ?? true) } },
+    dialogs: {
+      policy: {
+        dialogShow: vi.fn(async () => options.agree ?? true),
+        preload: async () => {},
+        rehearse: async () => {},
+      },
+    },
     toast: {
       showToast: vi.fn(async (_c: AppContext, message: string) => {
         toasts.push(message);

@@ -133,14 +133,16 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
         await this.scanPresenter.scan(context);
         return;
       case '101': {
+        // The service is asked first, and what follows its answer is readied while it answers:
+        // the PDF engine starts (its first page follows sooner), and the documents directory
+        // that the manual is written to and the download's dialog are readied, so that the
+        // download leaves in the turn of the answer.
+        const checking = services.net.getCheckCzsc(context);
         ActivityManager.prepare(context, 'BookCenterActivity');
-        // The PDF engine starts while the manual is asked for: its first page follows sooner. So
-        // do the documents directory that the manual is written to and the download's dialog,
-        // so that the download leaves in the turn of the service's answer.
         runInBackground('手册查看器', services.platform.preparePdfView());
         runInBackground('手册文件', services.files.prepareDocuments());
         runInBackground('下载进度', services.dialogs.download.preload());
-        const check = await services.net.getCheckCzsc(context);
+        const check = await checking;
         const open = (file: DocumentFile) =>
           ActivityManager.toBookCenterActivity(context, file.path);
         if (check.rtnCode === 200 && check.dataCode === '1') await this.downloadManual(open);
