@@ -74,12 +74,12 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() =>
       runInBackground(
         '预取',
-        // The records' tap shows the face-data consent, a small dialog: it comes with the form,
-        // so that it is drawn ahead while the user is still on the home page.
-        ActivityManager.prefetch(this.context, 'IdeaCenterActivity', dialogs.policy)
+        ActivityManager.prefetch(this.context, 'IdeaCenterActivity')
           // The form is drawn in the frame of its tap: drawn once ahead, it draws in half the time.
-          // So is the consent, drawn in the frame of its tap.
           .then(() => ActivityManager.rehearse(this.context, 'IdeaCenterActivity', {}))
+          // So is the records' face-data consent, a small dialog that follows the form, so that
+          // it too is drawn ahead while the user is still on the home page.
+          .then(() => ActivityManager.prefetch(this.context, dialogs.policy))
           .then(() => ActivityManager.rehearseDialog(this.context, '温馨提示', dialogs.policy))
           .then(() =>
             ActivityManager.prefetch(
