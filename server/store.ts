@@ -100,7 +100,7 @@ export interface SmsCodeRow {
   /** The signer whose check this code passed, who may present it again while it is valid. */
   passed_by: string | null;
 }
-export interface TpxRecordRow {
+export interface NewTpxRecord {
   user_name: string;
   user_phone: string;
   user_id_card: string;
@@ -114,7 +114,7 @@ export interface TpxRecordRow {
   cert_cn: string;
   cert_not_after: number;
 }
-export interface RuvRecordRow {
+export interface NewRuvRecord {
   user_name: string;
   user_phone: string;
   user_id_card: string;
@@ -154,8 +154,36 @@ export type NewOpinion = Omit<OpinionRow, 'public_id'>;
 function newOpinionId(): string {
   return randomBytes(16).toString('hex');
 }
-export type NewTpxRecord = TpxRecordRow;
-export type NewRuvRecord = RuvRecordRow;
+
+/**
+ * A page row of TPX records: the columns in the order `tpxRecords` selects them. Record pages are
+ * read as arrays, the service's busiest query: node:sqlite then builds no object of 12 keys a row.
+ */
+export type TpxRecordRow = [
+  user_name: string,
+  user_phone: string,
+  user_id_card: string,
+  dwmc: string,
+  ywlx: string,
+  sqrlx: string,
+  create_time: string,
+  sign_time: string,
+  cert_o: string,
+  cert_sn: string,
+  cert_cn: string,
+  cert_not_after: number,
+];
+/** A page row of RUV records: the columns in the order `ruvRecords` selects them. */
+export type RuvRecordRow = [
+  user_name: string,
+  user_phone: string,
+  user_id_card: string,
+  ent_name: string,
+  ent_type: string,
+  busi_ageing: string,
+  create_time: number,
+  start_time: number,
+];
 
 export interface SeenRequest {
   nonce: string;
@@ -170,6 +198,7 @@ function descriptorOf(blob: Uint8Array): number[] {
 export class Store {
   readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
+  private readonly arrayStatements = new Map<string, StatementSync>();
   private depth = 0;
   private undoSteps: (() => void)[] = [];
   /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
@@ -281,6 +310,22 @@ export class Store {
       this.statements.set(sql, prepared);
     }
     return prepared;
+  }
+
+  /** Like `statement`, for a query whose rows come as arrays of its columns in order. */
+  private arrayStatement(sql: string): StatementSync {
+    let prepared = this.arrayStatements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      prepared.setReturnArrays(true);
+      this.arrayStatements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  /** Rows as arrays of the selected columns, in the order the query names them. */
+  private arrays<T extends unknown[]>(sql: string, ...args: SQLInputValue[]): T[] {
+    return this.arrayStatement(sql).all(...args) as unknown as T[];
   }
 
   private all<T>(sql: string, ...args: SQLInputValue[]): T[] {
@@ -546,7 +591,7 @@ export class Store {
   }
 
   tpxRecords(userIdCard: string, limit: number, offset: number): TpxRecordRow[] {
-    return this.all(
+    return this.arrays(
       `SELECT user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time, cert_o,
       cert_sn, cert_cn, cert_not_after FROM tpx_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       userIdCard,
@@ -556,7 +601,7 @@ export class Store {
   }
 
   ruvRecords(userIdCard: string, limit: number, offset: number): RuvRecordRow[] {
-    return this.all(
+    return this.arrays(
       `SELECT user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing, create_time,
       start_time FROM ruv_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       userIdCard,
