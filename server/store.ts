@@ -203,6 +203,8 @@ export class Store {
   private undoSteps: (() => void)[] = [];
   /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
   writes = 0;
+  /** Set while read-only work runs: every statement but a SELECT is refused before it runs. */
+  private readingOnly = false;
 
   constructor(dataDir: string) {
     this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
@@ -243,8 +245,30 @@ export class Store {
     if (this.db.isOpen) this.db.close();
   }
 
+  /**
+   * Runs `work` outside a transaction, refusing any statement that could write (all but SELECTs)
+   * and any transaction: the work provably stores nothing, and each of its queries reads one
+   * consistent state of the file as it would inside a transaction.
+   */
+  readOnly<T>(work: () => T): T {
+    if (this.depth > 0) throw new Error('read-only work inside a transaction');
+    const was = this.readingOnly;
+    this.readingOnly = true;
+    try {
+      return work();
+    } finally {
+      this.readingOnly = was;
+    }
+  }
+
+  private refuseWriteWhileReading(sql: string): void {
+    if (this.readingOnly && !/^\s*SELECT\b/.test(sql))
+      throw new Error(`a statement that may write, in read-only work: ${sql.slice(0, 40)}`);
+  }
+
   /** Nested calls become savepoints: an inner failure undoes the inner work alone. */
   transaction<T>(work: () => T): T {
+    if (this.readingOnly) throw new Error('a transaction in read-only work');
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
     const undoFrom = this.undoSteps.length;
@@ -298,12 +322,18 @@ export class Store {
   }
 
   clearAll(): void {
-    for (const table of tables) this.db.exec(`DELETE FROM ${table}`);
-    this.db.exec('DELETE FROM sqlite_sequence');
+    for (const table of tables) this.exec(`DELETE FROM ${table}`);
+    this.exec('DELETE FROM sqlite_sequence');
+  }
+
+  private exec(sql: string): void {
+    this.refuseWriteWhileReading(sql);
+    this.db.exec(sql);
   }
 
   /** Each statement is prepared once and reused. */
   private statement(sql: string): StatementSync {
+    this.refuseWriteWhileReading(sql);
     let prepared = this.statements.get(sql);
     if (!prepared) {
       prepared = this.db.prepare(sql);
@@ -314,6 +344,7 @@ export class Store {
 
   /** Like `statement`, for a query whose rows come as arrays of its columns in order. */
   private arrayStatement(sql: string): StatementSync {
+    this.refuseWriteWhileReading(sql);
     let prepared = this.arrayStatements.get(sql);
     if (!prepared) {
       prepared = this.db.prepare(sql);
@@ -474,12 +505,13 @@ export class Store {
 
   /** Counts a wrong code against it; the new count. */
   addWrongSmsAttempt(codeUniqueId: string): number {
-    return (
-      this.one<{ n: number }>(
-        'UPDATE sms_code SET wrong_attempts = wrong_attempts + 1 WHERE code_unique_id = ? RETURNING wrong_attempts AS n',
-        codeUniqueId,
-      )?.n ?? 0
+    const counted = this.one<{ n: number }>(
+      'UPDATE sms_code SET wrong_attempts = wrong_attempts + 1 WHERE code_unique_id = ? RETURNING wrong_attempts AS n',
+      codeUniqueId,
     );
+    // A write like any other: the request that made it commits its replay pair with it.
+    if (counted) this.writes++;
+    return counted?.n ?? 0;
   }
 
   markSmsPassed(codeUniqueId: string, uniqueId: string): void {

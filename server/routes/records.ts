@@ -17,6 +17,7 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getSignList',
     methods: ['POST'],
     signing: listRule,
+    readOnly: true,
     handle: ({ params }) => {
       const offset = pageOffset(params);
       const idCard = required(params, 'userIdCard', '未识别到签名人，请重新进行人脸识别');
@@ -56,6 +57,7 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getRuvSignList',
     methods: ['POST'],
     signing: listRule,
+    readOnly: true,
     handle: ({ params }) => {
       const offset = pageOffset(params);
       const idCard = required(params, 'userIdCard', '未识别到签名人，请重新进行人脸识别');
@@ -87,6 +89,7 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getSignUserList',
     methods: ['POST'],
     signing: { mayBeAbsent: ['equipmentId'], uncovered: [] },
+    readOnly: true,
     handle: ({ params }) => {
       const equipmentList = store.deviceSigners(deviceId(params)).map((s) => ({
         userName: s.user_name,
