@@ -36,6 +36,36 @@ describe.each(engines)('in %s', (engine) => {
     expect(await phone.isShown(privacyDialog)).toBe(false);
   });
 
+  it('keeps the home page out of reach under the loading dialog: a tap there and the focus go nowhere', async () => {
+    const phone = await suite.open(engine);
+    await agreeAtStart(phone, suite.service.origin);
+    await suite.service.knobs.delay('getSignUserList', 4000);
+    try {
+      await phone.tap({ role: 'button', name: '签名人管理' });
+      await phone.shown({ role: 'progressbar', name: '加载中' });
+      // The home page's "意见反馈" under the dimmed screen: where it lies, and a script's focus.
+      const feedback = await phone.evaluate(() => {
+        const button = [...document.querySelectorAll<HTMLElement>('[role=button], button')].find(
+          (element) => element.textContent?.trim() === '意见反馈',
+        );
+        const box = button?.getBoundingClientRect();
+        button?.focus();
+        return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      expect(feedback).toBeTruthy();
+      await phone.doubleClick(feedback!.x, feedback!.y);
+      const reached = await phone.evaluate(() => ({
+        opened: document.querySelector('[data-route="IdeaCenterActivity"]') !== null,
+        focusBeneath: document.activeElement?.closest('[data-covered]') != null,
+      }));
+      expect(reached).toEqual({ opened: false, focusBeneath: false });
+      await phone.shown({ role: 'heading', name: '签名人管理' }, patience);
+    } finally {
+      await suite.service.knobs.delay('getSignUserList', 0);
+    }
+    expect(await phone.isShown({ role: 'heading', name: '意见反馈' })).toBe(false);
+  });
+
   it('opens the help page and one answer at a time', async () => {
     const phone = await suite.open(engine);
     await agreeAtStart(phone, suite.service.origin);

@@ -33,6 +33,7 @@ export function buildAppServices(navigator: Navigator): AppServices {
   const pdfPager = () => import('@/platform/pdf_pager');
   const policy = () =>
     import('@/dialog/dialog_policy_util').then((m) => m.DialogPolicyUtil.instance);
+  let trustedHosts: readonly string[] | null = null;
   return {
     net: NetworkRequest,
     busy: loadingDialogBusy(navigator),
@@ -115,7 +116,8 @@ export function buildAppServices(navigator: Navigator): AppServices {
       prepareDocuments: onFirstUse(documents, (m) => m.prepareDocuments),
     },
     settings: {
-      trustedHosts: () => trustedSigningHosts(),
+      // Build settings and the page's own host: the same for the page's whole life.
+      trustedHosts: () => (trustedHosts ??= trustedSigningHosts()),
       appStoreUrl,
       baseUrl: () => App.baseUrl,
     },

@@ -321,7 +321,7 @@ export const screenOpening: Figure = {
     'The record center is timed to its face-data consent, the first thing it shows. ' +
     'The browser trusts the service’s certificate, as a phone that installed its authority does (Chromium keeps no HTTP cache for a host whose certificate errors it ignores).',
   rows,
-  runs: 3,
+  runs: 5,
   async measure(side, env) {
     if (side === 'floor') return rows.map(() => NaN);
     return walk(env);

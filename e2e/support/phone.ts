@@ -23,7 +23,8 @@ export type Role =
   | 'region'
   | 'status'
   | 'tab'
-  | 'alert';
+  | 'alert'
+  | 'progressbar';
 
 /** An element as a person names it: its role and accessible name, or a text it shows. */
 export interface Target {

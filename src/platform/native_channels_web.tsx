@@ -215,9 +215,12 @@ async function runCapture<T>(
     return options.failed;
   } finally {
     endIntercept();
-    if (stream) stopCamera(stream);
-    // The answer goes on first (the scan's request to the service, say); the screen a task later.
-    setTimeout(() => screen.remove());
+    // The answer goes on first (the scan's request to the service, say); the camera and the
+    // screen a task later.
+    setTimeout(() => {
+      if (stream) stopCamera(stream);
+      screen.remove();
+    });
   }
 }
 

@@ -3,6 +3,7 @@
 // free to draw the scanner and take the next camera frame.
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type * as ZxingModule from 'zxing-wasm/reader';
+import { greyFromLuma, LUMA_FIRST_FORMATS } from '@/platform/frame_luma';
 import { warmUpFrame } from '@/platform/qr_warm_up';
 import { answerRequests } from '@/platform/worker_requests';
 import type { FrameImage, FrameRead, ImageRead, RequestFailed } from '@/platform/worker_requests';
@@ -44,14 +45,40 @@ function load(): Promise<Zxing> {
       },
       fireImmediately: true,
     });
-    const { width, height, data } = warmUpFrame();
-    const frame = new ImageData(data, width, height);
+    const code = warmUpFrame();
+    const frame =
+      (await warmUpVideoPixels(code)) ?? new ImageData(code.data, code.width, code.height);
     // Both passes, so that neither runs cold at the first scan.
     await module.readBarcodes(frame, quickRead);
     await module.readBarcodes(frame, thoroughRead);
     return module;
   });
   return zxing;
+}
+
+/**
+ * The warm-up code read off an I420 video frame, as a camera's frames are read, so that their
+ * copy runs warm at the first scan too; null where this worker cannot make or read one.
+ */
+async function warmUpVideoPixels({
+  width,
+  height,
+  data,
+}: ReturnType<typeof warmUpFrame>): Promise<ImageData | null> {
+  if (typeof VideoFrame !== 'function') return null;
+  const planes = new Uint8Array(width * height * 1.5).fill(128);
+  for (let i = 0; i < width * height; i++) planes[i] = data[i * 4]!;
+  try {
+    const frame = new VideoFrame(planes, {
+      format: 'I420',
+      codedWidth: width,
+      codedHeight: height,
+      timestamp: 0,
+    });
+    return await imagePixels(frame, Math.max(width, height));
+  } catch {
+    return null;
+  }
 }
 
 let canvas: OffscreenCanvas | null = null;
@@ -76,20 +103,29 @@ function drawnPixels(image: FrameImage, maxSide: number): ImageData {
 }
 
 /**
- * A video frame small enough is converted to RGBA by the engine, which is quicker than a canvas
- * (a camera's frame is in memory already); null where the engine cannot.
+ * A video frame small enough, copied by the engine (a camera's frame is in memory already, which
+ * is quicker than drawing it on a canvas): its luma plane where it has one, else converted to
+ * RGBA; null where the engine can do neither.
  */
 async function copiedPixels(frame: VideoFrame, maxSide: number): Promise<ImageData | null> {
   const rect = frame.visibleRect;
   if (!rect || Math.max(rect.width, rect.height) > maxSide) return null;
   const { width, height } = rect;
-  const pixels = new Uint8ClampedArray(width * height * 4);
   try {
+    if (frame.format && LUMA_FIRST_FORMATS.has(frame.format)) {
+      const planes = new Uint8Array(frame.allocationSize({ rect }));
+      const [luma] = await frame.copyTo(planes, { rect });
+      if (luma) {
+        const grey = greyFromLuma(planes, luma, width, height);
+        return new ImageData(grey.data, width, height);
+      }
+    }
+    const pixels = new Uint8ClampedArray(width * height * 4);
     await frame.copyTo(pixels, { format: 'RGBA', layout: [{ offset: 0, stride: width * 4 }] });
+    return new ImageData(pixels, width, height);
   } catch {
     return null;
   }
-  return new ImageData(pixels, width, height);
 }
 
 /** A frame image's pixels, read here, off the page's thread; the image is closed. */

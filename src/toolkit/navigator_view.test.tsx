@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenState } from '@/toolkit/use_screen_state';
 import { ScreenState } from '@/toolkit/screen_state';
 import { Route } from '@/toolkit/route';
 import { makeDialogTestApp } from '@/testing/dialog_test_app';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 class CountState extends ScreenState<{ count: number }> {
   constructor() {
@@ -42,5 +45,39 @@ describe('NavigatorView', () => {
     expect(drawn).toEqual(['home 0', 'home 1']);
     act(() => navigator.remove(page));
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('keeps a page under a dialog out of reach without making it inert, and a hidden page inert', () => {
+    const { navigator } = makeDialogTestApp({}, () => <button>反馈</button>);
+    const homeButton = screen.getByRole('button', { name: '反馈' });
+    const homeLayer = homeButton.closest('[data-route]')!;
+    homeButton.focus();
+    const dialog = new Route({ kind: 'dialog', name: '提示', build: () => <p>dialog</p> });
+    act(() => void navigator.push(dialog));
+    // Readers skip it, its shield takes its taps, and the focus went into the dialog.
+    expect(homeLayer.getAttribute('aria-hidden')).toBe('true');
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+    expect(homeLayer.querySelector('[data-testid="shield"]')).not.toBeNull();
+    const dialogElement = screen.getByRole('dialog', { name: '提示' });
+    expect(document.activeElement).toBe(dialogElement);
+    // Nor can the focus be taken back into the page beneath (as Tab would).
+    act(() => homeButton.focus());
+    expect(document.activeElement).toBe(dialogElement);
+
+    act(() => navigator.remove(dialog));
+    expect(homeLayer.hasAttribute('aria-hidden')).toBe(false);
+    expect(homeLayer.querySelector('[data-testid="shield"]')).toBeNull();
+    act(() => homeButton.focus());
+    expect(document.activeElement).toBe(homeButton);
+
+    // Beside a page sliding over it, it still shows, shielded; once the slide ends it is hidden
+    // and inert, and needs no shield.
+    vi.useFakeTimers();
+    act(() => void navigator.push(new Route({ kind: 'page', name: '下一页', build: () => null })));
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+    expect(homeLayer.querySelector('[data-testid="shield"]')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(homeLayer.hasAttribute('inert')).toBe(true);
+    expect(homeLayer.querySelector('[data-testid="shield"]')).toBeNull();
   });
 });

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { AnimationEvent, CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { AnimationEvent, CSSProperties, FocusEvent } from 'react';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
 import type { Route } from '@/toolkit/route';
@@ -33,10 +41,27 @@ const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /** Pages and sheets move; dialogs and the loading spinner appear and go at once. */
 const moves = (route: Route) => route.kind !== 'dialog';
 
+/** A covered layer that still shows, kept out of reach by its shield rather than by `inert`. */
+const shieldedLayer = '[data-covered]:not([inert])';
+
+/** Moves the focus into the top dialog or sheet of `stack`; over a page, lets it go. */
+function focusTop(stack: HTMLElement): void {
+  const top = stack.querySelector(':scope > [data-route]:not([data-covered])');
+  const dialog = top?.querySelector<HTMLElement>(':scope > [role="dialog"]');
+  if (dialog) dialog.focus();
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 /**
  * Draws the stack: pages below the top page stay mounted but hidden and inert; dialogs dim what
  * lies below. A pushed page or sheet comes in with its transition, a closed one leaves with it
  * (drawn, taking no input, until its exit ends), unless the user prefers reduced motion.
+ *
+ * Only the top layer is within reach. A covered layer that still shows (a page under a dialog, or
+ * beside the page that slides over it) is not made inert: inert is inherited style, and setting
+ * it restyles the whole page beneath, tens of milliseconds on a slow phone in the frame that
+ * shows a dialog. Its shield takes its taps, readers skip it (aria-hidden), and the focus is kept
+ * out of it. A hidden or leaving layer is inert: the browser skips a hidden page's contents.
  */
 export function NavigatorView<S>({
   navigator,
@@ -84,8 +109,22 @@ export function NavigatorView<S>({
   const topIndex = routes.length - 1;
   // While the top page slides in, the page it covers still shows beside it.
   const topEntering = shown.some((s) => s.route === routes[topPage] && s.entering);
+  const stack = useRef<HTMLDivElement>(null);
+  // A layer just covered may hold the focus (the button that opened a dialog): it goes on top.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (stack.current && focused?.closest(shieldedLayer)) focusTop(stack.current);
+  }, [routes]);
+  // Nor can the keyboard (Tab) or a script take the focus into such a layer.
+  const onFocus = (event: FocusEvent) => {
+    if (stack.current && (event.target as Element).closest(shieldedLayer)) focusTop(stack.current);
+  };
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      ref={stack}
+      onFocus={onFocus}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       {shown.map(({ route, leaving, entering }) => {
         const index = routes.indexOf(route);
         return (
@@ -171,12 +210,16 @@ function RouteLayer<S>({
     // restyles one element, not the whole screen beneath.
     contentVisibility: hidden ? 'hidden' : undefined,
   };
+  const inert = hidden || motion === 'out';
   const shared = {
     'aria-hidden': covered || undefined,
-    inert: covered || undefined,
+    inert: inert || undefined,
+    'data-covered': covered || undefined,
     'data-route': route.options.name,
     onAnimationEnd,
   };
+  // Over everything in the layer (its own stacking context), below the layers above it.
+  const shield = covered && !inert && <div data-testid="shield" style={shieldStyle} />;
   if (route.kind === 'page') {
     // The page on top is the document's main landmark: covered pages are hidden from readers.
     return (
@@ -198,6 +241,7 @@ function RouteLayer<S>({
         }}
       >
         <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
+        {shield}
       </main>
     );
   }
@@ -223,10 +267,13 @@ function RouteLayer<S>({
         role="dialog"
         aria-modal="true"
         aria-label={route.options.name}
+        tabIndex={-1}
         data-motion={sheetMotion ?? undefined}
         style={{
           position: 'absolute',
           pointerEvents: 'none',
+          // Focused only to keep the focus out of the layers beneath: no ring of its own.
+          outline: 'none',
           ...(isSheet
             ? { left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }
             : {
@@ -252,9 +299,12 @@ function RouteLayer<S>({
           <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
         </div>
       </div>
+      {shield}
     </div>
   );
 }
+
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
 
 /** A keyframes rule of styles.css; an exit keeps its last frame until the route is gone. */
 function animation(name: string, motion: 'in' | 'out', ms: number): string {
