@@ -74,15 +74,17 @@ export class MainState extends ScreenState<MainSnapshot> {
     later(() =>
       runInBackground(
         '预取',
-        ActivityManager.prefetch(this.context, 'IdeaCenterActivity')
+        // The records' tap shows the face-data consent, a small dialog: it comes with the form,
+        // so that it is drawn ahead while the user is still on the home page.
+        ActivityManager.prefetch(this.context, 'IdeaCenterActivity', dialogs.policy)
           // The form is drawn in the frame of its tap: drawn once ahead, it draws in half the time.
+          // So is the consent, drawn in the frame of its tap.
           .then(() => ActivityManager.rehearse(this.context, 'IdeaCenterActivity', {}))
+          .then(() => ActivityManager.rehearseDialog(this.context, '温馨提示', dialogs.policy))
           .then(() =>
             ActivityManager.prefetch(
               this.context,
               'SignerCenterActivity',
-              // The records' tap shows the face-data consent first.
-              dialogs.policy,
               'RecordCenterActivity',
               'SignScanActivity',
               'iPhoneActivity',
@@ -95,8 +97,6 @@ export class MainState extends ScreenState<MainSnapshot> {
           .then(() =>
             ActivityManager.rehearse(this.context, 'SignScanActivity', { info: signScanSample() }),
           )
-          // So is the records' face-data consent, drawn in the frame of its tap.
-          .then(() => ActivityManager.rehearseDialog(this.context, '温馨提示', dialogs.policy))
           .then(() => bridge.prepareScan())
           .then(() => platform.preloadPdfView())
           .then(() => this.services.files.prefetchPdfUrl(NetworkTable.urlDownCzsc)),
