@@ -44,6 +44,8 @@ export interface ApiRoute {
   methods: ('GET' | 'POST')[];
   /** null: the app sends this request unsigned. */
   signing: SigningRule | null;
+  /** The handler only reads: its signed request is checked and answered outside a transaction. */
+  readOnly?: true;
   /** Synchronous: a signed request's checks and its work are one transaction. */
   handle(call: ApiCall): Answer | FileAnswer | LaterAnswer;
 }
@@ -60,6 +62,9 @@ export interface LaterAnswer {
 export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: ApiRoute): void {
   const dev = ctx.settings.mode === 'development';
   const readsQuery = route.methods.includes('GET');
+  const checkedInStore = route.readOnly
+    ? <T>(work: () => T): T => ctx.store.readOnly(work)
+    : commit;
   app.route({
     method: route.methods,
     url: endpointPath(route.name),
@@ -80,10 +85,14 @@ export function addApiRoute(app: FastifyInstance, ctx: ServiceContext, route: Ap
       const call = { params, nowMs, request };
       // A signed request's checks and work are one transaction: a request that writes commits
       // its replay pair with its writes, refusals included (a wrong SMS code must still count);
-      // a fault undoes both.
+      // a fault undoes both. A route that only reads has nothing to commit: its replay pair is
+      // saved by the replay memory's timer, as that of any request that wrote nothing, and its
+      // one query reads a consistent state of the file with or without BEGIN. The store refuses
+      // any write and any transaction during it, so skipping BEGIN/COMMIT changes nothing a
+      // caller or the file can see.
       const signing = route.signing;
       const answer = signing
-        ? commit(
+        ? checkedInStore(
             () =>
               checkSignedRequest(params, signing, {
                 appKey: ctx.settings.appKey,

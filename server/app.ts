@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServiceContext } from './api_route.ts';
 import { appFileOptions } from './app_files.ts';
@@ -28,6 +29,8 @@ import { storageFault, storageFaultTexts } from './storage_fault.ts';
 import { photoFolder, sweepPhotos } from './stored_photos.ts';
 import type { ServiceSettings } from './settings.ts';
 import { Store } from './store.ts';
+
+type CorsCallback = (error: Error | null, options: FastifyCorsOptions) => void;
 
 export async function buildApp(settings: ServiceSettings): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
@@ -104,12 +107,13 @@ export async function buildApp(settings: ServiceSettings): Promise<FastifyInstan
 
   registerBodyParsers(app, settings.bodyLimit);
   addSecurityHeaders(app);
-  await app.register(cors, () => async (request: FastifyRequest) => {
+  // A callback, not a promise: it is asked on every request.
+  await app.register(cors, () => (request: FastifyRequest, callback: CorsCallback) => {
     const origin = request.headers.origin;
-    return {
+    callback(null, {
       origin: origin === undefined || mayReadAnswers(origin, request, settings.ownHosts),
       methods: ['GET', 'POST'],
-    };
+    });
   });
 
   const ctx: ServiceContext = {

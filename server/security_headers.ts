@@ -68,11 +68,12 @@ export function setPolicy(reply: FastifyReply, policy: string): void {
 
 /** Every answer: no type sniffing; a policy unless its route set one; no framing unless allowed. */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback, not a promise: it runs on every answer.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('content-security-policy')) setPolicy(reply, answerPolicy);
     const policy = String(reply.getHeader('content-security-policy'));
     if (policy.includes("frame-ancestors 'none'")) reply.header('x-frame-options', 'DENY');
-    return payload;
+    done(null, payload);
   });
 }

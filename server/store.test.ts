@@ -77,6 +77,41 @@ describe('transactions', () => {
   });
 });
 
+describe('read-only work', () => {
+  const smsCode = {
+    code_unique_id: 'C1',
+    phone: '13800000001',
+    code: '123456',
+    qcid: 'QC1',
+    sent_at: 0,
+  };
+
+  it.each<[string, () => unknown]>([
+    ['a row written', () => store.setMeta('k', 'v')],
+    ['a write that returns rows', () => store.addWrongSmsAttempt('C1')],
+    ['the data cleared', () => store.clearAll()],
+    ['a transaction', () => store.transaction(() => store.getMeta('k'))],
+  ])('refuses %s before it reaches the file', (_name, write) => {
+    store.addSmsCode(smsCode);
+    const writes = store.writes;
+    expect(() => store.readOnly(write)).toThrow();
+    expect(store.writes).toBe(writes);
+    expect(store.smsCode('C1')?.wrong_attempts).toBe(0);
+    expect(store.getMeta('k')).toBeNull();
+    // Reading is allowed, and writing again once the read-only work is over.
+    expect(store.readOnly(() => store.smsCode('C1')?.code)).toBe('123456');
+    store.setMeta('k', 'v');
+    expect(store.getMeta('k')).toBe('v');
+  });
+
+  it('counts a wrong SMS code as a write, so that its request commits its replay pair with it', () => {
+    store.addSmsCode(smsCode);
+    const writes = store.writes;
+    expect(store.addWrongSmsAttempt('C1')).toBe(1);
+    expect(store.writes).toBe(writes + 1);
+  });
+});
+
 describe('the replay memory on a failing disk', () => {
   it('keeps the pairs it could not save and saves them once it can, without throwing', async () => {
     vi.useFakeTimers();

@@ -100,7 +100,7 @@ export interface SmsCodeRow {
   /** The signer whose check this code passed, who may present it again while it is valid. */
   passed_by: string | null;
 }
-export interface TpxRecordRow {
+export interface NewTpxRecord {
   user_name: string;
   user_phone: string;
   user_id_card: string;
@@ -114,7 +114,7 @@ export interface TpxRecordRow {
   cert_cn: string;
   cert_not_after: number;
 }
-export interface RuvRecordRow {
+export interface NewRuvRecord {
   user_name: string;
   user_phone: string;
   user_id_card: string;
@@ -154,8 +154,36 @@ export type NewOpinion = Omit<OpinionRow, 'public_id'>;
 function newOpinionId(): string {
   return randomBytes(16).toString('hex');
 }
-export type NewTpxRecord = TpxRecordRow;
-export type NewRuvRecord = RuvRecordRow;
+
+/**
+ * A page row of TPX records: the columns in the order `tpxRecords` selects them. Record pages are
+ * read as arrays, the service's busiest query: node:sqlite then builds no object of 12 keys a row.
+ */
+export type TpxRecordRow = [
+  user_name: string,
+  user_phone: string,
+  user_id_card: string,
+  dwmc: string,
+  ywlx: string,
+  sqrlx: string,
+  create_time: string,
+  sign_time: string,
+  cert_o: string,
+  cert_sn: string,
+  cert_cn: string,
+  cert_not_after: number,
+];
+/** A page row of RUV records: the columns in the order `ruvRecords` selects them. */
+export type RuvRecordRow = [
+  user_name: string,
+  user_phone: string,
+  user_id_card: string,
+  ent_name: string,
+  ent_type: string,
+  busi_ageing: string,
+  create_time: number,
+  start_time: number,
+];
 
 export interface SeenRequest {
   nonce: string;
@@ -170,10 +198,13 @@ function descriptorOf(blob: Uint8Array): number[] {
 export class Store {
   readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
+  private readonly arrayStatements = new Map<string, StatementSync>();
   private depth = 0;
   private undoSteps: (() => void)[] = [];
   /** Rows changed through this store so far: tells whether a piece of work wrote anything. */
   writes = 0;
+  /** Set while read-only work runs: every statement but a SELECT is refused before it runs. */
+  private readingOnly = false;
 
   constructor(dataDir: string) {
     this.db = new DatabaseSync(path.join(dataDir, 'qelvo.sqlite'));
@@ -214,8 +245,30 @@ export class Store {
     if (this.db.isOpen) this.db.close();
   }
 
+  /**
+   * Runs `work` outside a transaction, refusing any statement that could write (all but SELECTs)
+   * and any transaction: the work provably stores nothing, and each of its queries reads one
+   * consistent state of the file as it would inside a transaction.
+   */
+  readOnly<T>(work: () => T): T {
+    if (this.depth > 0) throw new Error('read-only work inside a transaction');
+    const was = this.readingOnly;
+    this.readingOnly = true;
+    try {
+      return work();
+    } finally {
+      this.readingOnly = was;
+    }
+  }
+
+  private refuseWriteWhileReading(sql: string): void {
+    if (this.readingOnly && !/^\s*SELECT\b/.test(sql))
+      throw new Error(`a statement that may write, in read-only work: ${sql.slice(0, 40)}`);
+  }
+
   /** Nested calls become savepoints: an inner failure undoes the inner work alone. */
   transaction<T>(work: () => T): T {
+    if (this.readingOnly) throw new Error('a transaction in read-only work');
     const outer = this.depth === 0;
     const savepoint = `s${this.depth}`;
     const undoFrom = this.undoSteps.length;
@@ -269,18 +322,41 @@ export class Store {
   }
 
   clearAll(): void {
-    for (const table of tables) this.db.exec(`DELETE FROM ${table}`);
-    this.db.exec('DELETE FROM sqlite_sequence');
+    for (const table of tables) this.exec(`DELETE FROM ${table}`);
+    this.exec('DELETE FROM sqlite_sequence');
+  }
+
+  private exec(sql: string): void {
+    this.refuseWriteWhileReading(sql);
+    this.db.exec(sql);
   }
 
   /** Each statement is prepared once and reused. */
   private statement(sql: string): StatementSync {
+    this.refuseWriteWhileReading(sql);
     let prepared = this.statements.get(sql);
     if (!prepared) {
       prepared = this.db.prepare(sql);
       this.statements.set(sql, prepared);
     }
     return prepared;
+  }
+
+  /** Like `statement`, for a query whose rows come as arrays of its columns in order. */
+  private arrayStatement(sql: string): StatementSync {
+    this.refuseWriteWhileReading(sql);
+    let prepared = this.arrayStatements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      prepared.setReturnArrays(true);
+      this.arrayStatements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  /** Rows as arrays of the selected columns, in the order the query names them. */
+  private arrays<T extends unknown[]>(sql: string, ...args: SQLInputValue[]): T[] {
+    return this.arrayStatement(sql).all(...args) as unknown as T[];
   }
 
   private all<T>(sql: string, ...args: SQLInputValue[]): T[] {
@@ -429,12 +505,13 @@ export class Store {
 
   /** Counts a wrong code against it; the new count. */
   addWrongSmsAttempt(codeUniqueId: string): number {
-    return (
-      this.one<{ n: number }>(
-        'UPDATE sms_code SET wrong_attempts = wrong_attempts + 1 WHERE code_unique_id = ? RETURNING wrong_attempts AS n',
-        codeUniqueId,
-      )?.n ?? 0
+    const counted = this.one<{ n: number }>(
+      'UPDATE sms_code SET wrong_attempts = wrong_attempts + 1 WHERE code_unique_id = ? RETURNING wrong_attempts AS n',
+      codeUniqueId,
     );
+    // A write like any other: the request that made it commits its replay pair with it.
+    if (counted) this.writes++;
+    return counted?.n ?? 0;
   }
 
   markSmsPassed(codeUniqueId: string, uniqueId: string): void {
@@ -546,7 +623,7 @@ export class Store {
   }
 
   tpxRecords(userIdCard: string, limit: number, offset: number): TpxRecordRow[] {
-    return this.all(
+    return this.arrays(
       `SELECT user_name, user_phone, user_id_card, dwmc, ywlx, sqrlx, create_time, sign_time, cert_o,
       cert_sn, cert_cn, cert_not_after FROM tpx_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       userIdCard,
@@ -556,7 +633,7 @@ export class Store {
   }
 
   ruvRecords(userIdCard: string, limit: number, offset: number): RuvRecordRow[] {
-    return this.all(
+    return this.arrays(
       `SELECT user_name, user_phone, user_id_card, ent_name, ent_type, busi_ageing, create_time,
       start_time FROM ruv_record WHERE user_id_card = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       userIdCard,

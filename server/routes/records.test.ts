@@ -30,6 +30,11 @@ async function pages(
   return sizes;
 }
 
+/** The keys of a JSON value in their order, each plain value written as 0. */
+function shapeOf(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'object' && v !== null ? v : 0));
+}
+
 describe('signature records', () => {
   it('pages both kinds of the demo person over more than one page', async () => {
     expect(await pages('getSignList', { userIdCard: demoPerson.userIdCard })).toEqual([10, 3, 0]);
@@ -41,17 +46,11 @@ describe('signature records', () => {
   it('describes a TPX record with its certificate and a RUV record with person and enterprise', async () => {
     const tpx = await t.post('getSignList', { pageIndex: '1', userIdCard: demoPerson.userIdCard });
     const record = (tpx.data.signList as Record<string, unknown>[])[0];
-    expect(Object.keys(record).sort()).toEqual([
-      'certInfo',
-      'createTime',
-      'dwmc',
-      'signTime',
-      'sqrlx',
-      'userIdCard',
-      'userName',
-      'userPhone',
-      'ywlx',
-    ]);
+    // The app reads the fields by name, but the answer's bytes keep one order.
+    expect(shapeOf(record)).toBe(
+      '{"userName":0,"userPhone":0,"userIdCard":0,"createTime":0,"signTime":0,"dwmc":0,"ywlx":0,' +
+        '"sqrlx":0,"certInfo":{"certO":0,"certSn":0,"certCn":0,"notAfter":{"time":0}}}',
+    );
     expect(record.certInfo).toEqual({
       certO: demoPerson.userIdCard,
       certSn: expect.any(String),
@@ -65,6 +64,10 @@ describe('signature records', () => {
       userIdCard: demoPerson.userIdCard,
     });
     const r = (ruv.data.signList as Record<string, unknown>[])[0];
+    expect(shapeOf(r)).toBe(
+      '{"user":{"userName":0,"userNumber":0},"userPhone":0,"createTime":0,"startTime":0,' +
+        '"gsEntInfo":{"entName":0,"entType":0,"busiAgeing":0}}',
+    );
     expect(r).toEqual({
       user: { userName: '张伟', userNumber: demoPerson.userIdCard },
       userPhone: demoPerson.userPhone,

@@ -17,25 +17,38 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getSignList',
     methods: ['POST'],
     signing: listRule,
+    readOnly: true,
     handle: ({ params }) => {
       const offset = pageOffset(params);
       const idCard = required(params, 'userIdCard', '未识别到签名人，请重新进行人脸识别');
-      const signList = store.tpxRecords(idCard, pageSize, offset).map((r) => ({
-        userName: r.user_name,
-        userPhone: r.user_phone,
-        userIdCard: r.user_id_card,
-        createTime: r.create_time,
-        signTime: r.sign_time,
-        dwmc: r.dwmc,
-        ywlx: r.ywlx,
-        sqrlx: r.sqrlx,
-        certInfo: {
-          certO: r.cert_o,
-          certSn: r.cert_sn,
-          certCn: r.cert_cn,
-          notAfter: { time: r.cert_not_after },
-        },
-      }));
+      const signList = store
+        .tpxRecords(idCard, pageSize, offset)
+        .map(
+          ([
+            userName,
+            userPhone,
+            userIdCard,
+            dwmc,
+            ywlx,
+            sqrlx,
+            createTime,
+            signTime,
+            certO,
+            certSn,
+            certCn,
+            certNotAfter,
+          ]) => ({
+            userName,
+            userPhone,
+            userIdCard,
+            createTime,
+            signTime,
+            dwmc,
+            ywlx,
+            sqrlx,
+            certInfo: { certO, certSn, certCn, notAfter: { time: certNotAfter } },
+          }),
+        );
       return ok({ signList }, '查询成功');
     },
   });
@@ -44,16 +57,30 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getRuvSignList',
     methods: ['POST'],
     signing: listRule,
+    readOnly: true,
     handle: ({ params }) => {
       const offset = pageOffset(params);
       const idCard = required(params, 'userIdCard', '未识别到签名人，请重新进行人脸识别');
-      const signList = store.ruvRecords(idCard, pageSize, offset).map((r) => ({
-        user: { userName: r.user_name, userNumber: r.user_id_card },
-        userPhone: r.user_phone,
-        createTime: r.create_time,
-        startTime: r.start_time,
-        gsEntInfo: { entName: r.ent_name, entType: r.ent_type, busiAgeing: r.busi_ageing },
-      }));
+      const signList = store
+        .ruvRecords(idCard, pageSize, offset)
+        .map(
+          ([
+            userName,
+            userPhone,
+            userNumber,
+            entName,
+            entType,
+            busiAgeing,
+            createTime,
+            startTime,
+          ]) => ({
+            user: { userName, userNumber },
+            userPhone,
+            createTime,
+            startTime,
+            gsEntInfo: { entName, entType, busiAgeing },
+          }),
+        );
       return ok({ signList }, '查询成功');
     },
   });
@@ -62,6 +89,7 @@ export function recordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     name: 'getSignUserList',
     methods: ['POST'],
     signing: { mayBeAbsent: ['equipmentId'], uncovered: [] },
+    readOnly: true,
     handle: ({ params }) => {
       const equipmentList = store.deviceSigners(deviceId(params)).map((s) => ({
         userName: s.user_name,

@@ -47,13 +47,14 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1')).toBeTruthy();
   });
 
-  it('keeps a page under a dialog out of reach without making it inert, and a hidden page inert', () => {
+  it('keeps a page under a dialog out of reach without making it inert, and a hidden page inert', async () => {
     const { navigator } = makeDialogTestApp({}, () => <button>反馈</button>);
     const homeButton = screen.getByRole('button', { name: '反馈' });
     const homeLayer = homeButton.closest('[data-route]')!;
     homeButton.focus();
     const dialog = new Route({ kind: 'dialog', name: '提示', build: () => <p>dialog</p> });
     act(() => void navigator.push(dialog));
+    await act(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     // Readers skip it, its shield takes its taps, and the focus went into the dialog.
     expect(homeLayer.getAttribute('aria-hidden')).toBe('true');
     expect(homeLayer.hasAttribute('inert')).toBe(false);

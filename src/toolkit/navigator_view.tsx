@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AnimationEvent, CSSProperties, FocusEvent } from 'react';
 import type { Navigator } from '@/toolkit/navigator';
 import type { Overlay, OverlayEntry } from '@/toolkit/overlay';
@@ -110,10 +102,15 @@ export function NavigatorView<S>({
   // While the top page slides in, the page it covers still shows beside it.
   const topEntering = shown.some((s) => s.route === routes[topPage] && s.entering);
   const stack = useRef<HTMLDivElement>(null);
-  // A layer just covered may hold the focus (the button that opened a dialog): it goes on top.
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (stack.current && focused?.closest(shieldedLayer)) focusTop(stack.current);
+  // A layer just covered may hold the focus (the button that opened a dialog): it goes on top in
+  // the frame that draws the stack, as inert would let it go. Moved at once, it would make the
+  // browser work out the new layers' style twice, first in the task that opens them.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (stack.current && focused?.closest(shieldedLayer)) focusTop(stack.current);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [routes]);
   // Nor can the keyboard (Tab) or a script take the focus into such a layer.
   const onFocus = (event: FocusEvent) => {
