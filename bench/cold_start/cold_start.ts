@@ -1,7 +1,7 @@
 // Cold start in a fresh browser context (empty cache, first visit) at phone size: when the home
 // title is first painted, and when the frame after a tap on the help icon, made the moment the
-// title shows, has been drawn. The floor is a page written plainly that shows the same screens
-// (content_floor.ts); beside it, a bare page that paints only a title and one word (floor.html).
+// title shows, has been drawn. The floor is a page written plainly that shows the same screens;
+// beside it, a bare page that paints only a title and one word (floor_pages.ts).
 import type { Browser } from 'playwright-core';
 import type { BenchEnv } from '../bench_env.ts';
 import type { Figure, Side } from '../figure.ts';
@@ -19,8 +19,8 @@ type Page = 'app' | 'sameScreens' | 'bare';
 
 async function urls(env: BenchEnv): Promise<Record<Page, string>> {
   const origin = await env.service();
-  const { floorPath, contentFloorPath } = await env.app();
-  return { app: `${origin}/`, sameScreens: origin + contentFloorPath, bare: origin + floorPath };
+  const { barePath, sameScreensPath } = await env.app();
+  return { app: `${origin}/`, sameScreens: origin + sameScreensPath, bare: origin + barePath };
 }
 
 /**
@@ -103,8 +103,8 @@ export function coldStartFigure(cpu: 1 | 4): Figure {
     about:
       `Production build on the development service, a fresh browser context each run (empty cache), 390 × 844 at ${at}: ` +
       'the first contentful paint (the title: nothing is drawn before the open check), and the frame after a tap on the help icon sent the moment it is painted. ' +
-      'Floor: bench/cold_start/content_floor.ts on the same service, a page written as plainly as a page can be (static markup, one small style sheet, a few lines of script) that posts the same open check and then paints the same home page (its pictures, texts and text sizes), and at the help tap the same help center (the app bar, the banner, the heading and the ten questions). ' +
-      'Its own rows give it against bench/cold_start/floor.html, a bare page that paints only a title and a bottom bar and at the tap writes one word: what drawing the screens themselves costs, which no app can save; the last rows give the app against that bare page.',
+      'Floor: `sameScreensPage` of bench/cold_start/floor_pages.ts on the same service, a page written as plainly as a page can be (static markup, one small style sheet, a few lines of script) that posts the same open check and then paints the same home page (its pictures, texts and text sizes), and at the help tap the same help center (the app bar, the banner, the heading and the ten questions). ' +
+      'Its own rows give it against `barePage` of the same file, a bare page that paints only a title and a bottom bar and at the tap writes one word: what drawing the screens themselves costs, which no app can save; the last rows give the app against that bare page.',
     rows: [
       { label: `cold start, home title visible (${at})`, unit: 'ms', goal: '≤ 1.3×' },
       { label: `cold start, first tap handled (${at})`, unit: 'ms', goal: '≤ 1.3×' },

@@ -1,8 +1,10 @@
-// The cold-start floor that shows what the app's first screen shows: the home page (its pictures,
-// texts and sizes) once the open check has answered, and the help center (the app bar, the banner,
-// the heading and the ten questions) at the help tap, written as plainly as a page can be: static
-// markup, one small style sheet and a few lines of script. Against it, the figures give what the
-// app costs beyond drawing the same screens.
+// The cold-start floors: pages that post the open check, paint once it has answered, and switch
+// to the help page at the help tap. `sameScreensPage` shows what the app's first screen shows: the
+// home page (its pictures, texts and sizes) and the help center (the app bar, the banner, the
+// heading and the ten questions), written as plainly as a page can be: static markup, one small
+// style sheet and a few lines of script. Against it, the figures give what the app costs beyond
+// drawing the same screens. `barePage` paints only a title and a bottom bar, and at the tap writes
+// one word.
 import { readFileSync } from 'node:fs';
 import { helpQuestions } from '../../src/ui/right/help_texts.ts';
 
@@ -35,7 +37,7 @@ const bar = `<nav><button aria-label="首页" aria-pressed="true"><span class="t
 <button class="scan" aria-label="扫一扫"><span class="tab">${svg('icon_scan')}</span></button>
 <button aria-label="帮助" aria-pressed="false"><span class="tab">${svg('icon-help')}</span></button></nav>`;
 
-const style = `
+const sameScreensStyle = `
 html, body, #root { margin: 0; height: 100%; }
 body { font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', system-ui, 'Microsoft YaHei', sans-serif; background: #f5f5f5; color: #333; --h: calc(100vh / 1624); --sp: min(calc(100vw / 750), calc(100vh / 1624)); }
 #root { display: flex; flex-direction: column; }
@@ -72,13 +74,15 @@ nav .scan { flex: none; width: 58px; height: 58px; margin-top: -13px; border-rad
 .tab { width: 26px; height: 26px; }
 `;
 
-const script = `
+/** The document of a floor: `showHelp` is the script that the help tap runs. */
+function floorPage(style: string, home: string, showHelp: string): string {
+  const script = `
 const root = document.getElementById('root');
 function paint() {
-  root.innerHTML = ${JSON.stringify(homePage + bar)};
+  root.innerHTML = ${JSON.stringify(home)};
   const help = root.querySelector('[aria-label="帮助"]');
   help.addEventListener('click', () => {
-    root.querySelector('.page').outerHTML = ${JSON.stringify(helpPage)};
+    ${showHelp}
     help.setAttribute('aria-pressed', 'true');
     root.querySelector('[aria-label="首页"]').setAttribute('aria-pressed', 'false');
   });
@@ -96,8 +100,7 @@ request.onloadend = () => {
 };
 request.send('deviceType=ios&maCode=1.0.0');
 `;
-
-export const contentFloorPage = `<!doctype html>
+  return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="UTF-8" />
@@ -108,3 +111,60 @@ export const contentFloorPage = `<!doctype html>
 <body><div id="root"></div><script>${script}</script></body>
 </html>
 `;
+}
+
+export const sameScreensPage = floorPage(
+  sameScreensStyle,
+  homePage + bar,
+  `root.querySelector('.page').outerHTML = ${JSON.stringify(helpPage)};`,
+);
+
+const bareStyle = `
+html,
+body,
+#root {
+  margin: 0;
+  height: 100%;
+}
+body {
+  font-family: system-ui, 'Noto Sans CJK SC', sans-serif;
+  background: #f5f5f5;
+}
+#root {
+  display: flex;
+  flex-direction: column;
+}
+header {
+  text-align: center;
+  color: #fff;
+  background: #3b7cff;
+  padding: 60px 0 40px;
+}
+h1 {
+  margin: 0;
+  font-size: 32px;
+}
+main {
+  flex: 1;
+}
+nav {
+  display: flex;
+  height: 56px;
+  background: #fff;
+}
+nav button {
+  flex: 1;
+  border: none;
+  background: none;
+  font-size: 14px;
+}
+    
+`;
+
+export const barePage = floorPage(
+  bareStyle,
+  '<main><header><h1>Qelvo</h1><div>市场主体登记全程网办</div></header></main>' +
+    '<nav><button aria-label="首页" aria-pressed="true">首页</button><button aria-label="扫一扫">扫一扫</button>' +
+    '<button aria-label="帮助" aria-pressed="false">帮助</button></nav>',
+  "root.querySelector('main').textContent = '帮助';",
+);
