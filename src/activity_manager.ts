@@ -81,7 +81,7 @@ async function preload(context: ScreenContext, name: Prefetched): Promise<void> 
  * The screens that may be drawn once ahead (`ActivityManager.rehearse`): their start asks nothing
  * of the service and shows nothing. The sign confirmation is drawn with sample data.
  */
-export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity';
+export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity' | 'AuthScanActivity';
 
 /** A dialog that can draw itself once ahead, hidden (see `rehearse`): its start shows nothing. */
 export interface RehearsedDialog {
