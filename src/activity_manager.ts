@@ -5,6 +5,7 @@ import { Route } from '@/toolkit/route';
 import { whenIdle } from '@/toolkit/when_idle';
 import { rehearse } from '@/toolkit/rehearsal';
 import { logI } from '@/toolkit/log';
+import type { Navigator } from '@/toolkit/navigator';
 import type { BackDecision } from '@/toolkit/route';
 import type { BaseInfo } from '@/net/model/info/base_info';
 import type { SignInfo } from '@/net/model/info/sign_info';
@@ -81,7 +82,7 @@ async function preload(context: ScreenContext, name: Prefetched): Promise<void> 
  * The screens that may be drawn once ahead (`ActivityManager.rehearse`): their start asks nothing
  * of the service and shows nothing. The sign confirmation is drawn with sample data.
  */
-export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity';
+export type RehearsedScreen = 'IdeaCenterActivity' | 'SignScanActivity' | 'AuthScanActivity';
 
 /** A dialog that can draw itself once ahead, hidden (see `rehearse`): its start shows nothing. */
 export interface RehearsedDialog {
@@ -95,16 +96,32 @@ const prefetchWaitMs = 2000;
 const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve(), prefetchWaitMs));
 
 /**
- * `draw` in an idle moment, while the screen that asks is still on top (nothing once the user
- * has moved on); a failure is logged, never thrown.
+ * `draw` in an idle moment while the screen that asks is on top. When another screen or a dialog
+ * covers it then (the privacy terms on first use, say), it is drawn once that screen is on top
+ * again, without holding up the caller's next steps; nothing once it has left the stack. A
+ * failure is logged, never thrown.
  */
 function drawAhead(context: ScreenContext, name: string, draw: () => Promise<void>): Promise<void> {
-  return idleMoment()
-    .then(() => {
-      if (context.navigator.routes.at(-1) !== context.route) return;
-      return draw();
-    })
-    .catch((error: unknown) => logI(`预演${name}失败: ${String(error)}`));
+  const { navigator, route } = context;
+  const attempt = (): Promise<void> =>
+    idleMoment()
+      .then(() => {
+        if (route === null) return;
+        if (navigator.top === route) return draw();
+        if (navigator.contains(route)) onceOnTop(navigator, route, () => void attempt());
+      })
+      .catch((error: unknown) => logI(`预演${name}失败: ${String(error)}`));
+  return attempt();
+}
+
+/** Calls `then` once `route` is on top of the stack again; never once it has left the stack. */
+function onceOnTop(navigator: Navigator, route: Route, then: () => void): void {
+  const stop = navigator.subscribe(() => {
+    if (navigator.top === route) {
+      stop();
+      then();
+    } else if (!navigator.contains(route)) stop();
+  });
 }
 
 // Back on the main screen (home or help page) leaves the app instead of popping.
@@ -139,10 +156,10 @@ export class ActivityManager {
   }
 
   /**
-   * Draws a screen once ahead, hidden, in an idle moment while the screen that asks is still on
-   * top, and drops it (see `rehearse`): its first opening then draws in about half the time.
-   * Settles once it is dropped, at once when the user has moved on; a failure to draw is logged,
-   * never thrown. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
+   * Draws a screen once ahead, hidden, in an idle moment while the screen that asks is on top,
+   * and drops it (see `rehearse`): its first opening then draws in about half the time. Settles
+   * once it is dropped; at once when another screen covers the one that asks, which then has it
+   * drawn once it is on top again. A failure to draw is logged, never thrown. Its code must have arrived (`prefetch`): a rehearsal waits for no chunk.
    */
   static rehearse<N extends RehearsedScreen>(
     context: ScreenContext,

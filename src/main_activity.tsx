@@ -46,10 +46,12 @@ export function MainActivity({
           <MainLeftActivity
             key={homePage}
             scanPresenter={state.scanPresenter}
-            hidden={!isHomePage}
+            hidden={state.hiding('homePage')}
           />
         )}
-        {helpPage !== null && <MainRightActivity key={helpPage} hidden={isHomePage} />}
+        {helpPage !== null && (
+          <MainRightActivity key={helpPage} hidden={state.hiding('helpPage')} />
+        )}
       </div>
       <nav
         aria-label="主导航"

@@ -111,13 +111,19 @@ describe('MainState', () => {
         await idle();
         const waiting = state.state.helpPage;
         expect(waiting).not.toBeNull();
+        const hidings = () => [state.hiding('homePage'), state.hiding('helpPage')];
+        // Held laid out, ready to show.
+        expect(hidings()).toEqual([false, 'held']);
         state.showHome(false);
         // The help page that waited is the one that shows; the home page left waits to be replaced.
         expect(state.state).toMatchObject({ isHomePage: false, helpPage: waiting });
         expect(state.state.homePage).toBe(first.homePage);
+        expect(hidings()).toEqual(['left', false]);
         await idle();
         expect(state.state.homePage).not.toBe(first.homePage);
         expect(state.state.homePage).not.toBeNull();
+        // Its replacement is held ready, not skipped as the one left was.
+        expect(hidings()).toEqual(['held', false]);
         const newHome = state.state.homePage;
         state.showHome(true);
         expect(state.state).toMatchObject({ isHomePage: true, homePage: newHome });
@@ -137,6 +143,7 @@ describe('MainState', () => {
         state.showHome(true);
         expect(state.state.isHomePage).toBe(true);
         expect(state.state.homePage).not.toBe(home);
+        expect([state.hiding('homePage'), state.hiding('helpPage')]).toEqual([false, 'left']);
         // The help page just left is replaced in turn, never shown again.
         const help = state.state.helpPage;
         await idle();

@@ -7,6 +7,7 @@ import { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
 import { NetworkTable } from '@/net/network_table';
 import { whenIdle } from '@/toolkit/when_idle';
 import { BaseInfo } from '@/net/model/info/base_info';
+import type { PageHiding } from '@/uitils/ui_util';
 
 /** Data like a filing's, for the sign confirmation drawn ahead: every kind of text it shows. */
 function signScanSample(): BaseInfo {
@@ -28,9 +29,14 @@ export interface MainSnapshot {
    */
   homePage: number | null;
   helpPage: number | null;
+  /**
+   * The page switched away from, hidden until a new one of its kind replaces it: it never shows
+   * again, so its content is not even restyled.
+   */
+  leftBehind: PageKind | null;
 }
 
-type PageKind = 'homePage' | 'helpPage';
+export type PageKind = 'homePage' | 'helpPage';
 
 export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files' | 'dialogs'>;
 
@@ -44,8 +50,6 @@ export class MainState extends ScreenState<MainSnapshot> {
    */
   readonly scanPresenter = new MainScanPresenter();
   private pagesMade = 1;
-  /** The page switched away from, hidden until a new one of its kind replaces it. */
-  private leftBehind: PageKind | null = null;
   private cancelStandby: (() => void) | null = null;
 
   constructor(context: AppContext, isHomePage = true) {
@@ -53,6 +57,7 @@ export class MainState extends ScreenState<MainSnapshot> {
       isHomePage,
       homePage: isHomePage ? 1 : null,
       helpPage: isHomePage ? null : 1,
+      leftBehind: null,
     });
     this.context = context;
     this.services = context.services;
@@ -112,10 +117,15 @@ export class MainState extends ScreenState<MainSnapshot> {
     if (isHomePage === this.state.isHomePage) return;
     const shown: PageKind = isHomePage ? 'homePage' : 'helpPage';
     const left: PageKind = isHomePage ? 'helpPage' : 'homePage';
-    const made = this.state[shown] === null || this.leftBehind === shown;
-    this.leftBehind = left;
-    this.setState({ isHomePage, ...(made ? { [shown]: this.newPage() } : {}) });
+    const made = this.state[shown] === null || this.state.leftBehind === shown;
+    this.setState({ isHomePage, leftBehind: left, ...(made ? { [shown]: this.newPage() } : {}) });
     this.makeStandbyPage();
+  }
+
+  /** How the page of `kind` is hidden: not at all when it shows. */
+  hiding(kind: PageKind): PageHiding {
+    if ((kind === 'homePage') === this.state.isHomePage) return false;
+    return this.state.leftBehind === kind ? 'left' : 'held';
   }
 
   /** Once the screen has been painted and the page is idle: a new, hidden page of the other kind. */
@@ -129,9 +139,8 @@ export class MainState extends ScreenState<MainSnapshot> {
         this.cancelStandby = null;
         if (this.isDisposed) return;
         const other: PageKind = this.state.isHomePage ? 'helpPage' : 'homePage';
-        if (this.state[other] !== null && this.leftBehind !== other) return;
-        this.leftBehind = null;
-        this.setState({ [other]: this.newPage() });
+        if (this.state[other] !== null && this.state.leftBehind !== other) return;
+        this.setState({ [other]: this.newPage(), leftBehind: null });
       });
     });
   }

@@ -75,26 +75,54 @@ describe('ActivityManager.rehearse', () => {
     ActivityManager.rehearseDialog(context, '温馨提示', {
       rehearse: (context) => rehearse(context, '温馨提示', () => <Page />),
     });
-  it.each([
-    [
-      'draws the screen while the screen that asks is on top',
-      screen,
-      false,
-      ['IdeaCenterActivity'],
-    ],
-    ['draws nothing once the user has moved on to another page', screen, true, []],
-    ['draws a dialog while the screen that asks is on top', dialog, false, ['温馨提示']],
-    ['draws no dialog once the user has moved on', dialog, true, []],
-  ] as const)('%s', async (_name, drawAhead, movedOn, expected) => {
+  const drawers = [
+    ['a screen', screen, 'IdeaCenterActivity'],
+    ['a dialog', dialog, '温馨提示'],
+  ] as const;
+  const nextPage = () => new Route({ kind: 'page', name: '下一页', build: () => null });
+
+  it.each(drawers)(
+    'draws %s while the screen that asks is on top',
+    async (_kind, drawAhead, name) => {
+      const { Page, routes } = probe();
+      const { context } = makeDialogTestApp({ screens: { IdeaCenterActivity: Page } });
+      await drawAhead(context, Page);
+      expect(routes.map((route) => route?.options.name)).toEqual([name]);
+      expect(context.overlay.getSnapshot()).toEqual([]);
+    },
+  );
+
+  it.each(drawers)(
+    'draws %s only once the screen that asks is on top again, without holding up its caller',
+    async (_kind, drawAhead, name) => {
+      const { Page, routes } = probe();
+      const { context, navigator } = makeDialogTestApp({ screens: { IdeaCenterActivity: Page } });
+      const covering = nextPage();
+      act(() => void navigator.push(covering));
+      await drawAhead(context, Page);
+      act(() => void navigator.push(nextPage()));
+      act(() => navigator.remove(covering));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(routes).toEqual([]);
+
+      act(() => void navigator.pop());
+      await vi.waitFor(() => expect(routes.map((route) => route?.options.name)).toEqual([name]));
+      await vi.waitFor(() => expect(context.overlay.getSnapshot()).toEqual([]));
+    },
+  );
+
+  it('draws nothing once the screen that asks has left the stack', async () => {
     const { Page, routes } = probe();
     const { context, navigator } = makeDialogTestApp({ screens: { IdeaCenterActivity: Page } });
-    if (movedOn)
-      act(
-        () => void navigator.push(new Route({ kind: 'page', name: '下一页', build: () => null })),
-      );
-    await drawAhead(context, Page);
-    expect(routes.map((route) => route?.options.name)).toEqual(expected);
-    expect(context.overlay.getSnapshot()).toEqual([]);
+    const asking = nextPage();
+    act(() => void navigator.push(asking));
+    const askingContext = { ...context, route: asking };
+    act(() => void navigator.push(nextPage()));
+    await screen(askingContext, Page);
+    act(() => navigator.remove(asking));
+    act(() => void navigator.pop());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(routes).toEqual([]);
   });
 
   it('draws a screen with the props it is given', async () => {

@@ -180,6 +180,22 @@ export const hitArea = 'qelvo-hit';
  */
 export const heldHidden: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
 
+/**
+ * How a page of the main screen is hidden: not at all, held (`heldHidden`) for the next switch,
+ * or left behind, never to show again until it is replaced.
+ */
+export type PageHiding = false | 'held' | 'left';
+
+/**
+ * The page's hiding as style. A page left behind skips its content too: hiding it then restyles
+ * its box alone rather than every element it holds, which made a switch of pages on a slow phone
+ * tens of milliseconds slower.
+ */
+export function pageHidingStyle(hiding: PageHiding): CSSProperties {
+  if (hiding === false) return {};
+  return hiding === 'held' ? heldHidden : { ...heldHidden, contentVisibility: 'hidden' };
+}
+
 const buttonReset: CSSProperties = {
   border: 'none',
   background: 'none',

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { hCss } from '@/toolkit/units';
 import { cssSizes } from '@/uitils/styles';
 import { InlinePicture } from '@/uitils/inline_picture';
-import { UiUtil, heldHidden } from '@/uitils/ui_util';
+import { UiUtil, pageHidingStyle } from '@/uitils/ui_util';
+import type { PageHiding } from '@/uitils/ui_util';
 import { LeftCenterView } from '@/ui/left/left_center_view';
 import { safeArea } from '@/toolkit/safe_area';
 import type { MainScanPresenter } from '@/ui/scan/main_scan_presenter';
@@ -15,8 +17,8 @@ export function MainLeftActivity({
   hidden = false,
 }: {
   scanPresenter: MainScanPresenter;
-  /** Held hidden, to show at the next switch of pages. */
-  hidden?: boolean;
+  /** Held hidden, to show at the next switch of pages, or left behind. */
+  hidden?: PageHiding;
 }) {
   return (
     <div
@@ -29,9 +31,22 @@ export function MainLeftActivity({
         // The background picture goes behind the page's content, scrolling with it.
         position: 'relative',
         isolation: 'isolate',
-        ...(hidden ? heldHidden : {}),
+        ...pageHidingStyle(hidden),
       }}
     >
+      <HomeContent scanPresenter={scanPresenter} />
+    </div>
+  );
+}
+
+/** What the page holds: a switch of pages leaves it as it is and redraws only the page's box. */
+const HomeContent = memo(function HomeContent({
+  scanPresenter,
+}: {
+  scanPresenter: MainScanPresenter;
+}) {
+  return (
+    <>
       <InlinePicture
         name="images/icon-bg.png"
         style={{
@@ -64,6 +79,6 @@ export function MainLeftActivity({
         </div>
       </div>
       <LeftCenterView scanPresenter={scanPresenter} />
-    </div>
+    </>
   );
-}
+});

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { ExpansionPanelList } from '@/toolkit/expansion_panels';
 import { hCss } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { UiUtil, heldHidden } from '@/uitils/ui_util';
+import { UiUtil, pageHidingStyle } from '@/uitils/ui_util';
+import type { PageHiding } from '@/uitils/ui_util';
 import { InlinePicture } from '@/uitils/inline_picture';
 import { cssSizes } from '@/uitils/styles';
 import { MainRightState } from '@/ui/right/main_right_state';
@@ -17,12 +19,37 @@ const answerBackground = 'rgba(0, 122, 255, 0.06)';
 export function MainRightActivity({
   hidden = false,
 }: {
-  /** Held hidden, to show at the next switch of pages. */
-  hidden?: boolean;
+  /** Held hidden, to show at the next switch of pages, or left behind. */
+  hidden?: PageHiding;
 }) {
   const [snapshot, state] = useScreenState<MainRightSnapshot, MainRightState>(
     () => new MainRightState(),
   );
+  return (
+    <div
+      data-testid="main-right"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: UiUtil.colorMainBg,
+        ...pageHidingStyle(hidden),
+      }}
+    >
+      <HelpContent snapshot={snapshot} state={state} />
+    </div>
+  );
+}
+
+/** What the page holds: a switch of pages leaves it as it is and redraws only the page's box. */
+const HelpContent = memo(function HelpContent({
+  snapshot,
+  state,
+}: {
+  snapshot: MainRightSnapshot;
+  state: MainRightState;
+}) {
   const panels = snapshot.models.map((model) => ({
     key: model.answer,
     header: (
@@ -54,17 +81,7 @@ export function MainRightActivity({
     ),
   }));
   return (
-    <div
-      data-testid="main-right"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-        ...(hidden ? heldHidden : {}),
-      }}
-    >
+    <>
       {UiUtil.getAppBar('帮助中心', { autom: false })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <InlinePicture name="images/help-banner.png" style={{ aspectRatio: '750 / 300' }} />
@@ -95,6 +112,6 @@ export function MainRightActivity({
           />
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});

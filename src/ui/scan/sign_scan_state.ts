@@ -18,7 +18,11 @@ export class SignScanState extends AgreedConfirmState {
   readonly items: readonly BaseItem[];
 
   protected override onStart(): void {
-    void ActivityManager.prefetch(this.context, 'AuthScanActivity');
+    // The authentication form is drawn in the frame of 确认: drawn once ahead while the user reads
+    // this screen, it draws in about half the time.
+    void ActivityManager.prefetch(this.context, 'AuthScanActivity').then(() =>
+      ActivityManager.rehearse(this.context, 'AuthScanActivity', { info: this.info }),
+    );
   }
 
   constructor(context: AppContext, info: BaseInfo) {
