@@ -21,7 +21,7 @@ describe('DialogLoadingUtil', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('shares one spinner between overlapping operations', () => {
+  it('shares one spinner between overlapping operations', async () => {
     const { navigator, context, loading } = setup();
     loading.dialogShow(context);
     loading.dialogShow(context);
@@ -29,15 +29,29 @@ describe('DialogLoadingUtil', () => {
     loading.dialogDismiss(context);
     expect(loading.isShowing).toBe(false);
     loading.dialogDismiss(context);
+    await Promise.resolve();
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('keeps a dialog that opened above the spinner when the answer arrives', () => {
+  it('keeps a dialog that opened above the spinner when the answer arrives', async () => {
     const { navigator, context, loading } = setup();
     loading.dialogShow(context);
     void navigator.push(new Route({ kind: 'dialog', name: 'update', build: () => null }));
     loading.dialogDismiss(context);
+    await Promise.resolve();
     expect(names(navigator)).toEqual(['home', 'update']);
+  });
+
+  it('closes the spinner of a dismiss followed by a show in one turn, and keeps the new one', async () => {
+    const { navigator, context, loading } = setup();
+    loading.dialogShow(context);
+    const first = navigator.routes.at(-1);
+    loading.dialogDismiss(context);
+    loading.dialogShow(context);
+    await Promise.resolve();
+    expect(names(navigator)).toEqual(['home', '加载中']);
+    expect(navigator.routes.at(-1)).not.toBe(first);
+    expect(loading.isShowing).toBe(true);
   });
 
   it('refuses the back action while up', () => {

@@ -38,8 +38,11 @@ export class DialogLoadingUtil {
   dialogDismiss(context: Pick<BuildContext, 'navigator'>): void {
     if (!this.showing) return;
     this.showing = false;
-    if (this.route) context.navigator.remove(this.route);
+    const route = this.route;
     this.route = null;
+    // Removed a microtask later, once the operation's caller has taken its answer (and opened the
+    // next screen, say): the stack then changes once, and is drawn once, for both.
+    if (route) queueMicrotask(() => context.navigator.remove(route));
   }
 }
 

@@ -14,7 +14,7 @@ import type {
   NativeMethod,
 } from '@/platform/native_channel_types';
 import { QR_FRAME_SIDE, qrDecoder } from '@/platform/qr_decoder';
-import type { QrFrame } from '@/platform/qr_decoder';
+import type { QrDecoder, QrFrame } from '@/platform/qr_decoder';
 import { interceptBack } from '@/platform/system';
 import {
   blobBase64,
@@ -26,6 +26,7 @@ import {
   openCamera,
   playStream,
   stopCamera,
+  trackFrames,
 } from '@/platform/web_camera';
 import type { CameraFacing } from '@/platform/web_camera';
 
@@ -133,10 +134,9 @@ interface CaptureSession {
   readonly signal: AbortSignal;
   /** Ends the capture as the user's choice. */
   readonly close: () => void;
-  /**
-   * The camera playing in the view's video element: asked for before the view is drawn (which
-   * `work` does at once), so that it opens while the view renders.
-   */
+  /** The camera's stream, asked for before the view is drawn, so that it opens while the view renders. */
+  readonly stream: Promise<MediaStream>;
+  /** The stream playing in the view's video element (which `work` draws at once). */
   readonly camera: Promise<HTMLVideoElement>;
 }
 
@@ -165,7 +165,7 @@ async function runCapture<T>(
   const screen = new CaptureScreen();
   let stream: MediaStream | null = null;
   const videoRef = createRef<HTMLVideoElement>();
-  const startCamera = async () => {
+  const openStream = async () => {
     const opening = openCamera(options.facing, options.ideal);
     // A camera that opens after the user has closed the screen is released at once.
     opening.then(
@@ -184,19 +184,23 @@ async function runCapture<T>(
         once: true,
       });
     }
+    return stream;
+  };
+  const opened = openStream();
+  const camera = opened.then(async (stream) => {
     const video = videoRef.current;
     if (!video) throw new Error('the camera view is not shown');
     await abortable(playStream(video, stream), signal);
     return video;
-  };
-  const camera = startCamera();
-  // Its failure reaches the capture through `work`, which waits for it.
+  });
+  // Their failure reaches the capture through `work`, which waits for them.
   camera.catch(() => undefined);
   const session: CaptureSession = {
     screen,
     videoRef,
     signal,
     close: () => controller.abort(new UserClosed()),
+    stream: opened,
     camera,
   };
   // Back closes the camera screen rather than the page beneath it.
@@ -234,23 +238,47 @@ function scan(): Promise<string | null> {
   } as const;
   return runCapture<string | null>(options, async (session) => {
     session.screen.show(<ScanView videoRef={session.videoRef} onClose={session.close} />);
-    const [video, decoder] = await Promise.all([
-      session.camera,
+    const [stream, decoder] = await Promise.all([
+      session.stream,
       abortable(qrDecoder(), session.signal),
     ]);
-    const canvas = document.createElement('canvas');
-    // Where it can, the frame is handed over as an image and read in the decoder's worker.
-    const grab = (): Promise<QrFrame> =>
-      frameImage(video) ?? Promise.resolve(frameImageData(video, canvas, QR_FRAME_SIDE));
-    for (;;) {
-      const text = await abortable(
-        grab().then((frame) => decoder.decode(frame)),
+    const frames = trackFrames(stream);
+    if (!frames) {
+      const video = await session.camera;
+      const canvas = document.createElement('canvas');
+      // Where it can, the frame is handed over as an image and read in the decoder's worker.
+      return readCodes(
+        decoder,
         session.signal,
+        () => frameImage(video) ?? Promise.resolve(frameImageData(video, canvas, QR_FRAME_SIDE)),
       );
-      if (text !== null) return text;
-      await pause(SCAN_PAUSE_MS, session.signal);
+    }
+    try {
+      // The camera's own frames are read while the view starts playing them; a view that
+      // cannot play still fails the scan.
+      const reading = readCodes(decoder, session.signal, () => frames.next());
+      return await Promise.race([reading, session.camera.then(() => reading)]);
+    } finally {
+      // After the answer has gone on, as the camera is stopped.
+      setTimeout(() => frames.stop());
     }
   });
+}
+
+/** Reads one frame after another until one holds a code, with a pause after each that has none. */
+async function readCodes(
+  decoder: QrDecoder,
+  signal: AbortSignal,
+  grab: () => Promise<QrFrame>,
+): Promise<string> {
+  for (;;) {
+    const text = await abortable(
+      grab().then((frame) => decoder.decode(frame)),
+      signal,
+    );
+    if (text !== null) return text;
+    await pause(SCAN_PAUSE_MS, signal);
+  }
 }
 
 function takePhoto(): Promise<string | null> {

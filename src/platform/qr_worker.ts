@@ -32,6 +32,8 @@ async function readCode(module: Zxing, frame: ImageData): Promise<string | null>
   return null;
 }
 
+const WARM_UP_ROUNDS = 6;
+
 let zxing: Promise<Zxing> | null = null;
 
 /** The decoder, loaded once and warmed up on a code of our own. */
@@ -46,11 +48,15 @@ function load(): Promise<Zxing> {
       fireImmediately: true,
     });
     const code = warmUpFrame();
-    const frame =
-      (await warmUpVideoPixels(code)) ?? new ImageData(code.data, code.width, code.height);
-    // Both passes, so that neither runs cold at the first scan.
-    await module.readBarcodes(frame, quickRead);
-    await module.readBarcodes(frame, thoroughRead);
+    // Both passes and the frame's copy, a few times over: the engine optimises the reader's
+    // WebAssembly and the copy only once they have run a while, and a camera's first frame read
+    // with their first code took 20 ms here against 5 ms from then on.
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      const frame =
+        (await warmUpVideoPixels(code)) ?? new ImageData(code.data, code.width, code.height);
+      await module.readBarcodes(frame, quickRead);
+      await module.readBarcodes(frame, thoroughRead);
+    }
     return module;
   });
   return zxing;

@@ -136,6 +136,44 @@ export function frameImage(video: HTMLVideoElement): Promise<FrameImage> | null 
   return null;
 }
 
+/** The camera's frames as it gives them, read straight off its track. */
+export interface TrackFrames {
+  /** The next frame (its taker closes it); rejects once the track has ended. */
+  next(): Promise<VideoFrame>;
+  /** Stops reading; frames not taken are dropped. */
+  stop(): void;
+}
+
+interface TrackProcessorClass {
+  new (init: { track: MediaStreamTrack; maxBufferSize?: number }): {
+    readable: ReadableStream<VideoFrame>;
+  };
+}
+
+/**
+ * The stream's video frames read off its track, where the engine can (Chromium's
+ * `MediaStreamTrackProcessor` on the page): a frame reaches the decoder as soon as the camera
+ * gives it, 10–30 ms before the video element reports it. Null elsewhere (WebKit).
+ */
+export function trackFrames(stream: MediaStream): TrackFrames | null {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass })
+    .MediaStreamTrackProcessor;
+  const [track] = stream.getVideoTracks();
+  if (!Processor || !track) return null;
+  // One frame kept: after a pause the decoder gets the newest, not one from before it.
+  const reader = new Processor({ track, maxBufferSize: 1 }).readable.getReader();
+  return {
+    async next() {
+      const { done, value } = await reader.read();
+      if (done) throw new Error('the camera stopped');
+      return value;
+    },
+    stop() {
+      reader.cancel().catch(() => undefined);
+    },
+  };
+}
+
 /** The canvas as a JPEG file; `quality` from 0 to 1. */
 export function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {

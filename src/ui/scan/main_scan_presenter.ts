@@ -20,9 +20,10 @@ export class MainScanPresenter {
     if (!this.canScan) return;
     this.canScan = false;
     const services: MainScanServices = context.services;
-    // The sign flow's code is fetched while the scanner is open, in a task of its own: the camera
-    // is asked for first (a native scanner may stop the page's frames, so not after a paint).
-    setTimeout(() =>
+    // The sign flow's code is fetched, and the trusted hosts worked out, while the scanner is
+    // open, in a task of its own: the camera is asked for first (a native scanner may stop the
+    // page's frames, so not after a paint), and the code's request leaves sooner.
+    setTimeout(() => {
       ActivityManager.prepare(
         context,
         'SignScanActivity',
@@ -30,8 +31,9 @@ export class MainScanPresenter {
         'AuthScanActivity',
         'SuccesActivity',
         'DefeatedActivity',
-      ),
-    );
+      );
+      services.settings.trustedHosts();
+    });
     let payload: string | null | undefined;
     try {
       payload = await services.bridge.scan();
