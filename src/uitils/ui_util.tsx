@@ -187,13 +187,24 @@ export const heldHidden: CSSProperties = { position: 'absolute', inset: 0, visib
 export type PageHiding = false | 'held' | 'left';
 
 /**
- * The page's hiding as style. A page left behind skips its content too: hiding it then restyles
- * its box alone rather than every element it holds, which made a switch of pages on a slow phone
- * tens of milliseconds slower.
+ * A page left behind: beneath the page that shows, its content skipped (neither drawn, nor
+ * reached by taps, the keyboard or readers). No inherited property changes (as `visibility`
+ * would), so hiding it restyles its box alone rather than every element it holds, which made a
+ * switch of pages on a slow phone tens of milliseconds slower, and leaves no restyle pending in
+ * the skipped content.
  */
+const leftHidden: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: -1,
+  opacity: 0,
+  contentVisibility: 'hidden',
+};
+
+/** The page's hiding as style. */
 export function pageHidingStyle(hiding: PageHiding): CSSProperties {
   if (hiding === false) return {};
-  return hiding === 'held' ? heldHidden : { ...heldHidden, contentVisibility: 'hidden' };
+  return hiding === 'held' ? heldHidden : leftHidden;
 }
 
 const buttonReset: CSSProperties = {

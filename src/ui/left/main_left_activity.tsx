@@ -33,6 +33,7 @@ export function MainLeftActivity({
         isolation: 'isolate',
         ...pageHidingStyle(hidden),
       }}
+      aria-hidden={hidden === 'left' || undefined}
     >
       <HomeContent scanPresenter={scanPresenter} />
     </div>

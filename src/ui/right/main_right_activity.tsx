@@ -36,6 +36,7 @@ export function MainRightActivity({
         background: UiUtil.colorMainBg,
         ...pageHidingStyle(hidden),
       }}
+      aria-hidden={hidden === 'left' || undefined}
     >
       <HelpContent snapshot={snapshot} state={state} />
     </div>
