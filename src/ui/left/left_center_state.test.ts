@@ -185,15 +185,20 @@ describe('LeftCenterState', () => {
     await vi.waitFor(() => expect(heard).toEqual(['shown', 'closed']));
   });
 
-  it('"操作手册": the manual opens over its download dialog, which then closes', async () => {
+  it('"操作手册": the manual opens over its download dialog, which closes once that page is drawn', async () => {
     const heard: string[] = [];
-    const { state, context } = makeState(
-      offeredWith(async () => ({
+    const painted: (() => void)[] = [];
+    const { state, context } = makeState({
+      ...offeredWith(async () => ({
         progress: () => {},
         close: () => heard.push(`closed over ${openedPages(context).length} page(s)`),
       })),
-    );
+      platform: { afterNextPaint: (task: () => void) => painted.push(task) },
+    });
     await state.changePage(indexOf(state, '操作手册'));
+    expect(openedPages(context)).toHaveLength(1);
+    expect(heard).toEqual([]);
+    for (const task of painted) task();
     expect(heard).toEqual(['closed over 1 page(s)']);
   });
 

@@ -110,6 +110,7 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
       if (heard) opened.progress(...heard);
     });
     runInBackground('下载进度', showing);
+    let opened = false;
     try {
       open(
         await services.files.createFileOfPdfUrl(NetworkTable.urlDownCzsc, (...progress) => {
@@ -117,9 +118,13 @@ export class LeftCenterState extends ScreenState<LeftCenterSnapshot> {
           dialog?.progress(...progress);
         }),
       );
+      opened = true;
     } finally {
       ended = true;
-      dialog?.close();
+      // Under the manual's page it closes once that page is drawn: its removal is no part of the
+      // frame that shows the manual.
+      if (opened) services.platform.afterNextPaint(() => dialog?.close());
+      else dialog?.close();
     }
   }
 
