@@ -171,6 +171,15 @@ export const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** A screen's body: a grey column that fills the page beneath its app bar. */
+export const pageColumn: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: UiUtil.colorMainBg,
+};
+
 /** The class (styles.css) that gives a control a hit area of at least 44 × 44 px. */
 export const hitArea = 'qelvo-hit';
 

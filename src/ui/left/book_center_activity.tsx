@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PdfView } from '@/platform/pdf_view';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { UiUtil } from '@/uitils/ui_util';
+import { UiUtil, pageColumn } from '@/uitils/ui_util';
 import { BookCenterState } from '@/ui/left/book_center_state';
 import type { BookCenterSnapshot } from '@/ui/left/book_center_state';
 
@@ -16,16 +16,7 @@ export function BookCenterActivity({ path }: BookCenterActivityProps) {
     () => new BookCenterState(path),
   );
   return (
-    <div
-      data-testid="book-center"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-      }}
-    >
+    <div data-testid="book-center" style={pageColumn}>
       {UiUtil.getAppBar('操作手册')}
       {snapshot.path === '' ? <div style={{ flex: 1 }} /> : rectBorderWidget(snapshot.path, state)}
     </div>

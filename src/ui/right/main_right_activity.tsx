@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ExpansionPanelList } from '@/toolkit/expansion_panels';
 import { hCss } from '@/toolkit/units';
 import { useScreenState } from '@/toolkit/use_screen_state';
-import { UiUtil, pageHidingStyle } from '@/uitils/ui_util';
+import { UiUtil, pageColumn, pageHidingStyle } from '@/uitils/ui_util';
 import type { PageHiding } from '@/uitils/ui_util';
 import { InlinePicture } from '@/uitils/inline_picture';
 import { cssSizes } from '@/uitils/styles';
@@ -28,14 +28,7 @@ export function MainRightActivity({
   return (
     <div
       data-testid="main-right"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: UiUtil.colorMainBg,
-        ...pageHidingStyle(hidden),
-      }}
+      style={{ ...pageColumn, ...pageHidingStyle(hidden) }}
       aria-hidden={hidden === 'left' || undefined}
     >
       <HelpContent snapshot={snapshot} state={state} />
