@@ -36,7 +36,7 @@ export interface MainSnapshot {
   leftBehind: PageKind | null;
 }
 
-export type PageKind = 'homePage' | 'helpPage';
+type PageKind = 'homePage' | 'helpPage';
 
 export type MainServices = Pick<AppServices, 'platform' | 'bridge' | 'app' | 'files' | 'dialogs'>;
 
